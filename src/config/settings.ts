@@ -1,0 +1,36 @@
+/**
+ * The app's two settings: where the REST service and the MQTT broker live.
+ * Both can be overridden at build time (EXPO_PUBLIC_API_URL, EXPO_PUBLIC_MQTT_URL) so the
+ * web build and the tests can talk to the local stack. Plain http/ws is only accepted for
+ * loopback hosts, so a misconfigured build can never send a token over an open network.
+ */
+export const DEFAULT_API_URL = 'https://api.ovantis.mx/v1';
+export const DEFAULT_MQTT_URL = 'wss://mqtt.ovantis.mx:8084/mqtt';
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+function hostOf(url: string): string | null {
+  const m = /^[a-z]+:\/\/([^/:?#]+|\[[^\]]+\])/i.exec(url);
+  return m?.[1] ?? null;
+}
+
+/** A setting value is accepted when it uses the secure scheme, or the plain one on loopback. */
+export function acceptSetting(
+  raw: string | undefined,
+  fallback: string,
+  secure: 'https' | 'wss',
+): string {
+  const value = (raw ?? '').trim().replace(/\/+$/, '');
+  if (!value) return fallback;
+  const plain = secure === 'https' ? 'http' : 'ws';
+  const scheme = value.slice(0, value.indexOf(':')).toLowerCase();
+  const host = hostOf(value);
+  if (!host) return fallback;
+  if (scheme === secure) return value;
+  if (scheme === plain && LOOPBACK.test(host)) return value;
+  return fallback;
+}
+
+// The literal `process.env.EXPO_PUBLIC_*` reads are what the bundler inlines at build time.
+export const API_BASE_URL = acceptSetting(process.env.EXPO_PUBLIC_API_URL, DEFAULT_API_URL, 'https');
+export const MQTT_URL = acceptSetting(process.env.EXPO_PUBLIC_MQTT_URL, DEFAULT_MQTT_URL, 'wss');

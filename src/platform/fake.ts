@@ -1,0 +1,41 @@
+import { installPlatform } from './index';
+import { createTestHttpClient } from './http/fake';
+import { FakeLifecycle } from './lifecycle/fake';
+import { FakeNotifications } from './notifications/fake';
+import type { PlatformServices } from './services';
+import { FakeStorage } from './storage/fake';
+
+/** In-memory platform for tests; each field keeps its concrete fake type for test control. */
+export function createFakePlatform() {
+  const registered: { name: string }[] = [];
+  return {
+    storage: new FakeStorage(),
+    secureStorage: new FakeStorage(),
+    lifecycle: new FakeLifecycle(),
+    registration: {
+      registered,
+      registerRoot(name: string) {
+        registered.push({ name });
+      },
+    },
+    http: createTestHttpClient(),
+    notifications: new FakeNotifications(),
+  } satisfies PlatformServices;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+let installed: FakePlatform | null = null;
+
+/** Installs a fresh fake platform (the test setup does this before every test). */
+export function installFakePlatform(): FakePlatform {
+  installed = createFakePlatform();
+  installPlatform(installed);
+  return installed;
+}
+
+/** The fake platform of the running test. */
+export function fakePlatform(): FakePlatform {
+  if (!installed) throw new Error('fake platform not installed');
+  return installed;
+}

@@ -1,0 +1,3 @@
+import { createUnavailableNotifications } from './unavailable';
+
+export const createNotifications = createUnavailableNotifications;

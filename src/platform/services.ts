@@ -1,0 +1,16 @@
+import type { HttpClient } from './http/types';
+import type { AppLifecycle } from './lifecycle/types';
+import type { LocalNotifications } from './notifications/types';
+import type { AppRegistration } from './registration/types';
+import type { SecureStorage } from './secureStorage/types';
+import type { KeyValueStorage } from './storage/types';
+
+/** Every platform service the app uses, behind interfaces of our own. */
+export interface PlatformServices {
+  storage: KeyValueStorage;
+  secureStorage: SecureStorage;
+  lifecycle: AppLifecycle;
+  registration: AppRegistration;
+  http: HttpClient;
+  notifications: LocalNotifications;
+}

@@ -1,0 +1,2 @@
+/** Species keys of the incubation model. */
+export type Especie = 'gallina' | 'codorniz' | 'pato' | 'ganso' | 'pavo';

@@ -1,0 +1,4 @@
+// Placeholder surface of the incubation reminders; their implementation replaces this file.
+import type { Lote } from './types';
+
+export async function sincronizarRecordatorios(_lotes: Lote[]): Promise<void> {}

@@ -31,6 +31,32 @@ export function acceptSetting(
   return fallback;
 }
 
+export interface Settings {
+  apiUrl: string;
+  mqttUrl: string;
+}
+
 // The literal `process.env.EXPO_PUBLIC_*` reads are what the bundler inlines at build time.
-export const API_BASE_URL = acceptSetting(process.env.EXPO_PUBLIC_API_URL, DEFAULT_API_URL, 'https');
-export const MQTT_URL = acceptSetting(process.env.EXPO_PUBLIC_MQTT_URL, DEFAULT_MQTT_URL, 'wss');
+const built: Settings = {
+  apiUrl: acceptSetting(process.env.EXPO_PUBLIC_API_URL, DEFAULT_API_URL, 'https'),
+  mqttUrl: acceptSetting(process.env.EXPO_PUBLIC_MQTT_URL, DEFAULT_MQTT_URL, 'wss'),
+};
+
+let current: Settings = built;
+
+/** The settings in force, read at call time. */
+export function settings(): Settings {
+  return current;
+}
+
+/** Tests point the app at servers they start themselves; the same loopback rule applies. */
+export function overrideSettings(next: Partial<Settings>): void {
+  current = {
+    apiUrl: acceptSetting(next.apiUrl, current.apiUrl, 'https'),
+    mqttUrl: acceptSetting(next.mqttUrl, current.mqttUrl, 'wss'),
+  };
+}
+
+export function resetSettings(): void {
+  current = built;
+}

@@ -2,22 +2,17 @@ import { installPlatform } from './index';
 import { createTestHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNotifications } from './notifications/fake';
+import { FakeRegistration } from './registration/fake';
 import type { PlatformServices } from './services';
 import { FakeStorage } from './storage/fake';
 
 /** In-memory platform for tests; each field keeps its concrete fake type for test control. */
 export function createFakePlatform() {
-  const registered: { name: string }[] = [];
   return {
     storage: new FakeStorage(),
     secureStorage: new FakeStorage(),
     lifecycle: new FakeLifecycle(),
-    registration: {
-      registered,
-      registerRoot(name: string) {
-        registered.push({ name });
-      },
-    },
+    registration: new FakeRegistration(),
     http: createTestHttpClient(),
     notifications: new FakeNotifications(),
   } satisfies PlatformServices;

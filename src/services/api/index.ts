@@ -1,0 +1,265 @@
+import type { Profile, DiaBloqueado } from '../offlineCache';
+import type { Device, Lote, Session } from '../types';
+import { mapLoteRow } from './lote';
+import { del, get, patch, post, segment } from './request';
+
+export { mapLoteRow, toDateStr } from './lote';
+export { NETWORK_FAILED } from './request';
+
+export interface ProfileChanges {
+  name?: string;
+  address?: string;
+  telefono?: string;
+  ciudad?: string;
+  estado?: string;
+  cp?: string;
+}
+
+export interface NewLote {
+  especie: string;
+  nombre: string;
+  huevos: number;
+  altitud: number;
+  fechaCarga: string;
+}
+
+export interface LoteChanges {
+  notas?: string | null;
+  fertiles?: number | null;
+  nacidos?: number | null;
+  noEclosiono?: number | null;
+  infertiles?: number | null;
+  estado?: string;
+  nombre?: string;
+  fechaCarga?: string;
+}
+
+export interface TempSample {
+  t: string;
+  temp: number | string;
+}
+
+export interface DiagnosisQuestion {
+  id: string;
+  numOpciones: number;
+}
+
+export interface DiagnosisAnswer {
+  preguntaId: string;
+  opcionIndex: number;
+}
+
+export interface DiagnosisResult {
+  ranking: { causaId: string; probabilidad: number }[];
+  sessionId: string;
+}
+
+export interface StoreProduct {
+  nombre: string;
+  descripcion: string;
+  imagen: string;
+  precio: number;
+}
+
+export interface OrderForm {
+  nombre: string;
+  email: string;
+  telefono: string;
+  direccion: string;
+  ciudad: string;
+  estado: string;
+  cp: string;
+}
+
+export interface AppVersion {
+  versionCode: number;
+  versionName: string;
+  url: string;
+}
+
+type Row = Record<string, unknown>;
+
+function asRow(value: unknown): Row {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {};
+}
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function toDevice(value: unknown): Device {
+  const r = asRow(value);
+  return { deviceId: asText(r.deviceId), kind: asText(r.kind), alias: asText(r.alias) };
+}
+
+function toDias(value: unknown): DiaBloqueado[] {
+  return asList(value).map((v) => {
+    const r = asRow(v);
+    const dia: DiaBloqueado = { fecha: asText(r.fecha) };
+    if (typeof r.motivo === 'string') dia.motivo = r.motivo;
+    return dia;
+  });
+}
+
+/** The session record kept whole, with the fields the app reads made sure to be text. */
+function toSession(value: unknown): Session {
+  const r = asRow(value);
+  return {
+    ...r,
+    token: asText(r.token),
+    userId: asText(r.userId),
+    mqttUser: asText(r.mqttUser),
+    mqttPass: asText(r.mqttPass),
+    name: asText(r.name),
+  };
+}
+
+/** The backend's REST service: one operation per call; failures carry the server's text. */
+export const api = {
+  async register(name: string, email: string, password: string): Promise<Session> {
+    return toSession(await post('/auth/register', { name, email, password }));
+  },
+  async login(email: string, password: string): Promise<Session> {
+    return toSession(await post('/auth/login', { email, password }));
+  },
+  async forgotPassword(email: string): Promise<{ mensaje?: string }> {
+    const r = asRow(await post('/auth/forgot-password', { email }));
+    return typeof r.mensaje === 'string' ? { mensaje: r.mensaje } : {};
+  },
+  async resetPassword(email: string, code: string, newPassword: string): Promise<void> {
+    await post('/auth/reset-password', { email, code, newPassword });
+  },
+
+  async getProfile(session: Session): Promise<Profile> {
+    const r = asRow(await get('/profile', session.token));
+    const profile: Profile = {};
+    for (const k of ['email', 'name', 'address', 'telefono', 'ciudad', 'estado', 'cp'] as const) {
+      if (r[k] !== undefined && r[k] !== null) profile[k] = asText(r[k]);
+    }
+    return profile;
+  },
+  async updateProfile(session: Session, profile: ProfileChanges): Promise<void> {
+    const { name, address, telefono, ciudad, estado, cp } = profile;
+    await post('/profile', { name, address, telefono, ciudad, estado, cp }, session.token);
+  },
+  async changePassword(session: Session, currentPassword: string, newPassword: string): Promise<void> {
+    await post('/profile/password', { currentPassword, newPassword }, session.token);
+  },
+
+  async listDevices(session: Session): Promise<Device[]> {
+    return asList(await get('/devices', session.token)).map(toDevice);
+  },
+  async claimDevice(
+    session: Session,
+    deviceId: string,
+    kind: string,
+    alias: string,
+    lat?: number,
+    lng?: number,
+  ): Promise<void> {
+    await post('/devices/claim', { deviceId, kind, alias, lat, lng }, session.token);
+  },
+  async getPrimaryDevice(session: Session): Promise<{ deviceId?: string }> {
+    const r = asRow(await get('/devices/primary', session.token));
+    return typeof r.deviceId === 'string' ? { deviceId: r.deviceId } : {};
+  },
+  async renameDevice(session: Session, deviceId: string, alias: string): Promise<void> {
+    await patch(`/devices/${segment(deviceId)}`, { alias }, session.token);
+  },
+  async deleteDevice(session: Session, deviceId: string): Promise<void> {
+    await del(`/devices/${segment(deviceId)}`, session.token);
+  },
+  async getTempHistory(session: Session, deviceId: string): Promise<TempSample[]> {
+    const list = asList(await get(`/devices/${segment(deviceId)}/temp-history`, session.token));
+    return list.map((v) => {
+      const r = asRow(v);
+      return { t: asText(r.t), temp: typeof r.temp === 'number' ? r.temp : asText(r.temp) };
+    });
+  },
+
+  async listLotes(session: Session): Promise<Lote[]> {
+    return asList(await get('/lotes', session.token)).map(mapLoteRow);
+  },
+  async getLote(session: Session, id: string): Promise<Lote> {
+    return mapLoteRow(await get(`/lotes/${segment(id)}`, session.token));
+  },
+  async createLote(session: Session, lote: NewLote): Promise<void> {
+    const { especie, nombre, huevos, altitud, fechaCarga } = lote;
+    await post('/lotes', { especie, nombre, huevos, altitud, fechaCarga }, session.token);
+  },
+  async updateLote(session: Session, id: string, changes: LoteChanges): Promise<void> {
+    const { notas, fertiles, nacidos, noEclosiono, infertiles, estado, nombre, fechaCarga } = changes;
+    const body = { notas, fertiles, nacidos, noEclosiono, infertil: infertiles, estado, nombre, fechaCarga };
+    await patch(`/lotes/${segment(id)}`, body, session.token);
+  },
+
+  async getDiasBloqueadosDetalle(session: Session): Promise<DiaBloqueado[]> {
+    return toDias(await get('/dias-bloqueados/detalle', session.token));
+  },
+  async toggleDiaBloqueado2(
+    session: Session,
+    fecha: string,
+    motivo?: string,
+  ): Promise<{ dias: DiaBloqueado[]; agregado: boolean }> {
+    const r = asRow(await post('/dias-bloqueados/toggle2', { fecha, motivo }, session.token));
+    return { dias: toDias(r.dias), agregado: r.agregado === true };
+  },
+  async setMotivoDiaBloqueado(session: Session, fecha: string, motivo: string): Promise<{ dias: DiaBloqueado[] }> {
+    const r = asRow(await post('/dias-bloqueados/motivo', { fecha, motivo }, session.token));
+    return { dias: toDias(r.dias) };
+  },
+
+  async inferDiagnosis(
+    session: Session,
+    categoria: string,
+    causas: string[],
+    preguntas: DiagnosisQuestion[],
+    respuestas: DiagnosisAnswer[],
+  ): Promise<DiagnosisResult> {
+    const r = asRow(await post('/diagnosis/infer', { categoria, causas, preguntas, respuestas }, session.token));
+    const ranking = asList(r.ranking).map((v) => {
+      const e = asRow(v);
+      return { causaId: asText(e.causaId), probabilidad: typeof e.probabilidad === 'number' ? e.probabilidad : 0 };
+    });
+    return { ranking, sessionId: asText(r.sessionId) };
+  },
+  async confirmDiagnosis(session: Session, sessionId: string, causaId: string): Promise<void> {
+    await post(`/diagnosis/session/${segment(sessionId)}/confirm`, { causaId }, session.token);
+  },
+
+  async getStoreProduct(): Promise<StoreProduct> {
+    const r = asRow(await get('/store/product'));
+    const precio = typeof r.precio === 'number' ? r.precio : Number(r.precio);
+    return {
+      nombre: asText(r.nombre),
+      descripcion: asText(r.descripcion),
+      imagen: asText(r.imagen),
+      precio: Number.isFinite(precio) ? precio : 0,
+    };
+  },
+  async createOrder(session: Session, order: OrderForm): Promise<{ folio: string; initPoint: string }> {
+    const { nombre, email, telefono, direccion, ciudad, estado, cp } = order;
+    const r = asRow(await post('/store/order', { nombre, email, telefono, direccion, ciudad, estado, cp }, session.token));
+    return { folio: asText(r.folio), initPoint: asText(r.initPoint) };
+  },
+  async getOrder(session: Session, folio: string): Promise<{ estatus: string }> {
+    const r = asRow(await get(`/store/order/${segment(folio)}`, session.token));
+    return { estatus: asText(r.estatus) };
+  },
+
+  async getLatestAppVersion(): Promise<AppVersion> {
+    const r = asRow(await get('/app/version'));
+    return {
+      versionCode: typeof r.versionCode === 'number' ? r.versionCode : Number(r.versionCode) || 0,
+      versionName: asText(r.versionName),
+      url: asText(r.url),
+    };
+  },
+  async registerFcmToken(session: Session, fcmToken: string): Promise<void> {
+    await post('/notifications/register-token', { fcmToken }, session.token);
+  },
+};

@@ -1,0 +1,39 @@
+import { fmtFechaLarga, fmtHoraMinuto, fmtHoraSegundos, fmtNumero, fmtPorcentaje, fmtPrecio } from '../format';
+
+describe('es-MX formatting', () => {
+  it.each<[number, string]>([
+    [2490, '2,490'],
+    [2490.5, '2,490.5'],
+    [38, '38'],
+    [37.8, '37.8'],
+    [1234567.25, '1,234,567.25'],
+    [-1500, '-1,500'],
+    [0, '0'],
+    [NaN, '—'],
+  ])('number %p → %p', (n, text) => {
+    expect(fmtNumero(n)).toBe(text);
+  });
+
+  it('fixed decimals and prices', () => {
+    expect(fmtNumero(37.75, { decimales: 1 })).toBe('37.8');
+    expect(fmtNumero(-0.04, { decimales: 1 })).toBe('0.0');
+    expect(fmtPrecio(2990)).toBe('$2,990 MXN');
+    expect(fmtPrecio(2490.5)).toBe('$2,490.5 MXN');
+    expect(fmtPrecio(2490, false)).toBe('$2,490');
+  });
+
+  it.each<[number, string]>([
+    [86.5, '87%'],
+    [86.49, '86%'],
+    [100, '100%'],
+  ])('percentage %p → %p', (n, text) => {
+    expect(fmtPorcentaje(n)).toBe(text);
+  });
+
+  it('dates and times in local time', () => {
+    const d = new Date(2027, 0, 5, 7, 5, 9);
+    expect(fmtHoraMinuto(d)).toBe('07:05');
+    expect(fmtHoraSegundos(d)).toBe('07:05:09');
+    expect(fmtFechaLarga(d)).toBe('05 de enero de 2027');
+  });
+});

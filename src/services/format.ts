@@ -1,0 +1,65 @@
+/**
+ * The one place where numbers, prices, dates and times become text, always for es-MX.
+ * Grouping and the shortest decimal form are done by hand so every engine (Hermes, V8,
+ * browsers with or without full ICU) writes exactly the same digits.
+ */
+export const LOCALE = 'es-MX';
+
+function group(int: string): string {
+  return int.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** A number in its shortest decimal form, thousands grouped: 2490 → "2,490", 37.8 → "37.8". */
+export function fmtNumero(n: number, opts: { decimales?: number; agrupar?: boolean } = {}): string {
+  if (!Number.isFinite(n)) return '—';
+  const { decimales, agrupar = true } = opts;
+  const text = decimales === undefined ? String(Math.abs(n)) : Math.abs(n).toFixed(decimales);
+  if (/e/i.test(text)) return String(n);
+  const [int = '0', frac] = text.split('.');
+  const sign = n < 0 && Number(text) !== 0 ? '-' : '';
+  return sign + (agrupar ? group(int) : int) + (frac ? `.${frac}` : '');
+}
+
+/** A price in pesos: "$2,490 MXN", "$2,490.5 MXN". */
+export function fmtPrecio(pesos: number, conMoneda = true): string {
+  return `$${fmtNumero(pesos)}${conMoneda ? ' MXN' : ''}`;
+}
+
+/** A percentage rounded to a whole number, halves upward: 86.5 → "87%". */
+export function fmtPorcentaje(valor: number): string {
+  return `${fmtNumero(Math.floor(valor + 0.5), { agrupar: false })}%`;
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local time with two-digit hour and minute (24-hour, as es-MX writes it): "07:05". */
+export function fmtHoraMinuto(d: Date): string {
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** Local time with seconds: "07:05:09". */
+export function fmtHoraSegundos(d: Date): string {
+  return `${fmtHoraMinuto(d)}:${two(d.getSeconds())}`;
+}
+
+export const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+] as const;
+
+/** Long local date with a two-digit day: "05 de enero de 2027". */
+export function fmtFechaLarga(d: Date): string {
+  return `${two(d.getDate())} de ${MESES[d.getMonth()]} de ${d.getFullYear()}`;
+}

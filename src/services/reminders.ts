@@ -2,3 +2,7 @@
 import type { Lote } from './types';
 
 export async function sincronizarRecordatorios(_lotes: Lote[]): Promise<void> {}
+
+export async function resincronizarDesdeCache(): Promise<void> {}
+
+export async function registrarRecordatoriosEntregados(): Promise<void> {}

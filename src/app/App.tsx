@@ -1,0 +1,159 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { platform } from '../platform';
+import { registrarEventoNotificacion } from '../services/alarms';
+import { localStore } from '../services/localStore';
+import { registrarRecordatoriosEntregados } from '../services/reminders';
+import { sessionStore } from '../services/sessionStore';
+import type { Session } from '../services/types';
+import { colors } from '../theme';
+import { isRootAction, sameRoute, type Route, type RouteName, type Target } from './route';
+import { routeEntry, targetOf } from './routeTable';
+import { createSignedInLifetime } from './signedInLifetime';
+import { SplashScreen } from './SplashScreen';
+import { TabBar } from './TabBar';
+
+interface Shown {
+  route: Route;
+  /** Bumped on every change of route, so the new screen is always built afresh. */
+  key: number;
+}
+
+/** The root: owns the session, the one visible route and the splash. */
+export function App() {
+  const [session, setSession] = useState<Session | undefined>();
+  const [shown, setShown] = useState<Shown>({ route: { name: 'loading' }, key: 0 });
+  const [splashVisible, setSplashVisible] = useState(true);
+  const lifetime = useRef(createSignedInLifetime()).current;
+  const routeRef = useRef(shown.route);
+  routeRef.current = shown.route;
+
+  const show = useCallback((route: Route) => {
+    setShown((current) => (sameRoute(current.route, route) ? current : { route, key: current.key + 1 }));
+  }, []);
+
+  const routeAfterSignIn = useCallback(async () => {
+    const accepted = await localStore.areTermsAccepted().catch(() => false);
+    show({ name: accepted ? 'home' : 'terms' });
+  }, [show]);
+
+  const onLogin = useCallback(
+    (next: Session) => {
+      setSession(next);
+      lifetime.connectMqtt(next);
+      void routeAfterSignIn();
+    },
+    [lifetime, routeAfterSignIn],
+  );
+
+  const onLogout = useCallback(async () => {
+    await sessionStore.clear().catch(() => undefined);
+    lifetime.end();
+    setSession(undefined);
+    show({ name: 'welcome' });
+  }, [lifetime, show]);
+
+  const follow = useCallback(
+    async (target: Target) => {
+      if (!isRootAction(target)) return show(target);
+      switch (target.action) {
+        case 'login':
+          return onLogin(target.session);
+        case 'logout':
+          return onLogout();
+        case 'acceptTerms':
+          await localStore.acceptTerms().catch(() => undefined);
+          return show({ name: 'home' });
+        case 'deviceLinked':
+          await localStore.setDeviceMode('nidalis').catch(() => undefined);
+          return show({ name: 'home' });
+      }
+    },
+    [onLogin, onLogout, show],
+  );
+
+  // Start-up: the three steps start together, while the splash runs.
+  useEffect(() => {
+    let alive = true;
+    sessionStore
+      .load()
+      .catch(() => undefined)
+      .then((stored) => {
+        if (!alive) return;
+        if (stored) onLogin(stored);
+        else show({ name: 'welcome' });
+      });
+    void registrarRecordatoriosEntregados().catch(() => undefined);
+    const removeLifecycle = platform().lifecycle.onBecameActive(() => lifetime.becameActive());
+    const removeNotifications = platform().notifications.onForegroundEvent(registrarEventoNotificacion);
+    return () => {
+      alive = false;
+      removeLifecycle();
+      removeNotifications();
+    };
+  }, [lifetime, onLogin, show]);
+
+  const entry = routeEntry(shown.route.name);
+  const on = callbacksFor(shown.route, entry.targets, follow);
+
+  let body: React.ReactNode;
+  if (splashVisible) {
+    body = <SplashScreen onDone={() => setSplashVisible(false)} />;
+  } else if (shown.route.name === 'loading') {
+    body = (
+      <View style={styles.loading} accessibilityLabel="Cargando">
+        <ActivityIndicator size="large" color={colors.amber} />
+      </View>
+    );
+  } else if (entry.session && !session) {
+    body = null;
+  } else {
+    const screen = entry.screen({ route: shown.route as never, session, on });
+    body = entry.tab ? (
+      <View style={styles.fill}>
+        <View style={styles.fill} key={shown.key}>
+          {screen}
+        </View>
+        <TabBar active={shown.route.name} onChange={(name: string) => show({ name: name as RouteName } as Route)} />
+      </View>
+    ) : (
+      <View style={styles.fill} key={shown.key}>
+        {screen}
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      {/* Dark content: the background is almost white, light icons would vanish on it. */}
+      <StatusBar style="dark" />
+      <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+        {body}
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+function callbacksFor(
+  route: Route,
+  targets: Record<string, unknown>,
+  follow: (target: Target) => Promise<void> | void,
+): Record<string, (...args: unknown[]) => void> {
+  const on: Record<string, (...args: unknown[]) => void> = {};
+  for (const name of Object.keys(targets)) {
+    on[name] = (...args) => {
+      const target = targetOf(route, name, args);
+      if (target) void follow(target);
+    };
+  }
+  return on;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
+});

@@ -1,0 +1,51 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, space, type } from '../theme';
+
+interface Props {
+  title: string;
+  callbacks: Record<string, (...args: unknown[]) => void>;
+}
+
+/**
+ * Stands in for a screen that is still being built, so every route of the app can already be
+ * reached and left. It says plainly what it is.
+ */
+export function PlaceholderScreen({ title, callbacks }: Props) {
+  return (
+    <ScrollView contentContainerStyle={styles.wrap} accessibilityLabel={`${title} (en construcción)`}>
+      <Text style={styles.badge}>🚧 Pantalla en construcción</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.actions}>
+        {Object.entries(callbacks).map(([name, fn]) => (
+          <Pressable
+            key={name}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            onPress={() => fn()}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{name}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexGrow: 1, padding: space.lg, backgroundColor: colors.bg, gap: space.md },
+  badge: { ...type.small, color: colors.textDim },
+  title: { ...type.h1, color: colors.text },
+  actions: { gap: space.sm },
+  action: {
+    padding: space.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  actionText: { ...type.body, color: colors.text },
+});

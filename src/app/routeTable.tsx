@@ -1,0 +1,299 @@
+import type { ReactElement } from 'react';
+
+import type { Device, Session } from '../services/types';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { toolRoute, type Route, type RouteName, type RouteOf, type Target } from './route';
+import { TermsScreen } from './TermsScreen';
+import { WelcomeScreen } from './WelcomeScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Callback = (...args: any[]) => void;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type TargetFn<N extends RouteName> = (route: RouteOf<N>, ...args: any[]) => Target;
+
+export interface ScreenInputs<N extends RouteName, K extends string = string> {
+  route: RouteOf<N>;
+  /** Always set on a route that needs a session; set on the others while signed in. */
+  session: Session | undefined;
+  /** The screen's callbacks; the root turns each call into the route's target. */
+  on: Record<K, Callback>;
+}
+
+export interface RouteEntry<
+  N extends RouteName,
+  T extends Record<string, TargetFn<N>> = Record<string, TargetFn<N>>,
+> {
+  /** Shown only while signed in. */
+  session: boolean;
+  /** Shown above the tab bar. */
+  tab: boolean;
+  /** The screen the route shows and the inputs it is given. */
+  screen(inputs: ScreenInputs<N, keyof T & string>): ReactElement | null;
+  /** Where each callback of the screen leads: fixed per route, never a history. */
+  targets: T;
+}
+
+function route<N extends RouteName, T extends Record<string, TargetFn<N>>>(
+  _name: N,
+  entry: RouteEntry<N, T>,
+): RouteEntry<N, T> {
+  return entry;
+}
+
+const to =
+  <R extends Route>(target: R) =>
+  () =>
+    target;
+
+const logout = () => ({ action: 'logout' }) as const;
+const panel = (_: unknown, device: Device): Route => ({ name: 'panel', device });
+
+const placeholder =
+  (title: string) =>
+  ({ on }: { on: Record<string, Callback> }) => <PlaceholderScreen title={title} callbacks={on} />;
+
+/**
+ * The app's one navigation table: for every route, whether it needs a session, whether it is
+ * a tab, the screen it shows, and where each of that screen's callbacks leads.
+ */
+export const ROUTE_TABLE = {
+  loading: route('loading', {
+    session: false,
+    tab: false,
+    screen: () => null,
+    targets: {},
+  }),
+  welcome: route('welcome', {
+    session: false,
+    tab: false,
+    screen: ({ on }) => <WelcomeScreen {...on} />,
+    targets: {
+      onRegister: to({ name: 'auth', initialMode: 'register' }),
+      onLogin: to({ name: 'auth', initialMode: 'login' }),
+    },
+  }),
+  auth: route('auth', {
+    session: false,
+    tab: false,
+    screen: placeholder('Iniciar sesión'),
+    targets: {
+      onLogin: (_: unknown, session: Session) => ({ action: 'login', session }),
+      onForgotPassword: to({ name: 'forgotPassword' }),
+    },
+  }),
+  forgotPassword: route('forgotPassword', {
+    session: false,
+    tab: false,
+    screen: placeholder('Recuperar contraseña'),
+    targets: {
+      onBack: to({ name: 'auth', initialMode: 'login' }),
+      onDone: to({ name: 'auth', initialMode: 'login' }),
+    },
+  }),
+  terms: route('terms', {
+    session: false,
+    tab: false,
+    screen: ({ on }) => <TermsScreen {...on} />,
+    targets: {
+      onAccept: () => ({ action: 'acceptTerms' }),
+      onBack: logout,
+    },
+  }),
+  home: route('home', {
+    session: true,
+    tab: true,
+    screen: placeholder('Inicio'),
+    targets: {
+      onOpenProfile: to({ name: 'profile' }),
+      onOpenCalendar: to({ name: 'calendar' }),
+      onOpenTool: (_: unknown, name: string) => toolRoute(name, ['calc', 'ovoscopy', 'diagnosis']),
+      onOpenLogbook: to({ name: 'logbook' }),
+      onOpenStore: to({ name: 'store' }),
+      onOpenNewIncubation: to({ name: 'newIncubation' }),
+      onOpenThermostatPanel: panel,
+      onOpenDevicesList: to({ name: 'devices' }),
+      onOpenNotifs: to({ name: 'notifs' }),
+      onOpenNidalisLote: (_: unknown, device: Device) => ({ name: 'nidalisLote', device }),
+    },
+  }),
+  calendar: route('calendar', {
+    session: true,
+    tab: true,
+    screen: placeholder('Calendario'),
+    targets: {
+      onBack: to({ name: 'home' }),
+      onOpenOvoscopy: (_: unknown, diaRef: number, loteId: string) => ({
+        name: 'ovoscopy',
+        diaRef,
+        loteId,
+        from: 'calendar',
+      }),
+      onOpenLote: (_: unknown, loteId: string) => ({ name: 'loteDetail', loteId }),
+    },
+  }),
+  tools: route('tools', {
+    session: false,
+    tab: true,
+    screen: placeholder('Herramientas'),
+    targets: {
+      onOpenTool: (_: unknown, name: string) => toolRoute(name),
+    },
+  }),
+  logbook: route('logbook', {
+    session: true,
+    tab: true,
+    screen: placeholder('Bitácora'),
+    targets: {
+      onOpenLote: (_: unknown, loteId: string) => ({ name: 'loteDetail', loteId }),
+      onNewIncubation: to({ name: 'newIncubation' }),
+      onOpenDevice: (_: unknown, device: Device) => ({ name: 'nidalisLote', device }),
+    },
+  }),
+  notifs: route('notifs', {
+    session: false,
+    tab: false,
+    screen: placeholder('Notificaciones'),
+    targets: { onBack: to({ name: 'home' }) },
+  }),
+  calc: route('calc', {
+    session: true,
+    tab: false,
+    screen: placeholder('Calculadora de parámetros'),
+    targets: { onBack: to({ name: 'tools' }) },
+  }),
+  ovoscopy: route('ovoscopy', {
+    session: false,
+    tab: false,
+    screen: placeholder('Guía de ovoscopía'),
+    targets: {
+      onBack: (route: RouteOf<'ovoscopy'>) => ({
+        name: route.from === 'calendar' ? 'calendar' : 'tools',
+      }),
+    },
+  }),
+  diagnosis: route('diagnosis', {
+    session: true,
+    tab: false,
+    screen: placeholder('Diagnóstico de eclosión'),
+    targets: { onBack: to({ name: 'tools' }) },
+  }),
+  vaccination: route('vaccination', {
+    session: false,
+    tab: false,
+    screen: placeholder('Calendario de vacunación'),
+    targets: { onBack: to({ name: 'tools' }) },
+  }),
+  newIncubation: route('newIncubation', {
+    session: true,
+    tab: false,
+    screen: placeholder('Nueva incubación'),
+    targets: { onBack: to({ name: 'logbook' }), onDone: to({ name: 'logbook' }) },
+  }),
+  loteDetail: route('loteDetail', {
+    session: true,
+    tab: false,
+    screen: placeholder('Detalle del lote'),
+    targets: { onBack: to({ name: 'logbook' }) },
+  }),
+  nidalisLote: route('nidalisLote', {
+    session: false,
+    tab: false,
+    screen: placeholder('Lote del termostato'),
+    targets: {
+      onBack: to({ name: 'logbook' }),
+      onOpenPanel: (route: RouteOf<'nidalisLote'>) => ({ name: 'panel', device: route.device }),
+    },
+  }),
+  profile: route('profile', {
+    session: true,
+    tab: false,
+    screen: placeholder('Perfil'),
+    targets: {
+      onBack: to({ name: 'home' }),
+      onOpenPersonalData: to({ name: 'personalData' }),
+      onOpenChangePassword: to({ name: 'changePassword' }),
+      onOpenStore: to({ name: 'store' }),
+      onOpenVincular: to({ name: 'provision' }),
+      onOpenPrivacy: to({ name: 'privacy' }),
+      onOpenDevices: to({ name: 'devices' }),
+      onLogout: logout,
+    },
+  }),
+  personalData: route('personalData', {
+    session: true,
+    tab: false,
+    screen: placeholder('Datos personales'),
+    targets: { onBack: to({ name: 'profile' }) },
+  }),
+  changePassword: route('changePassword', {
+    session: true,
+    tab: false,
+    screen: placeholder('Cambiar contraseña'),
+    targets: { onBack: to({ name: 'profile' }) },
+  }),
+  privacy: route('privacy', {
+    session: false,
+    tab: false,
+    screen: placeholder('Aviso de privacidad'),
+    targets: { onBack: to({ name: 'profile' }) },
+  }),
+  store: route('store', {
+    session: false,
+    tab: false,
+    screen: placeholder('Tienda'),
+    targets: { onBack: to({ name: 'profile' }), onCheckout: to({ name: 'checkout' }) },
+  }),
+  checkout: route('checkout', {
+    session: true,
+    tab: false,
+    screen: placeholder('Pago'),
+    targets: { onBack: to({ name: 'store' }), onDone: to({ name: 'profile' }) },
+  }),
+  devices: route('devices', {
+    session: true,
+    tab: false,
+    screen: placeholder('Mis dispositivos'),
+    targets: {
+      onOpen: panel,
+      onAdd: to({ name: 'provision' }),
+      onOpenProfile: to({ name: 'profile' }),
+      onLogout: logout,
+    },
+  }),
+  provision: route('provision', {
+    session: true,
+    tab: false,
+    screen: placeholder('Vincular dispositivo'),
+    targets: {
+      onDone: () => ({ action: 'deviceLinked' }),
+      onBack: to({ name: 'profile' }),
+    },
+  }),
+  panel: route('panel', {
+    session: true,
+    tab: false,
+    screen: ({ route, on }) => (
+      <PlaceholderScreen
+        title={
+          route.device.kind === 'thermostat' ? 'Panel del termostato' : 'Panel del temporizador'
+        }
+        callbacks={on}
+      />
+    ),
+    targets: { onBack: to({ name: 'home' }) },
+  }),
+} satisfies { [N in RouteName]: RouteEntry<N, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export function routeEntry(name: RouteName): RouteEntry<RouteName> {
+  return ROUTE_TABLE[name] as unknown as RouteEntry<RouteName>;
+}
+
+/** Where `callback` of the screen shown for `current` leads, given the callback's arguments. */
+export function targetOf(
+  current: Route,
+  callback: string,
+  args: readonly unknown[],
+): Target | undefined {
+  const fn = routeEntry(current.name).targets[callback];
+  return fn ? fn(current as never, ...args) : undefined;
+}

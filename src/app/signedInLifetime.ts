@@ -1,0 +1,73 @@
+import {
+  iniciarListenerForeground,
+  procesarParaNotificaciones,
+  registrarPushNotifications,
+} from '../services/alarms';
+import { api } from '../services/api';
+import { mqttService } from '../services/mqttService';
+import { registrarRecordatoriosEntregados, resincronizarDesdeCache, sincronizarRecordatorios } from '../services/reminders';
+import type { Session } from '../services/types';
+
+type Remover = () => void;
+
+function swallow(work: () => unknown): void {
+  try {
+    void Promise.resolve(work()).catch(() => undefined);
+  } catch {
+    // background work never reaches the screen
+  }
+}
+
+/**
+ * The services that live as long as a signed-in session: the live channel, the alarm
+ * listener, push messages and the batch reminders. Each start runs its steps without
+ * waiting for one another; each end removes what its start added.
+ */
+export function createSignedInLifetime() {
+  let generation = 0;
+  let session: Session | undefined;
+  let pushRemover: Remover | undefined;
+  let tokenRefreshRemover: Remover | undefined;
+
+  function connectMqtt(next: Session): void {
+    const mine = ++generation;
+    session = next;
+    swallow(() => mqttService.connect(next.userId, next.mqttUser, next.mqttPass));
+    swallow(() => mqttService.onMessage(procesarParaNotificaciones));
+    swallow(async () => {
+      const remover = await registrarPushNotifications(next);
+      // A sign-out while the registration was under way must not leave its subscription behind.
+      if (mine === generation) tokenRefreshRemover = remover ?? undefined;
+      else remover?.();
+    });
+    swallow(() => {
+      pushRemover = iniciarListenerForeground();
+    });
+    swallow(async () => {
+      const lotes = await api.listLotes(next);
+      if (mine === generation) await sincronizarRecordatorios(lotes);
+    });
+  }
+
+  function end(): void {
+    generation++;
+    session = undefined;
+    swallow(() => mqttService.disconnect());
+    const removers = [pushRemover, tokenRefreshRemover];
+    pushRemover = undefined;
+    tokenRefreshRemover = undefined;
+    for (const remove of removers) swallow(() => remove?.());
+  }
+
+  /** The app came back to the foreground. */
+  function becameActive(): void {
+    swallow(() => mqttService.ensureConnected());
+    swallow(() => registrarRecordatoriosEntregados());
+    if (!session) return;
+    swallow(() => resincronizarDesdeCache());
+  }
+
+  return { connectMqtt, end, becameActive, signedIn: () => session !== undefined };
+}
+
+export type SignedInLifetime = ReturnType<typeof createSignedInLifetime>;

@@ -1,0 +1,56 @@
+/** Architecture rules the linter enforces on every run. */
+const PLATFORM_LIBRARIES =
+  '^(@react-native-async-storage|@react-native-community/netinfo|expo-secure-store|expo-notifications|expo-location|expo-local-authentication|expo-device|expo-linking|react-native-ble-plx|react-native-webview|@react-native-firebase)';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'platform-libraries-only-in-platform',
+      comment: 'Native services are reached through the interfaces of src/platform.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: PLATFORM_LIBRARIES },
+    },
+    {
+      name: 'domain-is-pure',
+      comment: 'The incubation model has no I/O and no React.',
+      severity: 'error',
+      from: { path: '^src/domain/' },
+      to: { path: '^(react|react-native|expo|mqtt)|^src/(services|platform|screens|app|theme)/' },
+    },
+    {
+      name: 'app-code-never-imports-tests',
+      severity: 'error',
+      from: { path: '^(src|server)/', pathNot: '(__tests__|\\.test\\.tsx?$|^src/testing/)' },
+      to: { path: '(__tests__|\\.test\\.tsx?$|^src/testing/)' },
+    },
+    {
+      name: 'server-stands-alone',
+      comment: 'The local stack never depends on the app screens or UI.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/(app|screens|theme|platform)/' },
+    },
+    {
+      name: 'screens-do-not-import-each-other-roots',
+      severity: 'error',
+      from: { path: '^src/(screens|theme|services|domain|platform)/' },
+      to: { path: '^src/app/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(dist|node_modules|\\.expo)/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
+    },
+  },
+};

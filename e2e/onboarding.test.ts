@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, skipReason } from './support/browser';
+import { serveFolder } from './support/staticSite';
+
+const skip = skipReason();
+
+describe('onboarding in the web build', { skip }, () => {
+  let browser: Browser;
+  let site: Awaited<ReturnType<typeof serveFolder>>;
+
+  before(async () => {
+    site = await serveFolder(process.env.OVANTIS_WEB_DIR ?? 'dist/web');
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+
+  async function open(session?: object): Promise<Page> {
+    const context = await browser.newContext({ locale: 'es-MX', timezoneId: 'America/Mexico_City' });
+    if (session) {
+      await context.addInitScript((text) => {
+        window.localStorage.setItem('secure:@ovantis/session', text);
+      }, JSON.stringify(session));
+    }
+    const page = await context.newPage();
+    await page.goto(site.url);
+    return page;
+  }
+
+  it('shows the welcome screen after the splash, and both buttons lead to the sign-in route', async () => {
+    const page = await open();
+    await page.getByText('ovantis', { exact: true }).waitFor();
+    await page.getByText('Calendario y planificador de incubación').waitFor();
+    await page.getByRole('button', { name: 'Crear cuenta gratis' }).click();
+    await page.getByText('Iniciar sesión').first().waitFor();
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Ya tengo cuenta' }).click();
+    await page.getByText('Iniciar sesión').first().waitFor();
+    await page.context().close();
+  });
+
+  it('with a stored session, gates the home tab behind the terms', async () => {
+    const page = await open({ token: 't', userId: 'u1', mqttUser: 'u1', mqttPass: 'p', name: 'Ana' });
+    const accept = page.getByRole('button', { name: 'Crear mi cuenta' });
+    await accept.waitFor();
+    assert.equal(await accept.isDisabled(), true);
+    await page.getByRole('checkbox').click();
+    assert.equal(await accept.isDisabled(), false);
+    await page.getByRole('checkbox').click();
+    assert.equal(await accept.isDisabled(), true);
+    await page.getByRole('checkbox').click();
+    await accept.click();
+    await page.getByRole('button', { name: 'Inicio' }).waitFor();
+    for (const tab of ['Calendario', 'Herramientas', 'Bitácora']) {
+      await page.getByRole('button', { name: tab }).waitFor();
+    }
+    await page.context().close();
+  });
+});

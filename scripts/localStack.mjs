@@ -1,0 +1,12 @@
+// Where the local stack listens; the web build is baked with the same addresses.
+export function localStackConfig(env = process.env) {
+  const httpPort = Number(env.OVANTIS_HTTP_PORT || 8080);
+  const mqttPort = Number(env.OVANTIS_MQTT_PORT || 8084);
+  return {
+    httpPort,
+    mqttPort,
+    apiUrl: `http://localhost:${httpPort}/v1`,
+    mqttUrl: `ws://localhost:${mqttPort}/mqtt`,
+    webDir: env.OVANTIS_WEB_DIR || 'dist/web',
+  };
+}

@@ -1,0 +1,23 @@
+// The main job: build the web app, then start the local stack serving it on the same origin.
+// Ports and data folder: OVANTIS_HTTP_PORT, OVANTIS_MQTT_PORT, OVANTIS_DATA_DIR.
+import { spawn, spawnSync } from 'node:child_process';
+
+import { localStackConfig } from './localStack.mjs';
+
+const config = localStackConfig();
+if (!process.argv.includes('--no-build')) {
+  const built = spawnSync('node', ['scripts/export-web.mjs'], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const stack = spawn('npx', ['tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    OVANTIS_HTTP_PORT: String(config.httpPort),
+    OVANTIS_MQTT_PORT: String(config.mqttPort),
+    OVANTIS_WEB_DIR: config.webDir,
+  },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stack.kill(signal));
+stack.on('exit', (code) => process.exit(code ?? 0));

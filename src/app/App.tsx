@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,9 +27,7 @@ export function App() {
   const [session, setSession] = useState<Session | undefined>();
   const [shown, setShown] = useState<Shown>({ route: { name: 'loading' }, key: 0 });
   const [splashVisible, setSplashVisible] = useState(true);
-  const lifetime = useRef(createSignedInLifetime()).current;
-  const routeRef = useRef(shown.route);
-  routeRef.current = shown.route;
+  const [lifetime] = useState(createSignedInLifetime);
 
   const show = useCallback((route: Route) => {
     setShown((current) => (sameRoute(current.route, route) ? current : { route, key: current.key + 1 }));
@@ -99,7 +97,7 @@ export function App() {
   const entry = routeEntry(shown.route.name);
   const on = callbacksFor(shown.route, entry.targets, follow);
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (splashVisible) {
     body = <SplashScreen onDone={() => setSplashVisible(false)} />;
   } else if (shown.route.name === 'loading') {

@@ -6,9 +6,7 @@ import { toolRoute, type Route, type RouteName, type RouteOf, type Target } from
 import { TermsScreen } from './TermsScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Callback = (...args: any[]) => void;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type TargetFn<N extends RouteName> = (route: RouteOf<N>, ...args: any[]) => Target;
 
 export interface ScreenInputs<N extends RouteName, K extends string = string> {
@@ -48,9 +46,11 @@ const to =
 const logout = () => ({ action: 'logout' }) as const;
 const panel = (_: unknown, device: Device): Route => ({ name: 'panel', device });
 
-const placeholder =
-  (title: string) =>
-  ({ on }: { on: Record<string, Callback> }) => <PlaceholderScreen title={title} callbacks={on} />;
+function placeholder(title: string) {
+  return function Placeholder({ on }: { on: Record<string, Callback> }) {
+    return <PlaceholderScreen title={title} callbacks={on} />;
+  };
+}
 
 /**
  * The app's one navigation table: for every route, whether it needs a session, whether it is
@@ -282,7 +282,7 @@ export const ROUTE_TABLE = {
     ),
     targets: { onBack: to({ name: 'home' }) },
   }),
-} satisfies { [N in RouteName]: RouteEntry<N, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
+} satisfies { [N in RouteName]: RouteEntry<N, any> };
 
 export function routeEntry(name: RouteName): RouteEntry<RouteName> {
   return ROUTE_TABLE[name] as unknown as RouteEntry<RouteName>;

@@ -1,19 +1,109 @@
-// Placeholder surface of the live device channel; the channel itself replaces this file.
-export type MessageListener = (topic: string, payload: unknown) => void;
-export type StatusListener = (deviceId: string, online: boolean) => void;
+import './mqtt/polyfills';
 
-export const mqttService = {
-  async connect(_userId: string, _user: string, _pass: string): Promise<void> {},
-  disconnect(): void {},
-  ensureConnected(): void {},
-  onMessage(_listener: MessageListener): () => void {
-    return () => {};
-  },
-  onStatusChange(_listener: StatusListener): () => void {
-    return () => {};
-  },
-  command(_deviceId: string, _command: { cmd: string; [field: string]: unknown }): void {},
+import mqtt, { type MqttClient } from 'mqtt';
+
+import { settings } from '../config/settings';
+import { brokerOptions, type BrokerCredentials } from './mqtt/brokerOptions';
+import { DeviceStatusTracker, type StatusListener } from './mqtt/deviceStatus';
+import { ListenerSet } from './mqtt/listenerSet';
+import { decodePayload, statusDeviceId, statusIsOnline, type PayloadBytes } from './mqtt/payload';
+import type { DeviceCommand } from './mqtt/telemetry';
+import { commandTopic, telemetryTopics } from './mqtt/topics';
+
+export type { StatusListener } from './mqtt/deviceStatus';
+export type { DeviceCommand, Telemetry } from './mqtt/telemetry';
+export { mergeTelemetry, readTelemetry } from './mqtt/telemetry';
+
+export type MessageListener = (topic: string, payload: unknown) => void;
+
+/** The one live connection to the user's devices while a session is signed in. */
+export class MqttService {
+  private client: MqttClient | null = null;
+  private readonly listeners = new ListenerSet<[string, unknown]>();
+  private readonly status = new DeviceStatusTracker();
+  private userId = '';
+  private creds: BrokerCredentials | null = null;
+  /** Settles the `connect` still waiting when its client is replaced or closed. */
+  private abandonPending: (() => void) | null = null;
+
+  connect(userId: string, user: string, pass: string): Promise<void> {
+    this.userId = userId;
+    this.creds = { userId, user, pass };
+    this.closeClient();
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (error?: Error) => {
+        if (settled) return;
+        settled = true;
+        if (this.abandonPending === abandon) this.abandonPending = null;
+        if (error) reject(error);
+        else resolve();
+      };
+      const abandon = () => settle(new Error('Connection closed'));
+      this.abandonPending = abandon;
+
+      let client: MqttClient;
+      try {
+        client = mqtt.connect(brokerOptions(settings().mqttUrl, { userId, user, pass }));
+      } catch (error) {
+        settle(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      this.client = client;
+      client.on('connect', () => settle());
+      client.on('error', (error) => settle(error));
+      client.on('message', (topic, payload) => {
+        if (this.client === client) this.deliver(topic, payload);
+      });
+      // Subscribed once: mqtt.js renews these at every reconnection of this client by itself.
+      client.subscribe(telemetryTopics(userId), () => {});
+    });
+  }
+
+  disconnect(): void {
+    this.creds = null;
+    this.closeClient();
+    this.status.reset();
+  }
+
+  ensureConnected(): void {
+    const creds = this.creds;
+    if (!creds || this.connected()) return;
+    this.connect(creds.userId, creds.user, creds.pass).catch(() => {});
+  }
+
+  onMessage(listener: MessageListener): () => void {
+    return this.listeners.add(listener);
+  }
+
+  onStatusChange(listener: StatusListener): () => void {
+    return this.status.onChange(listener);
+  }
+
+  /** Takes any of the documented `DeviceCommand`s; the JSON text is published with QoS 1. */
+  command(deviceId: string, payload: DeviceCommand | { cmd: string; [field: string]: unknown }): void {
+    const topic = commandTopic(this.userId, deviceId);
+    if (!this.client || !topic) return;
+    this.client.publish(topic, JSON.stringify(payload), { qos: 1 }, () => {});
+  }
+
   connected(): boolean {
-    return false;
-  },
-};
+    return this.client?.connected === true;
+  }
+
+  private closeClient(): void {
+    const client = this.client;
+    this.client = null;
+    this.abandonPending?.();
+    if (client) client.end(true);
+  }
+
+  private deliver(topic: string, bytes: PayloadBytes): void {
+    const payload = decodePayload(bytes);
+    this.listeners.emit(topic, payload);
+    const deviceId = statusDeviceId(topic);
+    if (deviceId !== null) this.status.report(deviceId, statusIsOnline(payload));
+  }
+}
+
+export const mqttService = new MqttService();

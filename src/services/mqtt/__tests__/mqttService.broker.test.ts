@@ -1,0 +1,227 @@
+/** @jest-environment node */
+import mqtt, { type MqttClient } from 'mqtt';
+
+import { overrideSettings, resetSettings } from '../../../config/settings';
+import { MqttService } from '../../mqttService';
+import { Inbox } from '../testing/inbox';
+import { LocalBroker, installNodeWebSocket } from '../testing/localBroker';
+
+type Received = [topic: string, payload: unknown];
+
+let broker: LocalBroker;
+let service: MqttService;
+let device: MqttClient;
+
+beforeAll(installNodeWebSocket);
+
+beforeEach(async () => {
+  broker = await LocalBroker.start();
+  overrideSettings({ mqttUrl: broker.url });
+  service = new MqttService();
+  device = await mqtt.connectAsync(broker.url, { reconnectPeriod: 0 });
+});
+
+afterEach(async () => {
+  service.disconnect();
+  device.end(true);
+  await broker.close();
+  resetSettings();
+});
+
+function received(): Inbox<Received> {
+  const inbox = new Inbox<Received>();
+  service.onMessage((topic, payload) => inbox.push([topic, payload]));
+  return inbox;
+}
+
+function clientEvents(event: 'client' | 'clientDisconnect'): Inbox<string> {
+  const inbox = new Inbox<string>();
+  broker.aedes.on(event, (client) => inbox.push(client.id));
+  return inbox;
+}
+
+/** Resolves when the broker holds both of the user's subscriptions for a client. */
+function subscribed(userId: string): Promise<void> {
+  const wanted = [`ovantis/${userId}/+/telemetry`, `ovantis/${userId}/+/status`];
+  const seen = new Set<string>();
+  return new Promise((resolve) => {
+    broker.aedes.on('subscribe', (subs) => {
+      for (const s of subs) seen.add(s.topic);
+      if (wanted.every((t) => seen.has(t))) resolve();
+    });
+  });
+}
+
+async function connectAndSubscribe(userId = 'u1'): Promise<void> {
+  const ready = subscribed(userId);
+  await service.connect(userId, 'mqtt-u1', 'secreto');
+  await ready;
+}
+
+describe('incoming messages', () => {
+  it('delivers the user\'s telemetry and status by the payload rule, in order', async () => {
+    await connectAndSubscribe();
+    const inbox = received();
+    const big = JSON.stringify({ temp: 37.5, notas: 'x'.repeat(1024 * 1024) });
+    const sent: [string, string | Buffer][] = [
+      ['ovantis/u1/d1/status', 'online'],
+      ['ovantis/u1/d1/status', '"online"'],
+      ['ovantis/u1/d1/status', '{"online":true}'],
+      ['ovantis/u1/d1/telemetry', '{"temp":37.5,"day":"5"}'],
+      ['ovantis/u1/d1/telemetry', '[1,2]'],
+      ['ovantis/u1/d1/telemetry', 'temp=37'],
+      ['ovantis/u1/d1/telemetry', Buffer.from([0xff, 0xfe, 0x41])],
+      ['ovantis/u1/d1/telemetry', big],
+      ['ovantis/u2/d9/telemetry', '{"temp":1}'],
+      ['ovantis/u1/d1/cmd', '{"cmd":"iniciar"}'],
+      ['ovantis/u1/d2/status', 'offline'],
+    ];
+    for (const [topic, payload] of sent) await device.publishAsync(topic, payload);
+
+    const got = await inbox.atLeast(9);
+    expect(got.map(([topic]) => topic)).toEqual([
+      ...Array(3).fill('ovantis/u1/d1/status'),
+      ...Array(5).fill('ovantis/u1/d1/telemetry'),
+      'ovantis/u1/d2/status',
+    ]);
+    expect(got.map(([, payload]) => payload).slice(0, 7)).toEqual([
+      'online',
+      'online',
+      { online: true },
+      { temp: 37.5, day: '5' },
+      [1, 2],
+      'temp=37',
+      '\uFFFD\uFFFDA',
+    ]);
+    expect((got[7]![1] as { notas: string }).notas).toHaveLength(1024 * 1024);
+    expect(got[8]![1]).toBe('offline');
+  });
+
+  it('keeps delivering to the other listeners when one throws', async () => {
+    await connectAndSubscribe();
+    service.onMessage(() => {
+      throw new Error('pantalla rota');
+    });
+    const inbox = received();
+    await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":1}');
+    await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":2}');
+    expect((await inbox.atLeast(2)).map(([, p]) => p)).toEqual([{ temp: 1 }, { temp: 2 }]);
+    expect(service.connected()).toBe(true);
+  });
+
+  it('turns a status message into a status change', async () => {
+    await connectAndSubscribe();
+    const changes = new Inbox<[string, boolean]>();
+    service.onStatusChange((id, online) => changes.push([id, online]));
+    await device.publishAsync('ovantis/u1/termo-7/status', '{"online":true}');
+    expect(await changes.atLeast(1)).toEqual([['termo-7', true]]);
+  });
+});
+
+describe('commands', () => {
+  it.each([
+    [{ cmd: 'setpoint', value: 37.9 }, '{"cmd":"setpoint","value":37.9}'],
+    [{ cmd: 'setpoint', value: 38.0 }, '{"cmd":"setpoint","value":38}'],
+    [{ cmd: 'volteo', segundosOn: 11 }, '{"cmd":"volteo","segundosOn":11}'],
+    [{ cmd: 'iniciar' }, '{"cmd":"iniciar"}'],
+    [{ cmd: 'relay', channel: 2, state: 'off' }, '{"cmd":"relay","channel":2,"state":"off"}'],
+  ] as const)('publishes %j as the compact text %s with QoS 1', async (command, text) => {
+    await connectAndSubscribe();
+    const inbox = new Inbox<[string, string, number]>();
+    device.on('message', (topic, payload, packet) => inbox.push([topic, payload.toString(), packet.qos]));
+    await device.subscribeAsync('ovantis/u1/+/cmd', { qos: 1 });
+    service.command('termo-1', command);
+    expect(await inbox.atLeast(1)).toEqual([['ovantis/u1/termo-1/cmd', text, 1]]);
+  });
+
+  it('never publishes to a topic a device id would reshape', async () => {
+    await connectAndSubscribe();
+    const inbox = new Inbox<string>();
+    device.on('message', (topic) => inbox.push(topic));
+    await device.subscribeAsync('ovantis/#', { qos: 1 });
+    for (const id of ['a/b', '+', '#', '']) service.command(id, { cmd: 'iniciar' });
+    service.command('ok', { cmd: 'iniciar' });
+    expect(await inbox.atLeast(1)).toEqual(['ovantis/u1/ok/cmd']);
+  });
+});
+
+describe('connection lifetime', () => {
+  it('gives each connect a fresh client id and keeps one connection at the broker', async () => {
+    const connects = clientEvents('client');
+    const drops = clientEvents('clientDisconnect');
+    await service.connect('u1', 'mqtt-u1', 'secreto');
+    await service.connect('u1', 'mqtt-u1', 'secreto');
+    const [first, second] = await connects.atLeast(2);
+    expect(first).toMatch(/^app_u1_[0-9a-f]{6}$/);
+    expect(second).toMatch(/^app_u1_[0-9a-f]{6}$/);
+    expect(second).not.toBe(first);
+    await drops.first((id) => id === first);
+    expect(broker.connectedClients).toBe(2); // the second client and the test's device
+  });
+
+  it('abandons a connect that a second connect overtook', async () => {
+    const first = service.connect('u1', 'mqtt-u1', 'secreto');
+    const second = service.connect('u1', 'mqtt-u1', 'secreto');
+    await expect(first).rejects.toThrow();
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('resubscribes after a broker restart, delivering each later message once', async () => {
+    await connectAndSubscribe();
+    const inbox = received();
+    device.end(true);
+    await broker.restart();
+    await subscribed('u1');
+    device = await mqtt.connectAsync(broker.url, { reconnectPeriod: 0 });
+    await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":36.6}');
+    await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":36.7}');
+    const got = await inbox.atLeast(2);
+    expect(got.map(([, p]) => p)).toEqual([{ temp: 36.6 }, { temp: 36.7 }]);
+    expect(service.connected()).toBe(true);
+  });
+
+  it('does nothing on ensureConnected or command after disconnect', async () => {
+    await connectAndSubscribe();
+    const drops = clientEvents('clientDisconnect');
+    const connects = clientEvents('client');
+    const commands = new Inbox<string>();
+    device.on('message', (topic) => commands.push(topic));
+    await device.subscribeAsync('ovantis/#', { qos: 1 });
+
+    service.disconnect();
+    await drops.atLeast(1);
+    service.ensureConnected();
+    service.command('d1', { cmd: 'iniciar' });
+    await device.publishAsync('ovantis/u1/marker/cmd', '{}', { qos: 1 });
+
+    expect(await commands.atLeast(1)).toEqual(['ovantis/u1/marker/cmd']);
+    expect(service.connected()).toBe(false);
+    expect(connects.items).toEqual([]);
+  });
+});
+
+describe('refused credentials', () => {
+  it('fails connect, then keeps retrying until the broker accepts', async () => {
+    await broker.close();
+    let accept = false;
+    const attempts = new Inbox<string>();
+    broker = await LocalBroker.start({
+      authenticate: (client, user, _pass, done) => {
+        if (user === 'device') return done(null, true);
+        attempts.push(client.id);
+        if (accept) done(null, true);
+        else done(Object.assign(new Error('not authorized'), { returnCode: 5 }) as never, false);
+      },
+    });
+    overrideSettings({ mqttUrl: broker.url });
+    device.end(true);
+    device = await mqtt.connectAsync(broker.url, { reconnectPeriod: 0, username: 'device' });
+
+    await expect(service.connect('u1', 'mqtt-u1', 'mala')).rejects.toThrow(/authori[sz]ed/i);
+    accept = true;
+    const ready = subscribed('u1');
+    await attempts.atLeast(2);
+    await ready;
+    expect(service.connected()).toBe(true);
+  });
+});

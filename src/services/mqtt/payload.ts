@@ -1,0 +1,32 @@
+/** What the broker hands over: Node and the bundled client both give a Buffer-like byte array. */
+export interface PayloadBytes {
+  toString(encoding: 'utf8'): string;
+}
+
+/**
+ * The payload rule: UTF-8 text, then JSON when it parses. Invalid UTF-8 sequences decode as
+ * U+FFFD, so a device sending garbage still yields a text and never an exception.
+ */
+export function decodePayload(bytes: PayloadBytes): unknown {
+  const text = bytes.toString('utf8');
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Status rule: only the text "online" or an object whose `online` is exactly true. */
+export function statusIsOnline(payload: unknown): boolean {
+  return payload === 'online' || (isRecord(payload) && payload.online === true);
+}
+
+/** The device id of a ".../{deviceId}/status" topic, or null for any other topic. */
+export function statusDeviceId(topic: string): string | null {
+  const m = /\/([^/]+)\/status$/.exec(topic);
+  return m?.[1] ?? null;
+}

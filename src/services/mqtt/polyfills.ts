@@ -1,0 +1,2 @@
+// The bundled mqtt.js brings its own Buffer, process and stream shims; nothing else is needed.
+export {};

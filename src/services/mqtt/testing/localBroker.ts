@@ -1,0 +1,72 @@
+import { createServer, type Server } from 'http';
+import type { AddressInfo, Socket } from 'net';
+
+import { createBroker, type AuthenticateHandler } from 'aedes';
+import { WebSocket, WebSocketServer, createWebSocketStream } from 'ws';
+
+/** Node 20 has no global WebSocket; phones and browsers do, and the channel uses theirs. */
+export function installNodeWebSocket(): void {
+  const g = globalThis as { WebSocket?: unknown };
+  if (typeof g.WebSocket === 'undefined') g.WebSocket = WebSocket;
+}
+
+export interface LocalBrokerOptions {
+  /** Accepts every client when absent. */
+  authenticate?: AuthenticateHandler;
+}
+
+type Aedes = ReturnType<typeof createBroker>;
+
+/** A real aedes broker over WebSocket at ws://127.0.0.1:{port}/mqtt, for tests and benchmarks. */
+export class LocalBroker {
+  aedes!: Aedes;
+  port = 0;
+  private server!: Server;
+  private sockets = new Set<Socket>();
+
+  private constructor(private readonly options: LocalBrokerOptions) {}
+
+  static async start(options: LocalBrokerOptions = {}): Promise<LocalBroker> {
+    const broker = new LocalBroker(options);
+    await broker.listen(0);
+    return broker;
+  }
+
+  get url(): string {
+    return `ws://127.0.0.1:${this.port}/mqtt`;
+  }
+
+  /** Clients the broker holds a connection for right now. */
+  get connectedClients(): number {
+    return this.aedes.connectedClients;
+  }
+
+  /** Stops the broker and starts a fresh one on the same port: every session is lost. */
+  async restart(): Promise<void> {
+    await this.close();
+    await this.listen(this.port);
+  }
+
+  async close(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => this.aedes.close(() => resolve()));
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async listen(port: number): Promise<void> {
+    this.aedes = createBroker(this.options.authenticate ? { authenticate: this.options.authenticate } : {});
+    this.server = createServer();
+    this.sockets = new Set();
+    this.server.on('connection', (socket: Socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    const wss = new WebSocketServer({ server: this.server, path: '/mqtt' });
+    wss.on('connection', (ws) => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      this.aedes.handle(createWebSocketStream(ws) as any);
+    });
+    await new Promise<void>((resolve) => this.server.listen(port, '127.0.0.1', () => resolve()));
+    this.port = (this.server.address() as AddressInfo).port;
+  }
+}

@@ -18,7 +18,7 @@ beforeEach(() => {
   server.requests.length = 0;
   overrideSettings({ apiUrl: `${server.url}/v1` });
 });
-afterEach(resetSettings);
+
 
 const last = () => server.requests[server.requests.length - 1]!;
 

@@ -1,4 +1,5 @@
 import { App } from './src/app/App';
+import { APP_REGISTRY_NAME } from './src/config/identity';
 import { platform, installPlatform } from './src/platform';
 import { createPlatform } from './src/platform/adapters';
 import { registrarEventoNotificacion } from './src/services/alarms';
@@ -6,4 +7,4 @@ import { registrarEventoNotificacion } from './src/services/alarms';
 // Process entry: runs once, before anything is shown.
 installPlatform(createPlatform());
 platform().notifications.setBackgroundHandler(registrarEventoNotificacion);
-platform().registration.registerRoot('OvantisApp', App);
+platform().registration.registerRoot(APP_REGISTRY_NAME, App);

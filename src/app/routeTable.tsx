@@ -275,7 +275,7 @@ export const ROUTE_TABLE = {
     screen: ({ route, on }) => (
       <PlaceholderScreen
         title={
-          route.device.kind === 'thermostat' ? 'Panel del termostato' : 'Panel del temporizador'
+          route.device?.kind === 'thermostat' ? 'Panel del termostato' : 'Panel del temporizador'
         }
         callbacks={on}
       />

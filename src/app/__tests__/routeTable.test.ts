@@ -27,6 +27,19 @@ describe('route table', () => {
     expect(ROUTE_TABLE[name].session).toBe(needs);
   });
 
+  it.each<[string, string]>([
+    ['thermostat', 'Panel del termostato'],
+    ['timer', 'Panel del temporizador'],
+    ['', 'Panel del temporizador'],
+  ])('a device of kind %j opens the %s', (kind, title) => {
+    const element = ROUTE_TABLE.panel.screen({
+      route: { name: 'panel', device: { ...termo, kind } },
+      session: undefined,
+      on: { onBack: () => {} },
+    });
+    expect(JSON.stringify(element?.props)).toContain(title);
+  });
+
   it.each<[string, Route, string, unknown[], Target | undefined]>([
     ['welcome register', { name: 'welcome' }, 'onRegister', [], { name: 'auth', initialMode: 'register' }],
     ['welcome login', { name: 'welcome' }, 'onLogin', [], { name: 'auth', initialMode: 'login' }],

@@ -1,6 +1,7 @@
 import { createHttpClient } from './http/adapter';
 import { createLifecycle } from './lifecycle/adapter';
 import { createNotifications } from './notifications/adapter';
+import { createPush } from './push/adapter';
 import { createRegistration } from './registration/adapter';
 import { createSecureStorage } from './secureStorage/adapter';
 import type { PlatformServices } from './services';
@@ -18,5 +19,6 @@ export function createPlatform(): PlatformServices {
     registration: createRegistration(),
     http: createHttpClient(),
     notifications: createNotifications(),
+    push: createPush(),
   };
 }

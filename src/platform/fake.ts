@@ -2,6 +2,7 @@ import { installPlatform } from './index';
 import { createTestHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNotifications } from './notifications/fake';
+import { FakePush } from './push/fake';
 import { FakeRegistration } from './registration/fake';
 import type { PlatformServices } from './services';
 import { FakeStorage } from './storage/fake';
@@ -15,6 +16,7 @@ export function createFakePlatform() {
     registration: new FakeRegistration(),
     http: createTestHttpClient(),
     notifications: new FakeNotifications(),
+    push: new FakePush(),
   } satisfies PlatformServices;
 }
 

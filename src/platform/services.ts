@@ -1,6 +1,7 @@
 import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { LocalNotifications } from './notifications/types';
+import type { PushMessaging } from './push/types';
 import type { AppRegistration } from './registration/types';
 import type { SecureStorage } from './secureStorage/types';
 import type { KeyValueStorage } from './storage/types';
@@ -13,4 +14,5 @@ export interface PlatformServices {
   registration: AppRegistration;
   http: HttpClient;
   notifications: LocalNotifications;
+  push: PushMessaging;
 }

@@ -1,15 +1,13 @@
-// Placeholder surface of device alarms and push messages; their implementation replaces this file.
-import type { NotificationEvent } from '../platform/notifications/types';
-import type { Session } from './types';
+import { Notificador } from './alarms/notificador';
 
-export function procesarParaNotificaciones(_topic: string, _payload: unknown): void {}
+export { CANAL_ALARMAS } from './alarms/canal';
+export { registrarEventoNotificacion } from './alarms/eventos';
+export { ALARMA_INTERVALO_MS, Notificador } from './alarms/notificador';
+export { detenerPushNotifications, iniciarListenerForeground, registrarPushNotifications } from './push';
 
-export async function registrarEventoNotificacion(_event: NotificationEvent): Promise<void> {}
+const notificador = new Notificador();
 
-export async function registrarPushNotifications(_session: Session): Promise<(() => void) | undefined> {
-  return undefined;
-}
-
-export function iniciarListenerForeground(): () => void {
-  return () => {};
+/** Message listener of the live channel: turns device alarms into notifications. */
+export function procesarParaNotificaciones(topic: string, payload: unknown): void {
+  void notificador.procesar(topic, payload);
 }

@@ -52,6 +52,8 @@ export class MqttService {
       this.client = client;
       client.on('connect', () => settle());
       client.on('error', (error) => settle(error));
+      // mqtt.js keeps socket failures (broker unreachable) to itself and only reports the close.
+      client.on('close', () => settle(new Error('Broker unreachable')));
       client.on('message', (topic, payload) => {
         if (this.client === client) this.deliver(topic, payload);
       });
@@ -89,6 +91,10 @@ export class MqttService {
 
   connected(): boolean {
     return this.client?.connected === true;
+  }
+
+  get messageListenerCount(): number {
+    return this.listeners.size;
   }
 
   private closeClient(): void {

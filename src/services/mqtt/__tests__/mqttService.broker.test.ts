@@ -200,8 +200,16 @@ describe('connection lifetime', () => {
   });
 });
 
-describe('refused credentials', () => {
-  it('fails connect, then keeps retrying until the broker accepts', async () => {
+describe('failing brokers', () => {
+  it('fails connect when the broker cannot be reached', async () => {
+    const gone = await LocalBroker.start();
+    await gone.close();
+    overrideSettings({ mqttUrl: gone.url });
+    await expect(service.connect('u1', 'mqtt-u1', 'secreto')).rejects.toThrow();
+    expect(service.connected()).toBe(false);
+  });
+
+  it('fails connect on refused credentials, then keeps retrying until the broker accepts', async () => {
     await broker.close();
     let accept = false;
     const attempts = new Inbox<string>();

@@ -1,0 +1,91 @@
+import { platform } from '../../platform';
+import { isRecord } from '../mqtt/payload';
+import { readTelemetry } from '../mqtt/telemetry';
+import { localStore } from '../localStore';
+import { crearCanalAlarmas, mostrarEnAlarmas } from './canal';
+
+export const ALARMA_INTERVALO_MS = 300_000;
+
+const TOPICO = /ovantis\/[^/]+\/([^/]+)\/(telemetry|status)/;
+
+interface Alarma {
+  key: string;
+  titulo: string;
+  cuerpo: string;
+}
+
+/** The alarm a device message raises, if any. */
+export function alarmaDeMensaje(topic: string, payload: unknown): Alarma | null {
+  const m = TOPICO.exec(topic);
+  if (!m) return null;
+  const deviceId = m[1]!;
+  if (m[2] === 'status') {
+    const offline = payload === 'offline' || (isRecord(payload) && payload.online === false);
+    return offline
+      ? {
+          key: `off:${deviceId}`,
+          titulo: '⚠ Equipo sin conexión',
+          cuerpo: `${deviceId} perdió la conexión. Revisa la luz y el internet del rancho.`,
+        }
+      : null;
+  }
+  if (!isRecord(payload)) return null;
+  const { alarm, name } = readTelemetry(payload);
+  const nombre = name ? name : deviceId;
+  if (alarm === 'SENSOR') {
+    return {
+      key: `sensor:${deviceId}`,
+      titulo: '🔴 Falla de sensor',
+      cuerpo: `${nombre}: el sensor de temperatura está desconectado. La calefacción se apagó por seguridad.`,
+    };
+  }
+  if (alarm === 'ABIERTA') {
+    return {
+      key: `abierta:${deviceId}`,
+      titulo: '🟠 Revisa tu incubadora',
+      cuerpo: `${nombre}: la temperatura no sube. Puede estar abierta o fallar la resistencia.`,
+    };
+  }
+  return null;
+}
+
+/**
+ * Shows device alarms at most once per 5 minutes for each device and kind, and records each
+ * shown one in the notification history. One instance lives for the process.
+ */
+export class Notificador {
+  private readonly ultimo = new Map<string, number>();
+  private canal: Promise<void> | null = null;
+
+  /** Returns the run of the notification, which the channel's listener does not wait for. */
+  procesar(topic: string, payload: unknown): Promise<void> | null {
+    const alarma = alarmaDeMensaje(topic, payload);
+    return alarma ? this.notificar(alarma.key, alarma.titulo, alarma.cuerpo) : null;
+  }
+
+  async notificar(key: string, titulo: string, cuerpo: string): Promise<void> {
+    const now = Date.now();
+    const previo = this.ultimo.get(key);
+    if (previo !== undefined && now - previo < ALARMA_INTERVALO_MS) return;
+    this.ultimo.set(key, now);
+    try {
+      await this.asegurarCanal();
+      await mostrarEnAlarmas(titulo, cuerpo);
+    } catch {
+      return;
+    }
+    await localStore.addNotifHistorial({ ts: now, titulo, cuerpo }).catch(() => {});
+  }
+
+  /** Asks once per process, even when several alarms arrive before the first answer. */
+  private asegurarCanal(): Promise<void> {
+    this.canal ??= (async () => {
+      await platform().notifications.requestPermission();
+      await crearCanalAlarmas();
+    })().catch((error: unknown) => {
+      this.canal = null;
+      throw error;
+    });
+    return this.canal;
+  }
+}

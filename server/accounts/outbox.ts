@@ -1,0 +1,55 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Db } from '../db/database';
+
+export interface OutboxMessage {
+  id: number;
+  to: string;
+  subject: string;
+  text: string;
+  /** The one-time code the message carries, listed for development only. */
+  code: string | null;
+  createdAt: string;
+}
+
+export interface Outbox {
+  send(message: { to: string; subject: string; text: string; code?: string }): void;
+  list(to?: string): OutboxMessage[];
+}
+
+/**
+ * Stands in for an e-mail provider: every message is kept in the database and, with a data
+ * folder, written as a text file under outbox/ so a person can open it.
+ */
+export function createOutbox(db: Db, dataDir: string, now: () => number, log: (line: string) => void): Outbox {
+  const folder = dataDir === ':memory:' ? null : join(dataDir, 'outbox');
+  return {
+    send({ to, subject, text, code }) {
+      const createdAt = now();
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO outbox (to_email, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(to, subject, text, code ?? null, createdAt);
+      if (!folder) return;
+      const file = join(folder, `${createdAt}-${lastInsertRowid}.txt`);
+      const content = `Para: ${to}\nAsunto: ${subject}\nFecha: ${new Date(createdAt).toISOString()}\n\n${text}\n`;
+      mkdir(folder, { recursive: true })
+        .then(() => writeFile(file, content, { mode: 0o600 }))
+        .catch(() => log('outbox: no se pudo escribir el archivo del mensaje'));
+    },
+    list(to) {
+      const rows = (
+        to
+          ? db.prepare('SELECT * FROM outbox WHERE to_email = ? ORDER BY id').all(to.trim().toLowerCase())
+          : db.prepare('SELECT * FROM outbox ORDER BY id').all()
+      ) as { id: number; to_email: string; subject: string; body: string; code: string | null; created_at: number }[];
+      return rows.map((r) => ({
+        id: r.id,
+        to: r.to_email,
+        subject: r.subject,
+        text: r.body,
+        code: r.code,
+        createdAt: new Date(r.created_at).toISOString(),
+      }));
+    },
+  };
+}

@@ -1,0 +1,111 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { Hardware } from '../devices/hardware';
+import { answerProvisioning } from './provisioning';
+
+const CHUNK = 20;
+const MAX_LINE_BYTES = 4096;
+
+export interface BleSim {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  close(): void;
+}
+
+/**
+ * The Bluetooth side of unprovisioned simulated devices for the web build, over WebSocket
+ * (protocol in server/ble-sim.md): scan, connect, 20-byte writes with acknowledgement and
+ * newline-framed status lines as notifications.
+ */
+export function createBleSim(deps: {
+  hardware: Hardware;
+  wifi: { ssid: string; password: string };
+  sessionUser(token: string): string | null;
+}): BleSim {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
+
+  wss.on('connection', (ws: WebSocket) => {
+    const links = new Map<string, Buffer>();
+    const send = (frame: Record<string, unknown>) => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+    };
+    const notifyLine = (id: string, line: object) => {
+      // Cut the line the way a small radio would, so the app's framing is exercised.
+      const bytes = Buffer.from(`${JSON.stringify(line)}\n`, 'utf8');
+      for (let i = 0; i < bytes.length; i += CHUNK) {
+        send({ op: 'notify', id, data: bytes.subarray(i, i + CHUNK).toString('base64') });
+      }
+    };
+    const onWrite = (id: string, data: Buffer) => {
+      let buffer = Buffer.concat([links.get(id)!, data]);
+      let newline: number;
+      while ((newline = buffer.indexOf(0x0a)) !== -1) {
+        const line = buffer.subarray(0, newline).toString('utf8').trim();
+        buffer = buffer.subarray(newline + 1);
+        const device = deps.hardware.byPeripheral(id);
+        if (!line || !device) continue;
+        const answer = answerProvisioning(line, { ...deps, deviceId: device.device_id });
+        if (answer) {
+          notifyLine(id, { status: 'wifi_connecting' });
+          notifyLine(id, answer);
+        }
+      }
+      if (buffer.length > MAX_LINE_BYTES) buffer = Buffer.alloc(0);
+      links.set(id, buffer);
+    };
+
+    ws.on('message', (raw, isBinary) => {
+      let frame: Record<string, unknown>;
+      try {
+        const parsed: unknown = isBinary ? null : JSON.parse(raw.toString());
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error();
+        frame = parsed as Record<string, unknown>;
+      } catch {
+        return send({ op: 'error', message: 'Mensaje inválido.' });
+      }
+      const id = typeof frame.id === 'string' ? frame.id : '';
+      switch (frame.op) {
+        case 'scan':
+          for (const d of deps.hardware.advertising()) {
+            send({ op: 'adv', id: d.peripheral_id, name: d.ble_name, rssi: -40 - Math.floor(Math.random() * 40) });
+          }
+          return send({ op: 'scanEnd' });
+        case 'wifi':
+          return send({ op: 'wifi', ssid: deps.wifi.ssid });
+        case 'connect': {
+          const device = deps.hardware.byPeripheral(id);
+          if (!device || !deps.hardware.advertising().some((d) => d.peripheral_id === id)) {
+            return send({ op: 'error', id, message: 'No se encontró el dispositivo.' });
+          }
+          links.set(id, Buffer.alloc(0));
+          return send({ op: 'connected', id });
+        }
+        case 'write': {
+          if (!links.has(id)) return send({ op: 'error', id, message: 'El dispositivo no está conectado.' });
+          const data = typeof frame.data === 'string' ? Buffer.from(frame.data, 'base64') : null;
+          if (!data || data.length > CHUNK) {
+            return send({ op: 'error', id, message: `Cada escritura lleva de 1 a ${CHUNK} bytes.` });
+          }
+          send({ op: 'writeAck', id });
+          return onWrite(id, data);
+        }
+        case 'disconnect':
+          links.delete(id);
+          return send({ op: 'disconnected', id });
+        default:
+          return send({ op: 'error', id, message: 'Operación desconocida.' });
+      }
+    });
+    ws.on('error', () => ws.terminate());
+  });
+
+  return {
+    handleUpgrade(req, socket, head) {
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    },
+    close() {
+      for (const ws of wss.clients) ws.terminate();
+      wss.close();
+    },
+  };
+}

@@ -1,0 +1,111 @@
+import type { MqttCredentials } from '../accounts/mqttCredentials';
+import type { Outbox } from '../accounts/outbox';
+import type { Fleet } from '../devices/fleet';
+import type { Hardware } from '../devices/hardware';
+import type { SimClock } from '../devices/simClock';
+import { badRequest, conflict, notFound } from '../http/httpError';
+import type { Route } from '../http/router';
+import { number, oneOf } from '../http/validate';
+
+/** Development helpers (README "Development endpoints"); never mounted in production. */
+export function devRoutes(deps: {
+  outbox: Outbox;
+  hardware: Hardware;
+  fleet: () => Fleet;
+  clock: SimClock;
+  credentials: MqttCredentials;
+  wifi: { ssid: string; password: string };
+}): Route[] {
+  const { hardware, clock } = deps;
+  const running = (deviceId: string) => {
+    if (!hardware.get(deviceId)) throw notFound('No existe ese equipo.');
+    const sim = deps.fleet().get(deviceId);
+    if (!sim) throw conflict('Ese equipo no está simulándose: primero vincúlalo a una cuenta.');
+    return sim;
+  };
+  const describe = (deviceId: string) => {
+    const row = hardware.get(deviceId)!;
+    const sim = deps.fleet().get(deviceId);
+    return {
+      deviceId,
+      kind: row.kind,
+      bleName: row.ble_name,
+      peripheralId: row.peripheral_id,
+      simulated: row.simulated === 1,
+      owner: hardware.ownerOf(deviceId),
+      online: sim?.online ?? false,
+      alarm: sim?.alarm ?? '',
+    };
+  };
+  return [
+    {
+      method: 'GET',
+      path: '/dev/outbox',
+      handler: (ctx) => ({ json: deps.outbox.list(ctx.url.searchParams.get('to') ?? undefined) }),
+    },
+    {
+      method: 'GET',
+      path: '/dev/wifi',
+      handler: () => ({ json: deps.wifi }),
+    },
+    {
+      method: 'GET',
+      path: '/dev/devices',
+      handler: () => ({ json: hardware.all().map((d) => describe(d.device_id)) }),
+    },
+    {
+      method: 'POST',
+      path: '/dev/devices',
+      async handler(ctx) {
+        const body = await ctx.body();
+        const kind = oneOf(body, 'kind', ['thermostat', 'timer'] as const);
+        const simulated = body.simulated !== false;
+        const row = hardware.create(kind, { simulated });
+        // Hand-driven devices (tests, benchmark) need their broker credentials.
+        const credentials = simulated
+          ? {}
+          : { mqttUser: deps.credentials.deviceName(row.device_id), mqttPass: deps.credentials.devicePassword(row.device_id) };
+        return { status: 201, json: { ...describe(row.device_id), ...credentials } };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/dev/devices/:deviceId/alarm',
+      async handler(ctx) {
+        const body = await ctx.body();
+        const alarm = body.alarm === null || body.alarm === '' ? '' : oneOf(body, 'alarm', ['SENSOR', 'ABIERTA'] as const);
+        if (!running(ctx.params.deviceId!).setAlarm(alarm)) throw badRequest('Solo los termostatos tienen alarmas.');
+        return { json: describe(ctx.params.deviceId!) };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/dev/devices/:deviceId/offline',
+      handler(ctx) {
+        running(ctx.params.deviceId!).goOffline();
+        return { json: describe(ctx.params.deviceId!) };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/dev/devices/:deviceId/online',
+      handler(ctx) {
+        running(ctx.params.deviceId!).goOnline();
+        return { json: describe(ctx.params.deviceId!) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/dev/time',
+      handler: () => ({ json: { speed: clock.speed(), now: new Date(clock.now()).toISOString() } }),
+    },
+    {
+      method: 'POST',
+      path: '/dev/time',
+      async handler(ctx) {
+        clock.setSpeed(number(await ctx.body(), 'speed', { min: 1, max: 3600 }));
+        return { json: { speed: clock.speed(), now: new Date(clock.now()).toISOString() } };
+      },
+    },
+  ];
+}

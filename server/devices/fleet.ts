@@ -1,0 +1,79 @@
+import type { MqttCredentials } from '../accounts/mqttCredentials';
+import type { Hardware, HardwareRow } from './hardware';
+import type { SimClock } from './simClock';
+import { SimulatedDevice } from './simulatedDevice';
+
+export interface Fleet {
+  get(deviceId: string): SimulatedDevice | undefined;
+  stop(): Promise<void>;
+}
+
+/**
+ * Runs one simulator per claimed simulated device. A claim starts it under the new owner;
+ * a release stops it, forgets its state and lets it advertise again.
+ */
+export function startFleet(deps: {
+  hardware: Hardware;
+  credentials: MqttCredentials;
+  brokerUrl: string;
+  clock: SimClock;
+  tickMs: number;
+  timeZone: string;
+  /** Removes what the broker retained for the device under its former owner. */
+  clearRetained(userId: string, deviceId: string): void;
+}): Fleet {
+  const running = new Map<string, SimulatedDevice>();
+  const { hardware, credentials } = deps;
+
+  const spawn = (row: HardwareRow, ownerId: string) => {
+    if (!row.simulated || running.has(row.device_id)) return;
+    const sim = new SimulatedDevice({
+      deviceId: row.device_id,
+      kind: row.kind,
+      name: row.ble_name,
+      ownerId,
+      brokerUrl: deps.brokerUrl,
+      username: credentials.deviceName(row.device_id),
+      password: credentials.devicePassword(row.device_id),
+      clock: deps.clock,
+      tickMs: deps.tickMs,
+      timeZone: deps.timeZone,
+      savedState: row.sim_state ? JSON.parse(row.sim_state) : null,
+      saveState: (state) => hardware.saveState(row.device_id, state),
+    });
+    running.set(row.device_id, sim);
+    sim.start();
+  };
+
+  const onClaimed = (deviceId: string, userId: string) => {
+    const row = hardware.get(deviceId);
+    if (row) spawn(row, userId);
+  };
+  const onReleased = (deviceId: string, userId: string) => {
+    const sim = running.get(deviceId);
+    running.delete(deviceId);
+    void (async () => {
+      await sim?.stop(true);
+      // A released device starts afresh, as after a factory reset.
+      hardware.saveState(deviceId, null);
+      deps.clearRetained(userId, deviceId);
+    })();
+  };
+  hardware.events.on('claimed', onClaimed);
+  hardware.events.on('released', onReleased);
+
+  for (const row of hardware.all()) {
+    const owner = hardware.ownerOf(row.device_id);
+    if (owner) spawn(row, owner);
+  }
+
+  return {
+    get: (deviceId) => running.get(deviceId),
+    async stop() {
+      hardware.events.off('claimed', onClaimed);
+      hardware.events.off('released', onReleased);
+      await Promise.all([...running.values()].map((sim) => sim.stop(false)));
+      running.clear();
+    },
+  };
+}

@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { startStack } from './stack';
+import type { StackOptions } from './options';
+
+/** Reads the stack's settings from the environment; every one has a safe default. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
+  const int = (name: string, fallback: number) => {
+    const raw = env[name];
+    const value = raw === undefined || raw === '' ? fallback : Number(raw);
+    if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} debe ser un número de puerto.`);
+    return value;
+  };
+  const certPath = env.OVANTIS_MQTT_TLS_CERT;
+  const keyPath = env.OVANTIS_MQTT_TLS_KEY;
+  if (Boolean(certPath) !== Boolean(keyPath)) {
+    throw new Error('OVANTIS_MQTT_TLS_CERT y OVANTIS_MQTT_TLS_KEY van juntos.');
+  }
+  const wifiSsid = env.OVANTIS_SIM_WIFI_SSID;
+  const wifiPassword = env.OVANTIS_SIM_WIFI_PASSWORD;
+  const speed = env.OVANTIS_SIM_SPEED ? Number(env.OVANTIS_SIM_SPEED) : 1;
+  if (!(speed >= 1 && speed <= 3600)) throw new Error('OVANTIS_SIM_SPEED va de 1 a 3600.');
+  return {
+    httpPort: int('OVANTIS_HTTP_PORT', 8080),
+    mqttPort: int('OVANTIS_MQTT_PORT', 8084),
+    host: env.OVANTIS_HOST || '127.0.0.1',
+    dataDir: env.OVANTIS_DATA_DIR === ':memory:' ? ':memory:' : resolve(env.OVANTIS_DATA_DIR || 'server/data'),
+    webDir: env.OVANTIS_WEB_DIR ? resolve(env.OVANTIS_WEB_DIR) : undefined,
+    production: env.OVANTIS_ENV === 'production' || env.NODE_ENV === 'production',
+    publicUrl: env.OVANTIS_PUBLIC_URL || undefined,
+    corsOrigins: (env.OVANTIS_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    timeZone: env.OVANTIS_TIME_ZONE || undefined,
+    tls: certPath && keyPath ? { cert: readFileSync(certPath, 'utf8'), key: readFileSync(keyPath, 'utf8') } : undefined,
+    simWifi: wifiSsid || wifiPassword ? { ssid: wifiSsid || 'Rancho-WiFi', password: wifiPassword ?? '' } : undefined,
+    simSpeed: speed,
+    simTickMs: env.OVANTIS_SIM_TICK_MS ? int('OVANTIS_SIM_TICK_MS', 5000) || 5000 : undefined,
+    appVersion: env.OVANTIS_APP_VERSION_CODE
+      ? {
+          versionCode: Number(env.OVANTIS_APP_VERSION_CODE),
+          versionName: env.OVANTIS_APP_VERSION_NAME || env.OVANTIS_APP_VERSION_CODE,
+          url: env.OVANTIS_APP_URL || 'https://ovantis.mx/app',
+        }
+      : undefined,
+    log: (line) => console.log(`[ovantis] ${line}`),
+  };
+}
+
+async function main(): Promise<void> {
+  const options = optionsFromEnv(process.env);
+  const stack = await startStack(options);
+  const lines = [
+    '',
+    `  ovantis local: ${options.webDir ? `abre ${stack.httpUrl}` : `REST en ${stack.apiUrl}`}`,
+    `  REST     ${stack.apiUrl}`,
+    `  MQTT     ${stack.mqttUrl}`,
+    `  BLE sim  ${stack.bleSimUrl}`,
+    `  Wi-Fi simulada: "${stack.simWifi.ssid}"${options.production ? '' : ` (contraseña en ${stack.httpUrl}/dev/wifi)`}`,
+    `  Datos    ${options.dataDir}`,
+    '',
+  ];
+  console.log(lines.join('\n'));
+  let stopping = false;
+  const shutdown = () => {
+    if (stopping) return;
+    stopping = true;
+    stack.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(`[ovantis] no se pudo arrancar: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });
+}

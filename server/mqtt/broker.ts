@@ -1,0 +1,135 @@
+import Aedes, { type AuthenticateError, type Client } from 'aedes';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+import type { MqttCredentials } from '../accounts/mqttCredentials';
+import { filterIsUnder, parseTopic } from './topics';
+
+type Identity = { kind: 'user'; userId: string } | { kind: 'device'; deviceId: string };
+
+export interface BrokerDeps {
+  credentials: MqttCredentials;
+  /** Current broker password of a user, or null for an unknown user. */
+  userPassword(userId: string): string | null;
+  deviceExists(deviceId: string): boolean;
+  ownerOf(deviceId: string): string | null;
+  log(line: string): void;
+}
+
+export interface Broker {
+  aedes: Aedes;
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function refuse(code: number): AuthenticateError {
+  return Object.assign(new Error('No autorizado'), { returnCode: code }) as AuthenticateError;
+}
+
+/**
+ * The MQTT broker over WebSocket at "/mqtt". App users may read only their own tree and write
+ * only the commands of devices they own; a device may write only its own telemetry and status
+ * under its current owner and read only its own commands.
+ */
+export async function startBroker(
+  deps: BrokerDeps,
+  listen: { port: number; host: string; tls: { cert: string; key: string } | null },
+): Promise<Broker> {
+  const identities = new WeakMap<Client, Identity>();
+  const aedes = new Aedes({
+    authenticate(client, username, password, done) {
+      const parsed = username ? deps.credentials.parse(username) : null;
+      const given = password?.toString('utf8') ?? '';
+      if (!parsed || !given) return done(refuse(4), false);
+      if (parsed.kind === 'user') {
+        const expected = deps.userPassword(parsed.userId);
+        if (!expected || !deps.credentials.matches(expected, given)) return done(refuse(4), false);
+        // A user cannot take over a device's or another user's client id (that would drop it).
+        if (!client.id.startsWith(`app_${parsed.userId}_`)) return done(refuse(2), false);
+      } else {
+        if (!deps.deviceExists(parsed.deviceId)) return done(refuse(4), false);
+        if (!deps.credentials.matches(deps.credentials.devicePassword(parsed.deviceId), given)) {
+          return done(refuse(4), false);
+        }
+        if (client.id !== parsed.deviceId) return done(refuse(2), false);
+      }
+      identities.set(client, parsed);
+      done(null, true);
+    },
+    authorizePublish(client, packet, done) {
+      const who = client ? identities.get(client) : undefined;
+      const topic = parseTopic(packet.topic);
+      if (!who || !topic) return done(new Error('Publicación no permitida'));
+      if (who.kind === 'user') {
+        if (topic.kind !== 'cmd' || topic.userId !== who.userId || deps.ownerOf(topic.deviceId) !== who.userId) {
+          return done(new Error('Publicación no permitida'));
+        }
+        // A retained command would be replayed to the device at every reconnection.
+        packet.retain = false;
+        return done(null);
+      }
+      if (topic.kind === 'cmd' || topic.deviceId !== who.deviceId || deps.ownerOf(who.deviceId) !== topic.userId) {
+        return done(new Error('Publicación no permitida'));
+      }
+      done(null);
+    },
+    authorizeSubscribe(client, subscription, done) {
+      const who = identities.get(client);
+      const ok =
+        who?.kind === 'user'
+          ? filterIsUnder(subscription.topic, who.userId)
+          : who?.kind === 'device' &&
+            ((t) => t !== null && t.kind === 'cmd' && t.deviceId === who.deviceId && deps.ownerOf(who.deviceId) === t.userId)(
+              parseTopic(subscription.topic),
+            );
+      // A refused filter is answered with the failure code 128 and the connection stays up.
+      done(null, ok ? subscription : null);
+    },
+  });
+  aedes.on('clientError', () => undefined);
+  aedes.on('connectionError', () => undefined);
+
+  const server: Server = listen.tls ? createHttpsServer(listen.tls) : createHttpServer();
+  server.on('request', (_req, res) => {
+    res.statusCode = 426;
+    res.end('Usa WebSocket en /mqtt\n');
+  });
+  const wss = new WebSocketServer({
+    noServer: true,
+    handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : false),
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path !== '/mqtt') {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const stream = createWebSocketStream(ws);
+      stream.on('error', () => stream.destroy());
+      aedes.handle(stream, req);
+    });
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(listen.port, listen.host, () => done());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const host = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
+  const url = `${listen.tls ? 'wss' : 'ws'}://${host.includes(':') ? `[${host}]` : host}:${port}/mqtt`;
+  return {
+    aedes,
+    url,
+    port,
+    async close() {
+      for (const ws of wss.clients) ws.terminate();
+      await new Promise<void>((done) => aedes.close(() => done()));
+      await new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections?.();
+      });
+    },
+  };
+}

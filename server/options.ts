@@ -1,0 +1,93 @@
+/** Everything the stack can be told at start; every field has a safe default. */
+export interface StackOptions {
+  /** 0 picks a free port. */
+  httpPort?: number;
+  /** 0 picks a free port. */
+  mqttPort?: number;
+  /** Address both servers listen on; loopback unless told otherwise. */
+  host?: string;
+  /** A folder for the database and the outbox, or ':memory:' (nothing is written to disk). */
+  dataDir?: string;
+  /** Folder of the app's web export, served at "/" on the HTTP port. */
+  webDir?: string;
+  log?: (line: string) => void;
+  /** Production turns off every /dev endpoint and the simulated devices' extras. */
+  production?: boolean;
+  /** Wall clock in ms; tests pass a controllable one. */
+  now?: () => number;
+  /** Origin used in addresses handed out (picture, payment page) instead of the request's Host. */
+  publicUrl?: string;
+  /** Extra web origins allowed by CORS besides loopback ones. */
+  corsOrigins?: string[];
+  /** Time zone of the dates the service writes (closing date of a batch, device start dates). */
+  timeZone?: string;
+  /** PEM text of a certificate and key: the broker then speaks wss. */
+  tls?: { cert: string; key: string };
+  /** The simulated Wi-Fi network; without it a password is generated at first start and kept. */
+  simWifi?: { ssid: string; password: string };
+  /** Real ms between two telemetry messages of each simulated device. */
+  simTickMs?: number;
+  /** How many times faster than the wall clock simulated devices live. */
+  simSpeed?: number;
+  /** Create the demo devices (a few of each kind) at first start. */
+  demoDevices?: boolean;
+  appVersion?: { versionCode: number; versionName: string; url: string };
+  product?: { nombre: string; precio: number; descripcion: string };
+}
+
+export interface ResolvedOptions {
+  httpPort: number;
+  mqttPort: number;
+  host: string;
+  dataDir: string;
+  webDir: string | null;
+  log: (line: string) => void;
+  production: boolean;
+  now: () => number;
+  publicUrl: string | null;
+  corsOrigins: string[];
+  timeZone: string;
+  tls: { cert: string; key: string } | null;
+  simWifi: { ssid: string; password: string } | null;
+  simTickMs: number;
+  simSpeed: number;
+  demoDevices: boolean;
+  appVersion: { versionCode: number; versionName: string; url: string };
+  product: { nombre: string; precio: number; descripcion: string };
+}
+
+export const DEFAULT_PRODUCT = {
+  nombre: 'NIDALIS v3',
+  precio: 2490,
+  descripcion:
+    'Termostato Wi-Fi para incubadora con control preciso de temperatura y humedad, volteo automático programable y conexión con la app ovantis para vigilar tu incubadora desde donde estés.',
+};
+
+export const DEFAULT_APP_VERSION = {
+  versionCode: 9,
+  versionName: '1.0.0',
+  url: 'https://ovantis.mx/app',
+};
+
+export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
+  return {
+    httpPort: o.httpPort ?? 0,
+    mqttPort: o.mqttPort ?? 0,
+    host: o.host ?? '127.0.0.1',
+    dataDir: o.dataDir ?? ':memory:',
+    webDir: o.webDir ?? null,
+    log: o.log ?? (() => undefined),
+    production: o.production ?? false,
+    now: o.now ?? Date.now,
+    publicUrl: o.publicUrl ? o.publicUrl.replace(/\/+$/, '') : null,
+    corsOrigins: o.corsOrigins ?? [],
+    timeZone: o.timeZone ?? 'America/Mexico_City',
+    tls: o.tls ?? null,
+    simWifi: o.simWifi ?? null,
+    simTickMs: o.simTickMs ?? 5000,
+    simSpeed: o.simSpeed ?? 1,
+    demoDevices: o.demoDevices ?? true,
+    appVersion: o.appVersion ?? DEFAULT_APP_VERSION,
+    product: o.product ?? DEFAULT_PRODUCT,
+  };
+}

@@ -1,0 +1,27 @@
+import type { Db } from '../db/database';
+import type { Route } from '../http/router';
+import { text } from '../http/validate';
+import type { ResolvedOptions } from '../options';
+
+export function appRoutes(db: Db, options: ResolvedOptions): Route[] {
+  return [
+    {
+      method: 'GET',
+      path: '/v1/app/version',
+      handler: () => ({ json: options.appVersion }),
+    },
+    {
+      method: 'POST',
+      path: '/v1/notifications/register-token',
+      async handler(ctx) {
+        const userId = ctx.userId();
+        const token = text(await ctx.body(), 'fcmToken', { max: 4096 });
+        // A phone's token belongs to whoever signed in on it last.
+        db.prepare(
+          'INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at',
+        ).run(token, userId, options.now());
+        return { json: { ok: true } };
+      },
+    },
+  ];
+}

@@ -1,0 +1,61 @@
+import { RESET_SENT, type Accounts } from '../accounts/accounts';
+import { badRequest } from '../http/httpError';
+import type { Route } from '../http/router';
+import { email, text } from '../http/validate';
+
+function password(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || !value) throw badRequest('Escribe tu contraseña.');
+  return value;
+}
+
+export function authRoutes(accounts: Accounts): Route[] {
+  return [
+    {
+      method: 'POST',
+      path: '/v1/auth/register',
+      async handler(ctx) {
+        const body = await ctx.body();
+        const name = text(body, 'name', { max: 80, message: 'Escribe tu nombre (hasta 80 caracteres).' });
+        const session = await accounts.register(name, email(body, 'email'), password(body, 'password'));
+        return { status: 201, json: session };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/v1/auth/login',
+      async handler(ctx) {
+        const body = await ctx.body();
+        return { json: await accounts.login(email(body, 'email'), password(body, 'password')) };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/v1/auth/logout',
+      async handler(ctx) {
+        accounts.revoke(ctx.token());
+        return { json: { ok: true } };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/v1/auth/forgot-password',
+      async handler(ctx) {
+        accounts.requestReset(email(await ctx.body(), 'email'));
+        // The same answer whether or not the e-mail has an account.
+        return { json: { ok: true, mensaje: RESET_SENT } };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/v1/auth/reset-password',
+      async handler(ctx) {
+        const body = await ctx.body();
+        const code = typeof body.code === 'string' ? body.code.trim() : '';
+        const next = typeof body.newPassword === 'string' ? body.newPassword : '';
+        await accounts.resetPassword(email(body, 'email'), code, next);
+        return { json: { ok: true } };
+      },
+    },
+  ];
+}

@@ -1,0 +1,57 @@
+import type { DiagnosisModel } from '../diagnosis/diagnosisModel';
+import type { Pregunta, Respuesta } from '../diagnosis/naiveBayes';
+import { badRequest, conflict, notFound } from '../http/httpError';
+import type { Body, Route } from '../http/router';
+import { asObject, identifier, isIdentifier, list, number } from '../http/validate';
+
+function readInference(body: Body) {
+  const categoria = identifier(body, 'categoria');
+  const causas = list(body, 'causas', 30);
+  if (!causas.length || !causas.every(isIdentifier) || new Set(causas).size !== causas.length) {
+    throw badRequest('"causas" debe ser una lista de identificadores distintos.');
+  }
+  const preguntas: Pregunta[] = list(body, 'preguntas', 50).map((p) => {
+    const o = asObject(p, 'preguntas');
+    return { id: identifier(o, 'id'), numOpciones: number(o, 'numOpciones', { min: 1, max: 20, integer: true }) };
+  });
+  const opciones = new Map(preguntas.map((p) => [p.id, p.numOpciones]));
+  if (opciones.size !== preguntas.length) throw badRequest('Las preguntas deben tener identificadores distintos.');
+  const vistas = new Set<string>();
+  const respuestas: Respuesta[] = list(body, 'respuestas', 50).map((r) => {
+    const o = asObject(r, 'respuestas');
+    const preguntaId = identifier(o, 'preguntaId');
+    const n = opciones.get(preguntaId);
+    if (n === undefined) throw badRequest(`La respuesta a "${preguntaId}" no corresponde a ninguna pregunta.`);
+    if (vistas.has(preguntaId)) throw badRequest(`La pregunta "${preguntaId}" tiene más de una respuesta.`);
+    vistas.add(preguntaId);
+    return { preguntaId, opcionIndex: number(o, 'opcionIndex', { min: 0, max: n - 1, integer: true }) };
+  });
+  return { categoria, causas: causas as string[], preguntas, respuestas };
+}
+
+export function diagnosisRoutes(model: DiagnosisModel): Route[] {
+  return [
+    {
+      method: 'POST',
+      path: '/v1/diagnosis/infer',
+      async handler(ctx) {
+        const userId = ctx.userId();
+        const { categoria, causas, preguntas, respuestas } = readInference(await ctx.body());
+        return { json: model.infer(userId, categoria, causas, preguntas, respuestas) };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/v1/diagnosis/session/:sessionId/confirm',
+      async handler(ctx) {
+        const userId = ctx.userId();
+        const causaId = identifier(await ctx.body(), 'causaId');
+        const outcome = model.confirm(userId, ctx.params.sessionId!, causaId);
+        if (outcome === 'unknown-session') throw notFound('No encontramos ese diagnóstico.');
+        if (outcome === 'unknown-cause') throw badRequest('Esa causa no es de este diagnóstico.');
+        if (outcome === 'already') throw conflict('Este diagnóstico ya tiene una causa confirmada.');
+        return { json: { ok: true } };
+      },
+    },
+  ];
+}

@@ -1,0 +1,66 @@
+import { checkNewPassword, MIN_PASSWORD, type Accounts } from '../accounts/accounts';
+import type { Db } from '../db/database';
+import { badRequest } from '../http/httpError';
+import type { Route } from '../http/router';
+import { optionalText } from '../http/validate';
+
+const FIELDS = [
+  { key: 'address', max: 300 },
+  { key: 'telefono', max: 30 },
+  { key: 'ciudad', max: 80 },
+  { key: 'estado', max: 80 },
+  { key: 'cp', max: 10 },
+] as const;
+
+export function profileRoutes(db: Db, accounts: Accounts): Route[] {
+  return [
+    {
+      method: 'GET',
+      path: '/v1/profile',
+      handler(ctx) {
+        const row = db
+          .prepare('SELECT email, name, address, telefono, ciudad, estado, cp FROM users WHERE id = ?')
+          .get(ctx.userId());
+        return { json: row };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/v1/profile',
+      async handler(ctx) {
+        const userId = ctx.userId();
+        const body = await ctx.body();
+        const changes: [string, string][] = [];
+        if (body.name !== undefined) {
+          const name = optionalText(body, 'name', { max: 80, message: 'Escribe tu nombre (hasta 80 caracteres).' });
+          if (!name) throw badRequest('Escribe tu nombre (hasta 80 caracteres).');
+          changes.push(['name', name]);
+        }
+        for (const { key, max } of FIELDS) {
+          const value = optionalText(body, key, { max });
+          if (value !== undefined) changes.push([key, value]);
+        }
+        if (changes.length) {
+          // Column names come from the fixed list above, never from the request.
+          const set = changes.map(([k]) => `${k} = ?`).join(', ');
+          db.prepare(`UPDATE users SET ${set} WHERE id = ?`).run(...changes.map(([, v]) => v), userId);
+        }
+        return { json: { ok: true } };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/v1/profile/password',
+      async handler(ctx) {
+        const userId = ctx.userId();
+        const body = await ctx.body();
+        const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
+        const next = typeof body.newPassword === 'string' ? body.newPassword : '';
+        if (!current) throw badRequest('Escribe tu contraseña actual.');
+        checkNewPassword(next, `La nueva contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`);
+        await accounts.changePassword(userId, ctx.token(), current, next);
+        return { json: { ok: true } };
+      },
+    },
+  ];
+}

@@ -1,0 +1,127 @@
+import { randomInt } from 'node:crypto';
+import { randomToken, sha256 } from '../accounts/secrets';
+import type { Db } from '../db/database';
+import { notFound } from '../http/httpError';
+import type { Route } from '../http/router';
+import { email, optionalText, text } from '../http/validate';
+import type { ResolvedOptions } from '../options';
+import { paymentPage, returnPage } from '../store/pages';
+import { productImage } from '../store/productImage';
+
+interface OrderRow {
+  folio: string;
+  user_id: string;
+  producto: string;
+  total: number;
+  estatus: string;
+  created_at: number;
+  updated_at: number;
+}
+
+const FOLIO_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const newFolio = () => `OV-${Array.from({ length: 8 }, () => FOLIO_LETTERS[randomInt(FOLIO_LETTERS.length)]).join('')}`;
+
+const orderJson = (o: OrderRow) => ({
+  folio: o.folio,
+  estatus: o.estatus,
+  producto: o.producto,
+  total: o.total,
+  creadoEn: new Date(o.created_at).toISOString(),
+});
+
+export function storeRoutes(db: Db, options: ResolvedOptions): Route[] {
+  const { product, now } = options;
+  const byPayToken = (token: string) =>
+    db.prepare('SELECT * FROM orders WHERE pay_token_hash = ?').get(sha256(token)) as OrderRow | undefined;
+  const settle = (token: string, estatus: 'confirmado' | 'cancelado', status: 'approved' | 'error') => {
+    const order = byPayToken(token);
+    if (!order) throw notFound('No encontramos ese pago.');
+    db.prepare("UPDATE orders SET estatus = ?, updated_at = ? WHERE folio = ? AND estatus = 'pendiente'").run(
+      estatus,
+      now(),
+      order.folio,
+    );
+    // Relative, so the browser comes back to the same origin the app called.
+    return { redirect: `/v1/store/return?status=${status}&folio=${encodeURIComponent(order.folio)}` };
+  };
+  return [
+    {
+      method: 'GET',
+      path: '/v1/store/product',
+      handler: (ctx) => ({
+        json: { ...product, moneda: 'MXN', imagen: `${ctx.origin}/v1/store/product/imagen.png` },
+      }),
+    },
+    {
+      method: 'GET',
+      path: '/v1/store/product/imagen.png',
+      handler: () => ({ bytes: { data: productImage(), contentType: 'image/png' } }),
+    },
+    {
+      method: 'POST',
+      path: '/v1/store/order',
+      async handler(ctx) {
+        const userId = ctx.userId();
+        const body = await ctx.body();
+        const required = (key: string, max: number, label: string) =>
+          text(body, key, { max, message: `Escribe ${label} (hasta ${max} caracteres).` });
+        const form = {
+          nombre: required('nombre', 120, 'tu nombre completo'),
+          email: email(body, 'email'),
+          telefono: required('telefono', 30, 'tu teléfono'),
+          direccion: required('direccion', 300, 'tu dirección completa'),
+          ciudad: optionalText(body, 'ciudad', { max: 80 }) ?? '',
+          estado: optionalText(body, 'estado', { max: 80 }) ?? '',
+          cp: optionalText(body, 'cp', { max: 10 }) ?? '',
+        };
+        const payToken = randomToken(24);
+        const folio = newFolio();
+        const t = now();
+        db.prepare(
+          `INSERT INTO orders (folio, user_id, pay_token_hash, nombre, email, telefono, direccion, ciudad, estado, cp, producto, total, estatus, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pendiente', ?, ?)`,
+        ).run(folio, userId, sha256(payToken), form.nombre, form.email, form.telefono, form.direccion, form.ciudad,
+          form.estado, form.cp, `Termostato ${product.nombre}`, product.precio, t, t);
+        return {
+          status: 201,
+          json: { folio, initPoint: `${ctx.origin}/mp-sim/checkout/${payToken}`, estatus: 'pendiente', total: product.precio },
+        };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/v1/store/order/:folio',
+      handler(ctx) {
+        const order = db
+          .prepare('SELECT * FROM orders WHERE folio = ? AND user_id = ?')
+          .get(ctx.params.folio!, ctx.userId()) as OrderRow | undefined;
+        if (!order) throw notFound('No encontramos ese pedido.');
+        return { json: orderJson(order) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/v1/store/return',
+      handler: (ctx) => ({ html: returnPage(ctx.url.searchParams.get('status')) }),
+    },
+    {
+      method: 'GET',
+      path: '/mp-sim/checkout/:payToken',
+      handler(ctx) {
+        const order = byPayToken(ctx.params.payToken!);
+        if (!order) throw notFound('No encontramos ese pago.');
+        return { html: paymentPage(order, `/mp-sim/checkout/${encodeURIComponent(ctx.params.payToken!)}`) };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/mp-sim/checkout/:payToken/pagar',
+      handler: (ctx) => settle(ctx.params.payToken!, 'confirmado', 'approved'),
+    },
+    {
+      method: 'POST',
+      path: '/mp-sim/checkout/:payToken/cancelar',
+      handler: (ctx) => settle(ctx.params.payToken!, 'cancelado', 'error'),
+    },
+  ];
+}

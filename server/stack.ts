@@ -1,6 +1,5 @@
 import { randomInt } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { createAccounts } from './accounts/accounts';
 import { createMqttCredentials } from './accounts/mqttCredentials';
 import { createOutbox } from './accounts/outbox';
@@ -14,6 +13,7 @@ import { createHardware, type DeviceKind, type Hardware } from './devices/hardwa
 import { createSimClock, type SimClock } from './devices/simClock';
 import { createTempHistory } from './devices/tempHistory';
 import { createRequestHandler } from './http/handler';
+import { closeServers, listenLoopback } from './http/listen';
 import type { Route } from './http/router';
 import { startBroker } from './mqtt/broker';
 import { parseTopic, topicOf } from './mqtt/topics';
@@ -130,25 +130,23 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     ...(options.production ? [] : devRoutes({ outbox, hardware, fleet: () => fleet, clock, credentials, wifi: simWifi })),
   ];
   const bleSim = createBleSim({ hardware, wifi: simWifi, sessionUser: accounts.authenticate });
-  const server: Server = createServer(
-    createRequestHandler({
-      routes,
-      authenticate: accounts.authenticate,
-      corsOrigins: options.corsOrigins,
-      webDir: options.webDir,
-      publicUrl: options.publicUrl,
-      log,
-    }),
-  );
-  server.on('upgrade', (req, socket, head) => {
-    if ((req.url ?? '').split('?')[0] === '/ble-sim') bleSim.handleUpgrade(req, socket, head);
-    else socket.destroy();
+  const handler = createRequestHandler({
+    routes,
+    authenticate: accounts.authenticate,
+    corsOrigins: options.corsOrigins,
+    webDir: options.webDir,
+    publicUrl: options.publicUrl,
+    log,
   });
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.httpPort, options.host, () => done());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const make = (): Server => {
+    const server = createServer(handler);
+    server.on('upgrade', (req, socket, head) => {
+      if ((req.url ?? '').split('?')[0] === '/ble-sim') bleSim.handleUpgrade(req, socket, head);
+      else socket.destroy();
+    });
+    return server;
+  };
+  const { port, servers } = await listenLoopback(make, make(), options.httpPort, options.host);
   const shownHost = options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
   const httpUrl = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 
@@ -166,10 +164,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     stop() {
       stopped ??= (async () => {
         bleSim.close();
-        await new Promise<void>((done) => {
-          server.close(() => done());
-          server.closeAllConnections();
-        });
+        await closeServers(servers);
         await fleet.stop();
         await broker.close();
         db.close();

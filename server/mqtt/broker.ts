@@ -1,8 +1,8 @@
 import Aedes, { type AuthenticateError, type Client } from 'aedes';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { WebSocketServer, createWebSocketStream } from 'ws';
+import { closeServers, listenLoopback } from '../http/listen';
 import type { MqttCredentials } from '../accounts/mqttCredentials';
 import { filterIsUnder, parseTopic } from './topics';
 
@@ -91,32 +91,30 @@ export async function startBroker(
   aedes.on('clientError', () => undefined);
   aedes.on('connectionError', () => undefined);
 
-  const server: Server = listen.tls ? createHttpsServer(listen.tls) : createHttpServer();
-  server.on('request', (_req, res) => {
-    res.statusCode = 426;
-    res.end('Usa WebSocket en /mqtt\n');
-  });
   const wss = new WebSocketServer({
     noServer: true,
     handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : false),
   });
-  server.on('upgrade', (req, socket, head) => {
-    const path = (req.url ?? '').split('?')[0];
-    if (path !== '/mqtt') {
-      socket.destroy();
-      return;
-    }
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      const stream = createWebSocketStream(ws);
-      stream.on('error', () => stream.destroy());
-      aedes.handle(stream, req);
+  const make = (): Server => {
+    const server: Server = listen.tls ? createHttpsServer(listen.tls) : createHttpServer();
+    server.on('request', (_req, res) => {
+      res.statusCode = 426;
+      res.end('Usa WebSocket en /mqtt\n');
     });
-  });
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(listen.port, listen.host, () => done());
-  });
-  const port = (server.address() as AddressInfo).port;
+    server.on('upgrade', (req, socket, head) => {
+      if ((req.url ?? '').split('?')[0] !== '/mqtt') {
+        socket.destroy();
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        const stream = createWebSocketStream(ws);
+        stream.on('error', () => stream.destroy());
+        aedes.handle(stream, req);
+      });
+    });
+    return server;
+  };
+  const { port, servers } = await listenLoopback(make, make(), listen.port, listen.host);
   const host = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
   const url = `${listen.tls ? 'wss' : 'ws'}://${host.includes(':') ? `[${host}]` : host}:${port}/mqtt`;
   return {
@@ -126,10 +124,7 @@ export async function startBroker(
     async close() {
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((done) => aedes.close(() => done()));
-      await new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections?.();
-      });
+      await closeServers(servers);
     },
   };
 }

@@ -1,0 +1,120 @@
+import { connect, type IClientOptions, type MqttClient } from 'mqtt';
+import { startStack, type Stack } from '../stack';
+import type { StackOptions } from '../options';
+
+/** A fixed instant the tests' clock starts from: 23 Dec 2026, 09:00 in Mexico City. */
+export const START = Date.parse('2026-12-23T15:00:00Z');
+
+export interface TestStack {
+  stack: Stack;
+  logs: string[];
+  clock: { now(): number; advance(ms: number): void; set(ms: number): void };
+  call(method: string, path: string, options?: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> }): Promise<{ status: number; body: any; headers: Headers }>;
+  register(name?: string): Promise<Session & { password: string }>;
+  stop(): Promise<void>;
+}
+
+export interface Session {
+  token: string;
+  userId: string;
+  mqttUser: string;
+  mqttPass: string;
+  name: string;
+  email: string;
+}
+
+let users = 0;
+
+/** The whole stack in process: in-memory database, free ports, a clock the test moves. */
+export async function startTestStack(options: StackOptions = {}): Promise<TestStack> {
+  let t = START;
+  const logs: string[] = [];
+  const stack = await startStack({
+    demoDevices: false,
+    simTickMs: 3_600_000,
+    now: () => t,
+    log: (line) => logs.push(line),
+    simWifi: { ssid: 'Rancho-Prueba', password: 'clave-de-prueba' },
+    ...options,
+  });
+  const call: TestStack['call'] = async (method, path, o = {}) => {
+    const headers: Record<string, string> = { ...o.headers };
+    if (o.token) headers.Authorization = `Bearer ${o.token}`;
+    let body: string | undefined = o.raw;
+    if (o.body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(o.body);
+    }
+    const res = await fetch(`${stack.httpUrl}${path}`, { method, headers, body, redirect: 'manual' });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // HTML pages and images stay text.
+    }
+    return { status: res.status, body: parsed, headers: res.headers };
+  };
+  return {
+    stack,
+    logs,
+    clock: { now: () => t, advance: (ms) => (t += ms), set: (ms) => (t = ms) },
+    call,
+    async register(name = 'Ana López') {
+      users += 1;
+      const res = await call('POST', '/v1/auth/register', {
+        body: { name, email: `usuario${users}@rancho.mx`, password: `clave-${users}-segura` },
+      });
+      if (res.status !== 201) throw new Error(`register ${res.status}`);
+      return { ...(res.body as Session), password: `clave-${users}-segura` };
+    },
+    stop: () => stack.stop(),
+  };
+}
+
+/** A connected MQTT client; rejects with the broker's refusal. */
+export function connectMqtt(url: string, options: IClientOptions): Promise<MqttClient> {
+  return new Promise((done, fail) => {
+    const client = connect(url, { reconnectPeriod: 0, connectTimeout: 5000, ...options });
+    client.once('connect', () => done(client));
+    client.once('error', (error) => {
+      client.end(true);
+      fail(error);
+    });
+  });
+}
+
+export const appClient = (url: string, s: Session) =>
+  connectMqtt(url, { clientId: `app_${s.userId}_abc123`, username: s.mqttUser, password: s.mqttPass });
+
+/** Resolves with the first message on the client that the predicate accepts. */
+export function nextMessage(
+  client: MqttClient,
+  accept: (topic: string, payload: any) => boolean = () => true,
+): Promise<{ topic: string; payload: any }> {
+  return new Promise((done) => {
+    const onMessage = (topic: string, raw: Buffer) => {
+      const text = raw.toString('utf8');
+      let payload: unknown = text;
+      try {
+        payload = JSON.parse(text);
+      } catch {
+        // Bare text payloads such as "online".
+      }
+      if (!accept(topic, payload)) return;
+      client.off('message', onMessage);
+      done({ topic, payload });
+    };
+    client.on('message', onMessage);
+  });
+}
+
+export function subscribe(client: MqttClient, topic: string): Promise<number> {
+  return new Promise((done, fail) =>
+    client.subscribe(topic, { qos: 1 }, (error, granted) => (error ? fail(error) : done(granted?.[0]?.qos ?? -1))),
+  );
+}
+
+export function closeMqtt(client: MqttClient): Promise<void> {
+  return new Promise((done) => client.end(true, {}, () => done()));
+}

@@ -1,3 +1,4 @@
+import { createBluetooth } from './bluetooth/adapter';
 import { createHttpClient } from './http/adapter';
 import { createLifecycle } from './lifecycle/adapter';
 import { createNotifications } from './notifications/adapter';
@@ -20,5 +21,6 @@ export function createPlatform(): PlatformServices {
     http: createHttpClient(),
     notifications: createNotifications(),
     push: createPush(),
+    bluetooth: createBluetooth(),
   };
 }

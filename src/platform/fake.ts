@@ -1,4 +1,5 @@
 import { installPlatform } from './index';
+import { FakeBluetooth } from './bluetooth/fake';
 import { createTestHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNotifications } from './notifications/fake';
@@ -17,6 +18,7 @@ export function createFakePlatform() {
     http: createTestHttpClient(),
     notifications: new FakeNotifications(),
     push: new FakePush(),
+    bluetooth: new FakeBluetooth(),
   } satisfies PlatformServices;
 }
 

@@ -1,3 +1,4 @@
+import type { BluetoothCentral } from './bluetooth/types';
 import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { LocalNotifications } from './notifications/types';
@@ -15,4 +16,5 @@ export interface PlatformServices {
   http: HttpClient;
   notifications: LocalNotifications;
   push: PushMessaging;
+  bluetooth: BluetoothCentral;
 }

@@ -16,7 +16,7 @@ import { createRequestHandler } from './http/handler';
 import { closeServers, listenLoopback } from './http/listen';
 import type { Route } from './http/router';
 import { startBroker } from './mqtt/broker';
-import { parseTopic, topicOf } from './mqtt/topics';
+import { topicOf } from './mqtt/topics';
 import { resolveOptions, type StackOptions } from './options';
 import { appRoutes } from './routes/appRoutes';
 import { authRoutes } from './routes/authRoutes';
@@ -84,22 +84,19 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       userPassword: accounts.mqttPasswordOf,
       deviceExists: (id) => hardware.get(id) !== undefined,
       ownerOf: hardware.ownerOf,
+      onTelemetry(deviceId, payload) {
+        if (hardware.get(deviceId)?.kind !== 'thermostat') return;
+        try {
+          const temp = (JSON.parse(payload.toString('utf8')) as { temp?: unknown } | null)?.temp;
+          if (typeof temp === 'number') history.offer(deviceId, temp);
+        } catch {
+          // Not JSON: nothing to record.
+        }
+      },
       log,
     },
     { port: options.mqttPort, host: options.host, tls: options.tls },
   );
-  broker.aedes.on('publish', (packet, client) => {
-    if (!client) return;
-    const topic = parseTopic(packet.topic);
-    if (topic?.kind !== 'telemetry' || hardware.get(topic.deviceId)?.kind !== 'thermostat') return;
-    try {
-      const temp = (JSON.parse(packet.payload.toString()) as { temp?: unknown }).temp;
-      if (typeof temp === 'number') history.offer(topic.deviceId, temp);
-    } catch {
-      // Not JSON: nothing to record.
-    }
-  });
-
   const internalBroker = broker.url.replace(/\/\/[^/]+:/, '//127.0.0.1:');
   const fleet = startFleet({
     hardware,

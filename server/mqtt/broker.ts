@@ -14,6 +14,8 @@ export interface BrokerDeps {
   userPassword(userId: string): string | null;
   deviceExists(deviceId: string): boolean;
   ownerOf(deviceId: string): string | null;
+  /** Telemetry a device was allowed to publish, as the broker takes it in. */
+  onTelemetry(deviceId: string, payload: Buffer): void;
   log(line: string): void;
 }
 
@@ -73,6 +75,7 @@ export async function startBroker(
       if (topic.kind === 'cmd' || topic.deviceId !== who.deviceId || deps.ownerOf(who.deviceId) !== topic.userId) {
         return done(new Error('Publicación no permitida'));
       }
+      if (topic.kind === 'telemetry') deps.onTelemetry(who.deviceId, packet.payload as Buffer);
       done(null);
     },
     authorizeSubscribe(client, subscription, done) {

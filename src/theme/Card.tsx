@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from './colors';
+import { radius, space } from './space';
+
+export interface CardProps {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** A card that opens something; it then needs a label for screen readers. */
+  onPress?(): void;
+  accessibilityLabel?: string;
+}
+
+/** The white rounded card that groups content on every screen. */
+export function Card({ children, style, onPress, accessibilityLabel }: CardProps) {
+  if (!onPress) return <View style={[styles.card, style]}>{children}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: space.m,
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { connect, type IClientOptions, type MqttClient } from 'mqtt';
 import { startStack, type Stack } from '../stack';
 import type { StackOptions } from '../options';
@@ -85,7 +86,7 @@ export function connectMqtt(url: string, options: IClientOptions): Promise<MqttC
 }
 
 export const appClient = (url: string, s: Session) =>
-  connectMqtt(url, { clientId: `app_${s.userId}_abc123`, username: s.mqttUser, password: s.mqttPass });
+  connectMqtt(url, { clientId: `app_${s.userId}_${randomBytes(3).toString('hex')}`, username: s.mqttUser, password: s.mqttPass });
 
 /** Resolves with the first message on the client that the predicate accepts. */
 export function nextMessage(
@@ -109,9 +110,15 @@ export function nextMessage(
   });
 }
 
+/** The QoS the broker granted, 128 for a refused filter. */
 export function subscribe(client: MqttClient, topic: string): Promise<number> {
   return new Promise((done, fail) =>
-    client.subscribe(topic, { qos: 1 }, (error, granted) => (error ? fail(error) : done(granted?.[0]?.qos ?? -1))),
+    client.subscribe(topic, { qos: 1 }, (error, granted) => {
+      const refused = (error as { packet?: { granted?: number[] } } | undefined)?.packet?.granted?.[0];
+      if (refused !== undefined) return done(refused);
+      if (error) return fail(error);
+      done(granted?.[0]?.qos ?? -1);
+    }),
   );
 }
 

@@ -1,5 +1,3 @@
-import './mqtt/polyfills';
-
 import mqtt, { type MqttClient } from 'mqtt';
 
 import { settings } from '../config/settings';

@@ -5,6 +5,7 @@ import type { DeviceKind } from './hardware';
 import {
   applyThermostatCommand,
   newThermostat,
+  setThermostatAlarm,
   stepThermostat,
   thermostatTelemetry,
   type Alarm,
@@ -81,7 +82,7 @@ export class SimulatedDevice {
 
   setAlarm(alarm: Alarm): boolean {
     if (this.state.kind !== 'thermostat') return false;
-    this.state.s.alarm = alarm;
+    setThermostatAlarm(this.state.s, alarm);
     this.publishTelemetry();
     return true;
   }

@@ -81,6 +81,12 @@ export function stepThermostat(s: ThermostatState, dt: number, now: number, rand
   }
 }
 
+/** A lost sensor switches the heater off at once: heating blind could cook the eggs. */
+export function setThermostatAlarm(s: ThermostatState, alarm: Alarm): void {
+  s.alarm = alarm;
+  if (alarm === 'SENSOR') s.heating = false;
+}
+
 export function thermostatTelemetry(s: ThermostatState, now: number, timeZone: string, rand: () => number) {
   const start = s.incubando && s.startedAt !== null ? zonedParts(s.startedAt, timeZone) : null;
   const reading = s.alarm === 'SENSOR' ? {} : { temp: Math.round((s.temp + (rand() - 0.5) * 0.06) * 100) / 100 };

@@ -36,15 +36,15 @@ export function PlaceholderScreen({ title, callbacks }: Props) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexGrow: 1, padding: space.lg, backgroundColor: colors.bg, gap: space.md },
+  wrap: { flexGrow: 1, padding: space.l, backgroundColor: colors.bg, gap: space.m },
   badge: { ...type.small, color: colors.textDim },
-  title: { ...type.h1, color: colors.text },
-  actions: { gap: space.sm },
+  title: { ...type.title, color: colors.text },
+  actions: { gap: space.s },
   action: {
-    padding: space.md,
-    borderRadius: radius.md,
+    padding: space.m,
+    borderRadius: radius.btn,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.line,
     backgroundColor: colors.surface,
   },
   actionText: { ...type.body, color: colors.text },

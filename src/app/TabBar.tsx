@@ -24,7 +24,7 @@ export function TabBar({ active, onChange }: { active: string; onChange(name: st
             onPress={() => onChange(key)}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <TabIcon name={key} color={color} />
             <Text style={[styles.label, { color }]} numberOfLines={1}>

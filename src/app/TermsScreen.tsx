@@ -55,7 +55,7 @@ export function TermsScreen({ onAccept, onBack }: TermsScreenProps) {
           onPress={() => setChecked((value) => !value)}
           accessibilityRole="checkbox"
           accessibilityLabel={ACCEPT_LABEL}
-          accessibilityState={{ checked }}
+          aria-checked={checked}
         >
           <Checkbox checked={checked} />
           <Text style={styles.acceptText}>

@@ -18,7 +18,7 @@ export function WelcomeScreen({ onRegister, onLogin }: WelcomeScreenProps) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.hero}>
-        <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.emoji} aria-hidden>
           🐣
         </Text>
         <Text style={styles.name} accessibilityRole="header">

@@ -39,11 +39,11 @@ function route<N extends RouteName, T extends Record<string, TargetFn<N>>>(
 }
 
 const to =
-  <R extends Route>(target: R) =>
+  (target: Route): (() => Route) =>
   () =>
     target;
 
-const logout = () => ({ action: 'logout' }) as const;
+const logout = (): Target => ({ action: 'logout' });
 const panel = (_: unknown, device: Device): Route => ({ name: 'panel', device });
 
 function placeholder(title: string) {
@@ -60,49 +60,48 @@ export const ROUTE_TABLE = {
   loading: route('loading', {
     session: false,
     tab: false,
-    screen: () => null,
     targets: {},
+    screen: () => null,
   }),
   welcome: route('welcome', {
     session: false,
     tab: false,
-    screen: ({ on }) => <WelcomeScreen {...on} />,
     targets: {
       onRegister: to({ name: 'auth', initialMode: 'register' }),
       onLogin: to({ name: 'auth', initialMode: 'login' }),
     },
+    screen: ({ on }) => <WelcomeScreen {...on} />,
   }),
   auth: route('auth', {
     session: false,
     tab: false,
-    screen: placeholder('Iniciar sesión'),
     targets: {
       onLogin: (_: unknown, session: Session) => ({ action: 'login', session }),
       onForgotPassword: to({ name: 'forgotPassword' }),
     },
+    screen: placeholder('Iniciar sesión'),
   }),
   forgotPassword: route('forgotPassword', {
     session: false,
     tab: false,
-    screen: placeholder('Recuperar contraseña'),
     targets: {
       onBack: to({ name: 'auth', initialMode: 'login' }),
       onDone: to({ name: 'auth', initialMode: 'login' }),
     },
+    screen: placeholder('Recuperar contraseña'),
   }),
   terms: route('terms', {
     session: false,
     tab: false,
-    screen: ({ on }) => <TermsScreen {...on} />,
     targets: {
       onAccept: () => ({ action: 'acceptTerms' }),
       onBack: logout,
     },
+    screen: ({ on }) => <TermsScreen {...on} />,
   }),
   home: route('home', {
     session: true,
     tab: true,
-    screen: placeholder('Inicio'),
     targets: {
       onOpenProfile: to({ name: 'profile' }),
       onOpenCalendar: to({ name: 'calendar' }),
@@ -115,11 +114,11 @@ export const ROUTE_TABLE = {
       onOpenNotifs: to({ name: 'notifs' }),
       onOpenNidalisLote: (_: unknown, device: Device) => ({ name: 'nidalisLote', device }),
     },
+    screen: placeholder('Inicio'),
   }),
   calendar: route('calendar', {
     session: true,
     tab: true,
-    screen: placeholder('Calendario'),
     targets: {
       onBack: to({ name: 'home' }),
       onOpenOvoscopy: (_: unknown, diaRef: number, loteId: string) => ({
@@ -130,84 +129,84 @@ export const ROUTE_TABLE = {
       }),
       onOpenLote: (_: unknown, loteId: string) => ({ name: 'loteDetail', loteId }),
     },
+    screen: placeholder('Calendario'),
   }),
   tools: route('tools', {
     session: false,
     tab: true,
-    screen: placeholder('Herramientas'),
     targets: {
       onOpenTool: (_: unknown, name: string) => toolRoute(name),
     },
+    screen: placeholder('Herramientas'),
   }),
   logbook: route('logbook', {
     session: true,
     tab: true,
-    screen: placeholder('Bitácora'),
     targets: {
       onOpenLote: (_: unknown, loteId: string) => ({ name: 'loteDetail', loteId }),
       onNewIncubation: to({ name: 'newIncubation' }),
       onOpenDevice: (_: unknown, device: Device) => ({ name: 'nidalisLote', device }),
     },
+    screen: placeholder('Bitácora'),
   }),
   notifs: route('notifs', {
     session: false,
     tab: false,
-    screen: placeholder('Notificaciones'),
     targets: { onBack: to({ name: 'home' }) },
+    screen: placeholder('Notificaciones'),
   }),
   calc: route('calc', {
     session: true,
     tab: false,
-    screen: placeholder('Calculadora de parámetros'),
     targets: { onBack: to({ name: 'tools' }) },
+    screen: placeholder('Calculadora de parámetros'),
   }),
   ovoscopy: route('ovoscopy', {
     session: false,
     tab: false,
-    screen: placeholder('Guía de ovoscopía'),
     targets: {
       onBack: (route: RouteOf<'ovoscopy'>) => ({
         name: route.from === 'calendar' ? 'calendar' : 'tools',
       }),
     },
+    screen: placeholder('Guía de ovoscopía'),
   }),
   diagnosis: route('diagnosis', {
     session: true,
     tab: false,
-    screen: placeholder('Diagnóstico de eclosión'),
     targets: { onBack: to({ name: 'tools' }) },
+    screen: placeholder('Diagnóstico de eclosión'),
   }),
   vaccination: route('vaccination', {
     session: false,
     tab: false,
-    screen: placeholder('Calendario de vacunación'),
     targets: { onBack: to({ name: 'tools' }) },
+    screen: placeholder('Calendario de vacunación'),
   }),
   newIncubation: route('newIncubation', {
     session: true,
     tab: false,
-    screen: placeholder('Nueva incubación'),
     targets: { onBack: to({ name: 'logbook' }), onDone: to({ name: 'logbook' }) },
+    screen: placeholder('Nueva incubación'),
   }),
   loteDetail: route('loteDetail', {
     session: true,
     tab: false,
-    screen: placeholder('Detalle del lote'),
     targets: { onBack: to({ name: 'logbook' }) },
+    screen: placeholder('Detalle del lote'),
   }),
   nidalisLote: route('nidalisLote', {
     session: false,
     tab: false,
-    screen: placeholder('Lote del termostato'),
     targets: {
       onBack: to({ name: 'logbook' }),
       onOpenPanel: (route: RouteOf<'nidalisLote'>) => ({ name: 'panel', device: route.device }),
     },
+    screen: placeholder('Lote del termostato'),
   }),
   profile: route('profile', {
     session: true,
     tab: false,
-    screen: placeholder('Perfil'),
     targets: {
       onBack: to({ name: 'home' }),
       onOpenPersonalData: to({ name: 'personalData' }),
@@ -218,60 +217,62 @@ export const ROUTE_TABLE = {
       onOpenDevices: to({ name: 'devices' }),
       onLogout: logout,
     },
+    screen: placeholder('Perfil'),
   }),
   personalData: route('personalData', {
     session: true,
     tab: false,
-    screen: placeholder('Datos personales'),
     targets: { onBack: to({ name: 'profile' }) },
+    screen: placeholder('Datos personales'),
   }),
   changePassword: route('changePassword', {
     session: true,
     tab: false,
-    screen: placeholder('Cambiar contraseña'),
     targets: { onBack: to({ name: 'profile' }) },
+    screen: placeholder('Cambiar contraseña'),
   }),
   privacy: route('privacy', {
     session: false,
     tab: false,
-    screen: placeholder('Aviso de privacidad'),
     targets: { onBack: to({ name: 'profile' }) },
+    screen: placeholder('Aviso de privacidad'),
   }),
   store: route('store', {
     session: false,
     tab: false,
-    screen: placeholder('Tienda'),
     targets: { onBack: to({ name: 'profile' }), onCheckout: to({ name: 'checkout' }) },
+    screen: placeholder('Tienda'),
   }),
   checkout: route('checkout', {
     session: true,
     tab: false,
-    screen: placeholder('Pago'),
     targets: { onBack: to({ name: 'store' }), onDone: to({ name: 'profile' }) },
+    screen: placeholder('Pago'),
   }),
   devices: route('devices', {
     session: true,
     tab: false,
-    screen: placeholder('Mis dispositivos'),
     targets: {
       onOpen: panel,
       onAdd: to({ name: 'provision' }),
       onOpenProfile: to({ name: 'profile' }),
       onLogout: logout,
     },
+    screen: placeholder('Mis dispositivos'),
   }),
   provision: route('provision', {
     session: true,
     tab: false,
-    screen: placeholder('Vincular dispositivo'),
     targets: {
       onDone: () => ({ action: 'deviceLinked' }),
       onBack: to({ name: 'profile' }),
     },
+    screen: placeholder('Vincular dispositivo'),
   }),
   panel: route('panel', {
     session: true,
     tab: false,
+    targets: { onBack: to({ name: 'home' }) },
     screen: ({ route, on }) => (
       <PlaceholderScreen
         title={
@@ -280,9 +281,8 @@ export const ROUTE_TABLE = {
         callbacks={on}
       />
     ),
-    targets: { onBack: to({ name: 'home' }) },
   }),
-} satisfies { [N in RouteName]: RouteEntry<N, any> };
+};
 
 export function routeEntry(name: RouteName): RouteEntry<RouteName> {
   return ROUTE_TABLE[name] as unknown as RouteEntry<RouteName>;

@@ -58,7 +58,7 @@ describe('start-up', () => {
     storeSession();
     render(<App />);
     await passSplash();
-    expect(screen.getByText('Términos y condiciones')).toBeTruthy();
+    expect(screen.getByText('Último paso antes de empezar')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: /volver|‹/i }));
     });

@@ -17,9 +17,8 @@ describe('TabBar', () => {
 
   it('marks only the active tab as selected', () => {
     render(<TabBar active="tools" onChange={jest.fn()} />);
-    const selected = ['Inicio', 'Calendario', 'Herramientas', 'Bitácora'].filter(
-      (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
-    );
-    expect(selected).toEqual(['Herramientas']);
+    expect(screen.getAllByRole('button', { selected: true })).toEqual([
+      screen.getByRole('button', { name: 'Herramientas' }),
+    ]);
   });
 });

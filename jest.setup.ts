@@ -16,4 +16,5 @@ if (typeof globalThis.navigator === 'undefined') {
 }
 
 // The safe-area provider waits for native inset measurements that never come under jest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

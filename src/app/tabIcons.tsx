@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { G, Path, Rect } from 'react-native-svg';
 
 export type TabIconName = 'home' | 'calendar' | 'tools' | 'logbook';
 
@@ -25,10 +25,10 @@ export function TabIcon({ name, color }: { name: TabIconName; color: string }) {
           <Path d="M3 10h18M8 3v4M16 3v4" stroke={color} {...outline} />
         </>
       ) : name === 'tools' ? (
-        <>
-          <Path d="M4 4h10l5 3-5 3H4z" stroke={color} {...outline} />
-          <Path d="M9 10v11" stroke={color} {...outline} />
-        </>
+        <G transform="rotate(45 12 12)">
+          <Path d="M6 3.5h9.5l2.5 2.5-2.5 2.5H6z" stroke={color} {...outline} />
+          <Path d="M11 8.5V21" stroke={color} {...outline} />
+        </G>
       ) : (
         <>
           <Path d="M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5-2 1.5z" stroke={color} {...outline} />

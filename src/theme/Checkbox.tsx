@@ -8,11 +8,7 @@ import { colors } from './colors';
  */
 export function Checkbox({ checked }: { checked: boolean }) {
   return (
-    <View
-      style={[styles.box, checked && styles.checked]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={[styles.box, checked && styles.checked]} aria-hidden>
       {checked ? <Text style={styles.mark}>✓</Text> : null}
     </View>
   );

@@ -27,7 +27,7 @@ export function TextButton({
       hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.button, style]}
     >
       <Text style={[styles.text, disabled && styles.disabled]}>{title}</Text>

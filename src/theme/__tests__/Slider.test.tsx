@@ -30,7 +30,7 @@ describe('Slider', () => {
 
   it('moves one step for screen readers and stays in range', () => {
     const { onValueChange, slider } = renderSlider({ min: 0, max: 3000, step: 50 }, 3000);
-    expect(slider.props.accessibilityValue).toEqual({ min: 0, max: 3000, now: 3000 });
+    expect(slider).toHaveAccessibilityValue({ min: 0, max: 3000, now: 3000 });
 
     fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });

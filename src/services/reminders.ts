@@ -1,8 +1,21 @@
-// Placeholder surface of the incubation reminders; their implementation replaces this file.
-import type { Lote } from './types';
+import { offlineCache } from './offlineCache';
+import { sincronizarRecordatorios } from './reminders/sincronizar';
 
-export async function sincronizarRecordatorios(_lotes: Lote[]): Promise<void> {}
+export { avisosDeLote, PREFIJO_AVISO, type Aviso } from './reminders/avisos';
+export { asegurarCanal, CANAL_RECORDATORIOS } from './reminders/canal';
+export { registrarRecordatoriosEntregados } from './reminders/entregados';
+export { planDeRecordatorios } from './reminders/plan';
+export { sincronizarRecordatorios };
 
-export async function resincronizarDesdeCache(): Promise<void> {}
-
-export async function registrarRecordatoriosEntregados(): Promise<void> {}
+/**
+ * Synchronises from the offline copy of the batches: the phone keeps only the nearest
+ * reminders, so the set must move forward each time the app comes back. Never fails.
+ */
+export async function resincronizarDesdeCache(): Promise<void> {
+  try {
+    const lotes = await offlineCache.getLotes();
+    if (lotes) await sincronizarRecordatorios(lotes);
+  } catch {
+    // the next batch list synchronises again
+  }
+}

@@ -50,11 +50,14 @@ export interface LocalNotifications {
   schedule(id: string, content: NotificationContent, atMs: number, options: ScheduleOptions): Promise<void>;
   /** Whether exact (idle-piercing) alarms can be used right now. */
   exactAlarmsUsable(): Promise<boolean>;
-  /** How many pending notifications this platform keeps reliably. */
+  /**
+   * How many pending notifications this app can keep on this platform without the system
+   * dropping some (iOS keeps the 64 soonest; Android refuses past 500 alarms per app).
+   */
   readonly scheduleWindow: number;
   pendingIds(): Promise<string[]>;
   cancel(id: string): Promise<void>;
-  /** Notifications still shown in the tray. */
+  /** Notifications still shown in the tray (on the web: those shown by this page and not closed). */
   delivered(): Promise<ShownNotification[]>;
   /** Events while the app runs in the foreground; returns the remover. */
   onForegroundEvent(handler: NotificationEventHandler): () => void;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { overrideSettings, resetSettings } from '../../../config/settings';
+import { overrideSettings } from '../../../config/settings';
 import { startRecordingServer, type Reply } from '../../../testing/recordingServer';
 import type { Session } from '../../types';
 import { api } from '../index';

@@ -6,14 +6,8 @@ import { del, get, patch, post, segment } from './request';
 export { mapLoteRow, toDateStr } from './lote';
 export { NETWORK_FAILED } from './request';
 
-export interface ProfileChanges {
-  name?: string;
-  address?: string;
-  telefono?: string;
-  ciudad?: string;
-  estado?: string;
-  cp?: string;
-}
+/** The profile fields a user can change (the e-mail is the account's and stays). */
+export type ProfileChanges = Omit<Profile, 'email'>;
 
 export interface NewLote {
   especie: string;

@@ -1,0 +1,134 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { optionsFromEnv } from '../main';
+import { appClient, closeMqtt, startTestStack, type TestStack } from '../testing/testStack';
+
+let t: TestStack | null = null;
+afterEach(async () => {
+  await t?.stop();
+  t = null;
+});
+
+describe('the web app on the same origin', () => {
+  let webDir: string;
+  beforeAll(() => {
+    webDir = mkdtempSync(join(tmpdir(), 'ovantis-web-'));
+    mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>ovantis</title>');
+    writeFileSync(join(webDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    writeFileSync(join(tmpdir(), 'secreto.txt'), 'no');
+  });
+
+  test.each([
+    ['/', 200, 'text/html', 'ovantis'],
+    ['/_expo/static/js/app.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/perfil/datos', 200, 'text/html', 'ovantis'],
+    ['/falta.js', 404, 'application/json', 'error'],
+    ['/%2e%2e/secreto.txt', 404, 'application/json', 'error'],
+    ['/v1/no-existe', 404, 'application/json', 'error'],
+    ['/dev/no-existe', 404, 'application/json', 'error'],
+  ])('GET %s answers %s', async (path, status, type, text) => {
+    t = await startTestStack({ webDir });
+    const res = await fetch(`${t.stack.httpUrl}${path}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(text);
+  });
+});
+
+test('production has no development endpoints', async () => {
+  t = await startTestStack({ production: true });
+  for (const path of ['/dev/outbox', '/dev/devices', '/dev/wifi']) expect((await t.call('GET', path)).status).toBe(404);
+  expect((await t.call('POST', '/dev/time', { body: { speed: 10 } })).status).toBe(404);
+});
+
+test('demo devices advertise, two of each kind, and are topped up after a claim', async () => {
+  t = await startTestStack({ demoDevices: true });
+  const advertising = async () =>
+    ((await t!.call('GET', '/dev/devices')).body as { kind: string; owner: string | null; deviceId: string }[]).filter((d) => !d.owner);
+  const before = await advertising();
+  expect(before.map((d) => d.kind).sort()).toEqual(['thermostat', 'thermostat', 'timer', 'timer']);
+  const s = await t.register();
+  await t.call('POST', '/v1/devices/claim', { token: s.token, body: { deviceId: before[0]!.deviceId, kind: 'thermostat', alias: 'N' } });
+  expect((await advertising()).length).toBe(4);
+});
+
+test('nothing written to the log carries a password, token, broker password, reset code or payment address', async () => {
+  t = await startTestStack({ demoDevices: true });
+  const secrets: string[] = [];
+  const s = await t.register();
+  secrets.push(s.password, s.token, s.mqttPass);
+  const login = (await t.call('POST', '/v1/auth/login', { body: { email: s.email, password: s.password } })).body;
+  secrets.push(login.token);
+  await t.call('POST', '/v1/auth/login', { body: { email: s.email, password: 'una-equivocada' } });
+  secrets.push('una-equivocada');
+  await t.call('POST', '/v1/auth/forgot-password', { body: { email: s.email } });
+  const code = (await t.call('GET', '/dev/outbox')).body[0].code;
+  secrets.push(code);
+  await t.call('POST', '/v1/auth/reset-password', { body: { email: s.email, code, newPassword: 'clave-reiniciada' } });
+  secrets.push('clave-reiniciada');
+  const fresh = (await t.call('POST', '/v1/auth/login', { body: { email: s.email, password: 'clave-reiniciada' } })).body;
+  secrets.push(fresh.token, fresh.mqttPass);
+  await t.call('POST', '/v1/profile/password', { token: fresh.token, body: { currentPassword: 'clave-reiniciada', newPassword: 'clave-cambiada' } });
+  secrets.push('clave-cambiada');
+  await t.call('POST', '/v1/notifications/register-token', { token: fresh.token, body: { fcmToken: 'ExponentPushToken[privado]' } });
+  secrets.push('ExponentPushToken[privado]');
+  const order = (await t.call('POST', '/v1/store/order', {
+    token: fresh.token,
+    body: { nombre: 'Ana', email: s.email, telefono: '1', direccion: 'Calle 1', ciudad: '', estado: '', cp: '' },
+  })).body;
+  secrets.push(new URL(order.initPoint).pathname.split('/').at(-1)!);
+  await fetch(order.initPoint);
+  await fetch(`${order.initPoint}/pagar`, { method: 'POST', redirect: 'manual' });
+  const mqtt = await appClient(t.stack.mqttUrl, fresh);
+  await closeMqtt(mqtt);
+  const wifi = (await t.call('GET', '/dev/wifi')).body;
+  secrets.push(wifi.password);
+  const ble = new WebSocket(t.stack.bleSimUrl);
+  await new Promise((done) => ble.once('open', done));
+  ble.send(JSON.stringify({ op: 'write', id: 'x', data: Buffer.from(fresh.token).toString('base64') }));
+  await new Promise((done) => ble.once('message', done));
+  ble.close();
+
+  expect(t.logs.length).toBeGreaterThan(10);
+  const log = t.logs.join('\n');
+  for (const secret of secrets) expect(log).not.toContain(secret);
+});
+
+describe('settings from the environment', () => {
+  test('defaults: ports 8080 and 8084, data in server/data, loopback only', () => {
+    expect(optionsFromEnv({})).toMatchObject({
+      httpPort: 8080,
+      mqttPort: 8084,
+      host: '127.0.0.1',
+      dataDir: expect.stringMatching(/server[/\\]data$/),
+      production: false,
+      simSpeed: 1,
+    });
+  });
+
+  test('variables pick ports, data folder, web folder and the simulated network', () => {
+    const o = optionsFromEnv({
+      OVANTIS_HTTP_PORT: '9000',
+      OVANTIS_MQTT_PORT: '0',
+      OVANTIS_DATA_DIR: ':memory:',
+      OVANTIS_WEB_DIR: 'dist/web',
+      OVANTIS_SIM_WIFI_SSID: 'Granja',
+      OVANTIS_SIM_WIFI_PASSWORD: 'gallinero',
+      OVANTIS_ENV: 'production',
+    });
+    expect(o).toMatchObject({ httpPort: 9000, mqttPort: 0, dataDir: ':memory:', production: true, simWifi: { ssid: 'Granja', password: 'gallinero' } });
+    expect(o.webDir).toMatch(/dist[/\\]web$/);
+  });
+
+  test.each([
+    [{ OVANTIS_HTTP_PORT: 'ocho' }],
+    [{ OVANTIS_MQTT_PORT: '70000' }],
+    [{ OVANTIS_MQTT_TLS_CERT: '/tmp/cert.pem' }],
+    [{ OVANTIS_SIM_SPEED: '0' }],
+  ])('refuses %j', (env) => {
+    expect(() => optionsFromEnv(env)).toThrow();
+  });
+});

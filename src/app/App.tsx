@@ -139,12 +139,13 @@ function callbacksFor(
   route: Route,
   targets: Record<string, unknown>,
   follow: (target: Target) => Promise<void> | void,
-): Record<string, (...args: unknown[]) => void> {
-  const on: Record<string, (...args: unknown[]) => void> = {};
+): Record<string, (...args: unknown[]) => Promise<void>> {
+  const on: Record<string, (...args: unknown[]) => Promise<void>> = {};
   for (const name of Object.keys(targets)) {
-    on[name] = (...args) => {
+    // The promise lets a screen keep its button busy until, say, the terms flag is stored.
+    on[name] = async (...args) => {
       const target = targetOf(route, name, args);
-      if (target) void follow(target);
+      if (target) await follow(target);
     };
   }
   return on;

@@ -5,7 +5,7 @@
  */
 import { performance } from 'perf_hooks';
 
-import mqtt, { type MqttClient } from 'mqtt';
+import { connectAsync, type MqttClient } from 'mqtt';
 
 import { overrideSettings } from '../src/config/settings';
 import { MqttService } from '../src/services/mqttService';
@@ -103,7 +103,7 @@ async function main(): Promise<void> {
 
   // The bare client only timestamps; its payloads are decoded after the run, off its path.
   const bareRaw: { at: number; payload: Buffer }[] = [];
-  const bare = await mqtt.connectAsync({
+  const bare = await connectAsync({
     protocol: 'ws',
     hostname: '127.0.0.1',
     port: broker.port,
@@ -114,7 +114,7 @@ async function main(): Promise<void> {
   await bare.subscribeAsync(TOPICS);
   await until(() => subscriptions >= 2 * TOPICS.length, () => `${subscriptions} subscriptions`);
 
-  const publishers = await Promise.all(Array.from({ length: PUBLISHERS }, () => mqtt.connectAsync(broker.url)));
+  const publishers = await Promise.all(Array.from({ length: PUBLISHERS }, () => connectAsync(broker.url)));
 
   console.log(`mqtt-channel: ${PUBLISHERS} publishers, aedes on loopback over WebSocket, Node ${process.version}`);
   let worst = 1;

@@ -1,4 +1,4 @@
-import mqtt, { type MqttClient } from 'mqtt';
+import { connect, type MqttClient } from 'mqtt';
 
 import { settings } from '../config/settings';
 import { brokerOptions, type BrokerCredentials } from './mqtt/brokerOptions';
@@ -42,7 +42,7 @@ export class MqttService {
 
       let client: MqttClient;
       try {
-        client = mqtt.connect(brokerOptions(settings().mqttUrl, { userId, user, pass }));
+        client = connect(brokerOptions(settings().mqttUrl, { userId, user, pass }));
       } catch (error) {
         settle(error instanceof Error ? error : new Error(String(error)));
         return;

@@ -2,7 +2,7 @@
 import { overrideSettings, resetSettings } from '../../config/settings';
 import { fakePlatform } from '../../platform/fake';
 import { api } from '../api';
-import { Inbox } from '../mqtt/testing/inbox';
+import type { Inbox } from '../mqtt/testing/inbox';
 import { detenerPushNotifications, iniciarListenerForeground, registrarPushNotifications } from '../push';
 import { startPushBackend, testSession, type TokenRegistration } from '../alarms/testing/pushBackend';
 

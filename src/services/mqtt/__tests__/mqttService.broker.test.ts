@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import mqtt, { type MqttClient } from 'mqtt';
+import { connectAsync, type MqttClient } from 'mqtt';
 
 import { overrideSettings, resetSettings } from '../../../config/settings';
 import { MqttService } from '../../mqttService';
@@ -18,7 +18,7 @@ beforeEach(async () => {
   broker = await LocalBroker.start();
   overrideSettings({ mqttUrl: broker.url });
   service = new MqttService();
-  device = await mqtt.connectAsync(broker.url, { reconnectPeriod: 0 });
+  device = await connectAsync(broker.url, { reconnectPeriod: 0 });
 });
 
 afterEach(async () => {
@@ -172,7 +172,7 @@ describe('connection lifetime', () => {
     device.end(true);
     await broker.restart();
     await subscribed('u1');
-    device = await mqtt.connectAsync(broker.url, { reconnectPeriod: 0 });
+    device = await connectAsync(broker.url, { reconnectPeriod: 0 });
     await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":36.6}');
     await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":36.7}');
     const got = await inbox.atLeast(2);
@@ -223,7 +223,7 @@ describe('failing brokers', () => {
     });
     overrideSettings({ mqttUrl: broker.url });
     device.end(true);
-    device = await mqtt.connectAsync(broker.url, { reconnectPeriod: 0, username: 'device' });
+    device = await connectAsync(broker.url, { reconnectPeriod: 0, username: 'device' });
 
     await expect(service.connect('u1', 'mqtt-u1', 'mala')).rejects.toThrow(/authori[sz]ed/i);
     accept = true;

@@ -1,6 +1,7 @@
 // A broker in a process of its own, for tests whose environment cannot load aedes itself.
 // Prints "port N" once listening; sends one telemetry message once the app has subscribed;
 // prints "cmd TEXT" for every command it receives; exits when its stdin closes.
+const { Buffer } = require('buffer');
 const { createServer } = require('http');
 const { createBroker } = require('aedes');
 const { WebSocketServer, createWebSocketStream } = require('ws');

@@ -63,8 +63,7 @@ export class LocalBroker {
     });
     const wss = new WebSocketServer({ server: this.server, path: '/mqtt' });
     wss.on('connection', (ws) => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      this.aedes.handle(createWebSocketStream(ws) as any);
+      this.aedes.handle(createWebSocketStream(ws));
     });
     await new Promise<void>((resolve) => this.server.listen(port, '127.0.0.1', () => resolve()));
     this.port = (this.server.address() as AddressInfo).port;

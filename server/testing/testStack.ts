@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { connect, type IClientOptions, type MqttClient } from 'mqtt';
+import type { SessionRecord } from '../accounts/accounts';
 import { startStack, type Stack } from '../stack';
 import type { StackOptions } from '../options';
 
@@ -15,14 +16,7 @@ export interface TestStack {
   stop(): Promise<void>;
 }
 
-export interface Session {
-  token: string;
-  userId: string;
-  mqttUser: string;
-  mqttPass: string;
-  name: string;
-  email: string;
-}
+export type Session = SessionRecord;
 
 let users = 0;
 

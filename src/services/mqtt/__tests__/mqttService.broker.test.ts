@@ -8,6 +8,9 @@ import { LocalBroker, installNodeWebSocket } from '../testing/localBroker';
 
 type Received = [topic: string, payload: unknown];
 
+/** Two tests wait for the client's own 3 s reconnection; leave room for a loaded machine. */
+const RECONNECT_TEST_MS = 20_000;
+
 let broker: LocalBroker;
 let service: MqttService;
 let device: MqttClient;
@@ -178,7 +181,7 @@ describe('connection lifetime', () => {
     const got = await inbox.atLeast(2);
     expect(got.map(([, p]) => p)).toEqual([{ temp: 36.6 }, { temp: 36.7 }]);
     expect(service.connected()).toBe(true);
-  });
+  }, RECONNECT_TEST_MS);
 
   it('does nothing on ensureConnected or command after disconnect', async () => {
     await connectAndSubscribe();
@@ -231,5 +234,5 @@ describe('failing brokers', () => {
     await attempts.atLeast(2);
     await ready;
     expect(service.connected()).toBe(true);
-  });
+  }, RECONNECT_TEST_MS);
 });

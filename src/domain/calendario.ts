@@ -51,11 +51,18 @@ export function generarEventosLote(especie: Especie, fechaCarga: string): Evento
   if (!inicio || !esEspecie(especie)) return [];
   const D = DIAS_INCUBACION[especie];
   const L = diaLockdown(especie);
-  const dias: Omit<EventoLote, 'fecha'>[] = [{ dia: 0, label: EVENTO_CARGA, detalle: 'Inicio de la incubación.' }];
+  const dias: Omit<EventoLote, 'fecha'>[] = [
+    { dia: 0, label: EVENTO_CARGA, detalle: 'Inicio de la incubación.' },
+  ];
   for (const control of OVO_CONTROLES) {
     const c = Math.floor((control.dia * D) / DIAS_REFERENCIA + 0.5);
     if (c <= 0 || c >= L || dias.some((e) => e.dia === c)) continue;
-    dias.push({ dia: c, label: EVENTO_OVOSCOPIA, detalle: control.detalle, ovoDiaRef: control.dia });
+    dias.push({
+      dia: c,
+      label: EVENTO_OVOSCOPIA,
+      detalle: control.detalle,
+      ovoDiaRef: control.dia,
+    });
   }
   dias.push(
     {

@@ -50,7 +50,13 @@ export function proximosNacimientos(
   const base = hoy(referencia);
   for (const equipo of equipos) {
     const day = equipo.day;
-    if (equipo.kind !== 'thermostat' || typeof day !== 'number' || !Number.isInteger(day) || day <= 0) continue;
+    if (
+      equipo.kind !== 'thermostat' ||
+      typeof day !== 'number' ||
+      !Number.isInteger(day) ||
+      day <= 0
+    )
+      continue;
     const fecha = addDays(base, DIAS_REFERENCIA - day);
     lista.push({
       key: dstrDe(fecha),

@@ -38,7 +38,8 @@ export const OVO_STAGES: readonly OvoStage[] = [
       'Una masa oscura llena buena parte del huevo y a veces se alcanza a ver movimiento. ' +
       'La cámara de aire ya creció a la vista en la punta ancha y la parte clara es cada vez más chica.',
     flagOk: false,
-    flagText: 'Si ves un anillo de sangre rojo o el contenido sin venas, el embrión murió: descártalo.',
+    flagText:
+      'Si ves un anillo de sangre rojo o el contenido sin venas, el embrión murió: descártalo.',
   },
   {
     day: 'Día 18',
@@ -48,7 +49,8 @@ export const OVO_STAGES: readonly OvoStage[] = [
       'El huevo está casi todo oscuro, salvo la cámara de aire, que ahora es grande y de borde ondulado porque el pollito está por picar hacia ella. ' +
       'Es la última revisión antes de suspender el volteo.',
     flagOk: true,
-    flagText: 'Cámara de aire grande y ondulada = humedad correcta. A partir de aquí, no abras la incubadora.',
+    flagText:
+      'Cámara de aire grande y ondulada = humedad correcta. A partir de aquí, no abras la incubadora.',
   },
   {
     day: 'Día 21',

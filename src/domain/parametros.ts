@@ -29,8 +29,10 @@ export function bumpPorAltitud(altitudM: number): number {
 export function hintAltitud(altitudM: number): string {
   const a = metros(altitudM);
   if (a < 600) return 'Cerca del nivel del mar: usa los valores base sin ajuste.';
-  if (a < 1400) return 'Altitud media: se sugiere +0.1°C y un poco más de ventilación cerca de la eclosión.';
-  if (a < 2000) return 'Altura considerable: +0.2°C y aumenta la ventilación; la eclosión puede tardar medio día más.';
+  if (a < 1400)
+    return 'Altitud media: se sugiere +0.1°C y un poco más de ventilación cerca de la eclosión.';
+  if (a < 2000)
+    return 'Altura considerable: +0.2°C y aumenta la ventilación; la eclosión puede tardar medio día más.';
   return 'Gran altura: +0.3°C, más ventilación y vigila cámaras de aire pequeñas por evaporación lenta.';
 }
 

@@ -16,7 +16,11 @@ export function proximoVolteo(k: number, inicio: Date, fin: Date): Date | null {
   const horas = horasDeVolteo(k);
   if (horas.length === 0) return null;
   const limite = fin.getTime() + MS_DIA;
-  for (let cursor = new Date(inicio.getTime()); cursor.getTime() < limite; cursor = addDays(cursor, 1)) {
+  for (
+    let cursor = new Date(inicio.getTime());
+    cursor.getTime() < limite;
+    cursor = addDays(cursor, 1)
+  ) {
     for (const h of horas) {
       const slot = aLaHora(cursor, h);
       if (slot.getTime() > inicio.getTime() && slot.getTime() < fin.getTime()) return slot;

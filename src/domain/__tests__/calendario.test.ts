@@ -35,20 +35,18 @@ describe('batch calendar', () => {
         [18, 'Análisis de resultados', undefined],
       ],
     ],
-    ...(['pato', 'pavo'] as const).map(
-      (e): [Especie, [number, string, number | undefined][]] => [
-        e,
-        [
-          [0, 'Carga de huevos', undefined],
-          [9, 'Ovoscopía de control', 7],
-          [19, 'Ovoscopía de control', 14],
-          [24, 'Ovoscopía de control', 18],
-          [25, 'Lockdown', undefined],
-          [28, 'Eclosión estimada', undefined],
-          [29, 'Análisis de resultados', undefined],
-        ],
+    ...(['pato', 'pavo'] as const).map((e): [Especie, [number, string, number | undefined][]] => [
+      e,
+      [
+        [0, 'Carga de huevos', undefined],
+        [9, 'Ovoscopía de control', 7],
+        [19, 'Ovoscopía de control', 14],
+        [24, 'Ovoscopía de control', 18],
+        [25, 'Lockdown', undefined],
+        [28, 'Eclosión estimada', undefined],
+        [29, 'Análisis de resultados', undefined],
       ],
-    ),
+    ]),
     [
       'ganso',
       [
@@ -77,23 +75,47 @@ describe('batch calendar', () => {
       '2026-12-17',
       ['17 dic 2026', '24 dic 2026', '31 dic 2026', '4 ene 2027', '7 ene 2027', '8 ene 2027'],
     ],
-    ['codorniz', '2027-03-01', ['1 mar 2027', '7 mar 2027', '12 mar 2027', '15 mar 2027', '18 mar 2027', '19 mar 2027']],
+    [
+      'codorniz',
+      '2027-03-01',
+      ['1 mar 2027', '7 mar 2027', '12 mar 2027', '15 mar 2027', '18 mar 2027', '19 mar 2027'],
+    ],
     // Crosses the spring daylight-saving change where the zone has one (8 Mar 2026 in Tijuana).
-    ['pato', '2026-02-20', ['20 feb 2026', '1 mar 2026', '11 mar 2026', '16 mar 2026', '17 mar 2026', '20 mar 2026', '21 mar 2026']],
+    [
+      'pato',
+      '2026-02-20',
+      [
+        '20 feb 2026',
+        '1 mar 2026',
+        '11 mar 2026',
+        '16 mar 2026',
+        '17 mar 2026',
+        '20 mar 2026',
+        '21 mar 2026',
+      ],
+    ],
   ])('%s loaded %s falls on local midnights of the right dates', (especie, carga, fechas) => {
     const eventos = generarEventosLote(especie, carga);
     expect(eventos.map((e) => fmtLarga(e.fecha))).toEqual(fechas);
     for (const e of eventos) {
-      expect([e.fecha.getHours(), e.fecha.getMinutes(), e.fecha.getMilliseconds()]).toEqual([0, 0, 0]);
+      expect([e.fecha.getHours(), e.fecha.getMinutes(), e.fecha.getMilliseconds()]).toEqual([
+        0, 0, 0,
+      ]);
     }
   });
 
-  it.each(['2026-02-30', '2026-13-01', '2026-00-10', '2026-04-31', '2026-1-5', '17/12/2026', '', '2026-12-17T00:00'])(
-    'has no events for %p, which names no real date',
-    (texto) => {
-      expect(generarEventosLote('gallina', texto)).toEqual([]);
-    },
-  );
+  it.each([
+    '2026-02-30',
+    '2026-13-01',
+    '2026-00-10',
+    '2026-04-31',
+    '2026-1-5',
+    '17/12/2026',
+    '',
+    '2026-12-17T00:00',
+  ])('has no events for %p, which names no real date', (texto) => {
+    expect(generarEventosLote('gallina', texto)).toEqual([]);
+  });
 
   it('has no events for a species it does not know', () => {
     expect(generarEventosLote('avestruz' as Especie, '2026-12-17')).toEqual([]);

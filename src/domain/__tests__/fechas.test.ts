@@ -1,6 +1,23 @@
-import { addDays, diaDeIncubacion, diasEntre, dstr, estadoFecha, fmtHora, fmtLarga, hoy, leerFecha, pad2 } from '..';
+import {
+  addDays,
+  diaDeIncubacion,
+  diasEntre,
+  dstr,
+  estadoFecha,
+  fmtHora,
+  fmtLarga,
+  hoy,
+  leerFecha,
+  pad2,
+} from '..';
 
-const local = (t: Date) => [t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes()];
+const local = (t: Date) => [
+  t.getFullYear(),
+  t.getMonth() + 1,
+  t.getDate(),
+  t.getHours(),
+  t.getMinutes(),
+];
 
 describe('date texts', () => {
   it.each([
@@ -12,12 +29,18 @@ describe('date texts', () => {
     expect(local(leerFecha(texto)!)).toEqual(esperado);
   });
 
-  it.each(['2026-02-29', '2026-02-31', '2026-13-01', '2026-12-45', '2026-06-00', '26-12-17', '2026-12-17 ', 'mañana'])(
-    '%p is no date',
-    (texto) => {
-      expect(leerFecha(texto)).toBeNull();
-    },
-  );
+  it.each([
+    '2026-02-29',
+    '2026-02-31',
+    '2026-13-01',
+    '2026-12-45',
+    '2026-06-00',
+    '26-12-17',
+    '2026-12-17 ',
+    'mañana',
+  ])('%p is no date', (texto) => {
+    expect(leerFecha(texto)).toBeNull();
+  });
 
   it('builds texts with a zero-based month and padded parts', () => {
     expect([dstr(2026, 0, 5), dstr(2027, 11, 31), pad2(0), pad2(9), pad2(10), pad2(123)]).toEqual([

@@ -37,7 +37,11 @@ describe('upcoming hatches', () => {
   });
 
   it('keeps a batch before a thermostat hatching the same day', () => {
-    const lista = proximosNacimientos([lote({ nombre: 'Lote' })], [{ kind: 'thermostat', alias: 'Nave', day: 5 }], new Date(2026, 11, 22));
+    const lista = proximosNacimientos(
+      [lote({ nombre: 'Lote' })],
+      [{ kind: 'thermostat', alias: 'Nave', day: 5 }],
+      new Date(2026, 11, 22),
+    );
     expect(lista.map((n) => n.titulo)).toEqual(['Lote', 'Nave · NIDALIS']);
     expect(lista.map((n) => n.fecha.getHours())).toEqual([0, 0]);
   });

@@ -4,7 +4,8 @@ const MAR = 'Cerca del nivel del mar: usa los valores base sin ajuste.';
 const MEDIA = 'Altitud media: se sugiere +0.1°C y un poco más de ventilación cerca de la eclosión.';
 const CONSIDERABLE =
   'Altura considerable: +0.2°C y aumenta la ventilación; la eclosión puede tardar medio día más.';
-const GRAN = 'Gran altura: +0.3°C, más ventilación y vigila cámaras de aire pequeñas por evaporación lenta.';
+const GRAN =
+  'Gran altura: +0.3°C, más ventilación y vigila cámaras de aire pequeñas por evaporación lenta.';
 
 describe('altitude bands', () => {
   it.each([
@@ -33,12 +34,15 @@ describe('altitude-adjusted parameters', () => {
     pavo: [37.6, 37.7, 37.8, 37.9],
   };
 
-  it.each(ESPECIES_ORDEN)('%s: exact one-decimal temperature per band, humidity never adjusted', (especie) => {
-    const temps = [0, 600, 1400, 2000].map((a) => calcularParametros(especie, a));
-    expect(temps.map((p) => p.temp)).toEqual(TEMPS[especie]);
-    const { baseT: _b, ...resto } = ESPECIES[especie];
-    for (const p of temps) expect(p).toMatchObject(resto);
-  });
+  it.each(ESPECIES_ORDEN)(
+    '%s: exact one-decimal temperature per band, humidity never adjusted',
+    (especie) => {
+      const temps = [0, 600, 1400, 2000].map((a) => calcularParametros(especie, a));
+      expect(temps.map((p) => p.temp)).toEqual(TEMPS[especie]);
+      const { baseT: _b, ...resto } = ESPECIES[especie];
+      for (const p of temps) expect(p).toMatchObject(resto);
+    },
+  );
 
   it('writes 2250 m chicken as 38, humidity 55', () => {
     const p = calcularParametros('gallina', 2250);

@@ -32,7 +32,8 @@ describe('constant tables', () => {
   it('writes ranges with a spaced en dash and advice with a middle dot', () => {
     for (const e of ESPECIES_ORDEN) {
       const p = ESPECIES[e];
-      for (const rango of [p.tempR, p.humR, p.humE]) expect(rango).toMatch(/^[\d.]+ \u2013 [\d.]+( °C|%)$/);
+      for (const rango of [p.tempR, p.humR, p.humE])
+        expect(rango).toMatch(/^[\d.]+ \u2013 [\d.]+( °C|%)$/);
       expect(p.lock).toMatch(/^día \d+ \u00B7 humedad \d+%$/);
     }
     expect(ESPECIES.pato.volt).toBe('cada 2 h + rociar (día 7\u201325)');

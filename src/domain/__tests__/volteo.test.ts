@@ -1,7 +1,8 @@
 import { addDays, generarEventosLote, horasDeVolteo, proximoVolteo, ultimoVolteoHoy } from '..';
 
 const at = (d: number, h: number, min = 0) => new Date(2026, 11, d, h, min);
-const hm = (t: Date | null) => (t ? [t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes()] : null);
+const hm = (t: Date | null) =>
+  t ? [t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes()] : null;
 
 describe('turning slots of a day', () => {
   it.each([
@@ -40,7 +41,9 @@ describe('latest turn of today', () => {
 
 describe('next turn before the lockdown', () => {
   // Chicken loaded 17 Dec 2026: lockdown day 4 Jan 2027.
-  const lockdown = generarEventosLote('gallina', '2026-12-17').find((e) => e.label === 'Lockdown')!.fecha;
+  const lockdown = generarEventosLote('gallina', '2026-12-17').find(
+    (e) => e.label === 'Lockdown',
+  )!.fecha;
 
   it.each([
     ['a turn at exactly now does not count', 2, at(17, 22), [12, 18, 6, 0]],

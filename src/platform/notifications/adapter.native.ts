@@ -55,8 +55,11 @@ export function createNotifications(): LocalNotifications {
 
   function listenResponses(handler: NotificationEventHandler): () => void {
     const sub = Notifications.addNotificationResponseReceivedListener((r) => {
-      const type = r.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? 'pressed' : 'other';
-      void Promise.resolve(handler({ type, notification: shownOf(r.notification) })).catch(() => {});
+      const type =
+        r.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? 'pressed' : 'other';
+      void Promise.resolve(handler({ type, notification: shownOf(r.notification) })).catch(
+        () => {},
+      );
     });
     return () => sub.remove();
   }
@@ -76,7 +79,9 @@ export function createNotifications(): LocalNotifications {
       await Notifications.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         importance:
-          channel.importance === 'high' ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
+          channel.importance === 'high'
+            ? Notifications.AndroidImportance.HIGH
+            : Notifications.AndroidImportance.DEFAULT,
         sound: channel.sound,
         enableVibrate: channel.vibration,
       });
@@ -93,12 +98,18 @@ export function createNotifications(): LocalNotifications {
       await Notifications.scheduleNotificationAsync({
         identifier: id,
         content: contentInput(content),
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: atMs, channelId: content.channelId },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: atMs,
+          channelId: content.channelId,
+        },
       });
     },
 
     async exactAlarmsUsable() {
-      return Platform.OS === 'android' && Number(Platform.Version) < ANDROID_EXACT_ALARMS_FREE_BELOW;
+      return (
+        Platform.OS === 'android' && Number(Platform.Version) < ANDROID_EXACT_ALARMS_FREE_BELOW
+      );
     },
 
     async pendingIds() {
@@ -116,7 +127,10 @@ export function createNotifications(): LocalNotifications {
     onForegroundEvent(handler) {
       // Push messages have their own listener (the push service).
       const received = Notifications.addNotificationReceivedListener((n) => {
-        if (!isPush(n)) void Promise.resolve(handler({ type: 'delivered', notification: shownOf(n) })).catch(() => {});
+        if (!isPush(n))
+          void Promise.resolve(handler({ type: 'delivered', notification: shownOf(n) })).catch(
+            () => {},
+          );
       });
       const removeResponses = listenResponses(handler);
       return () => {

@@ -1,7 +1,10 @@
 import { createBrowserNotifications, type BrowserNotificationApi } from './browserNotifications';
 
 export function createNotifications() {
-  const api = typeof Notification === 'undefined' ? undefined : (Notification as unknown as BrowserNotificationApi);
+  const api =
+    typeof Notification === 'undefined'
+      ? undefined
+      : (Notification as unknown as BrowserNotificationApi);
   return createBrowserNotifications({
     Notification: api,
     now: () => Date.now(),

@@ -10,7 +10,10 @@ import type {
 export interface BrowserNotificationApi {
   readonly permission: string;
   requestPermission(): Promise<string>;
-  new (title: string, options: { body: string; tag?: string }): {
+  new (
+    title: string,
+    options: { body: string; tag?: string },
+  ): {
     onclick: (() => void) | null;
     onclose: (() => void) | null;
   };
@@ -53,7 +56,12 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
     const api = env.Notification;
     if (!api || api.permission !== 'granted') throw new Error('Notificaciones no disponibles');
     const key = id ?? `shown-${++shownCount}`;
-    const shown: ShownNotification = { id: key, title: content.title, body: content.body, date: env.now() };
+    const shown: ShownNotification = {
+      id: key,
+      title: content.title,
+      body: content.body,
+      date: env.now(),
+    };
     const n = new api(content.title, { body: content.body, tag: key });
     tray.set(key, shown);
     n.onclose = () => tray.delete(key);
@@ -68,16 +76,19 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
     const p = pending.get(id);
     if (!p) return;
     const wait = Math.max(0, p.atMs - env.now());
-    p.timer = env.setTimeout(() => {
-      if (pending.get(id) !== p) return;
-      if (p.atMs > env.now()) return arm(id);
-      pending.delete(id);
-      try {
-        emit({ type: 'delivered', notification: display(p.content, id) });
-      } catch {
-        // Permission withdrawn since scheduling: nothing to show.
-      }
-    }, Math.min(wait, MAX_TIMER_MS));
+    p.timer = env.setTimeout(
+      () => {
+        if (pending.get(id) !== p) return;
+        if (p.atMs > env.now()) return arm(id);
+        pending.delete(id);
+        try {
+          emit({ type: 'delivered', notification: display(p.content, id) });
+        } catch {
+          // Permission withdrawn since scheduling: nothing to show.
+        }
+      },
+      Math.min(wait, MAX_TIMER_MS),
+    );
   }
 
   function drop(id: string): void {

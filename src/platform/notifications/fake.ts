@@ -64,7 +64,12 @@ export class FakeNotifications implements LocalNotifications {
     this.shown.push(content);
   }
 
-  async schedule(id: string, content: NotificationContent, atMs: number, options: ScheduleOptions): Promise<void> {
+  async schedule(
+    id: string,
+    content: NotificationContent,
+    atMs: number,
+    options: ScheduleOptions,
+  ): Promise<void> {
     const refused =
       this.failing.has('schedule') ||
       (options.allowWhileIdle && this.failing.has('scheduleIdle')) ||
@@ -115,14 +120,22 @@ export class FakeNotifications implements LocalNotifications {
    * and lands in the tray. Only an app in the foreground hears about it.
    */
   async fireDue(nowMs: number, { foreground = false } = {}): Promise<ShownNotification[]> {
-    const due = [...this.scheduled.values()].filter((s) => s.atMs <= nowMs).sort((a, b) => a.atMs - b.atMs);
+    const due = [...this.scheduled.values()]
+      .filter((s) => s.atMs <= nowMs)
+      .sort((a, b) => a.atMs - b.atMs);
     const fired = due.map((s) => {
       this.scheduled.delete(s.id);
-      const n: ShownNotification = { id: s.id, title: s.content.title, body: s.content.body, date: s.atMs };
+      const n: ShownNotification = {
+        id: s.id,
+        title: s.content.title,
+        body: s.content.body,
+        date: s.atMs,
+      };
       this.tray.push(n);
       return n;
     });
-    if (foreground) for (const n of fired) await this.emitForeground({ type: 'delivered', notification: n });
+    if (foreground)
+      for (const n of fired) await this.emitForeground({ type: 'delivered', notification: n });
     return fired;
   }
 

@@ -47,7 +47,12 @@ export interface LocalNotifications {
   /** Shows a notification now. */
   show(content: NotificationContent): Promise<void>;
   /** Schedules `content` under `id` to fire at `atMs`; the same id replaces the earlier one. */
-  schedule(id: string, content: NotificationContent, atMs: number, options: ScheduleOptions): Promise<void>;
+  schedule(
+    id: string,
+    content: NotificationContent,
+    atMs: number,
+    options: ScheduleOptions,
+  ): Promise<void>;
   /** Whether exact (idle-piercing) alarms can be used right now. */
   exactAlarmsUsable(): Promise<boolean>;
   /**

@@ -25,7 +25,9 @@ export interface Aviso {
 
 export const PREFIJO_AVISO = 'lote-';
 const HORA_AVISO = 8;
-const HORIZONTE_VOLTEO_MS = 7 * 86_400_000;
+// Turning reminders reach the current day and the six after it, in calendar days so that a
+// daylight-saving change does not add a day.
+const HORIZONTE_VOLTEO_DIAS = 7;
 
 /**
  * Every reminder of one batch, past ones included. A batch whose species or loading date
@@ -44,7 +46,9 @@ export function avisosDeLote(lote: Lote, k: number, ahora: Date): Aviso[] {
     avisos.push({
       id: `${base}-dia${e.dia}`,
       cuando: aLaHora(e.fecha, HORA_AVISO),
-      titulo: lockdown ? '🌡️ Lockdown — cambia temperatura y humedad' : `🥚 ${e.label} — ${lote.nombre}`,
+      titulo: lockdown
+        ? '🌡️ Lockdown — cambia temperatura y humedad'
+        : `🥚 ${e.label} — ${lote.nombre}`,
       cuerpo: lockdown
         ? `${lote.nombre}: sube la humedad a ${P.humE}, mantén ${fmtNumero(P.temp, { agrupar: false })}°C, suspende el volteo y no abras la incubadora hasta la eclosión.`
         : `Día ${e.dia}: ${e.detalle}`,
@@ -66,7 +70,7 @@ export function avisosDeLote(lote: Lote, k: number, ahora: Date): Aviso[] {
   const lockdown = eventos.find((e) => e.label === EVENTO_LOCKDOWN);
   const horas = horasDeVolteo(k);
   if (lockdown && horas.length > 0) {
-    const fin = Math.min(lockdown.fecha.getTime(), ahora.getTime() + HORIZONTE_VOLTEO_MS);
+    const fin = Math.min(lockdown.fecha.getTime(), addDays(ahora, HORIZONTE_VOLTEO_DIAS).getTime());
     for (let dia = new Date(ahora.getTime()); dia.getTime() < fin; dia = addDays(dia, 1)) {
       for (const h of horas) {
         const slot = aLaHora(dia, h);

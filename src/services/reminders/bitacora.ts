@@ -61,7 +61,12 @@ export function anotarProgramados(ahora: number, programados: readonly Aviso[]):
     ...b,
     avisos: [
       ...b.avisos.filter((a) => a.cuando <= ahora),
-      ...programados.map((a) => ({ id: a.id, cuando: a.cuando.getTime(), titulo: a.titulo, cuerpo: a.cuerpo })),
+      ...programados.map((a) => ({
+        id: a.id,
+        cuando: a.cuando.getTime(),
+        titulo: a.titulo,
+        cuerpo: a.cuerpo,
+      })),
     ],
   }));
 }
@@ -78,9 +83,12 @@ export interface Registrado {
 export function marcarRegistrados(hechos: readonly Registrado[], ahora: number): Promise<void> {
   return updateJSON(KEY, leerBitacora, (b) => {
     const registrados: Record<string, number> = {};
-    for (const [id, ts] of Object.entries(b.registrados)) if (ts > ahora - RECUERDO_MS) registrados[id] = ts;
+    for (const [id, ts] of Object.entries(b.registrados))
+      if (ts > ahora - RECUERDO_MS) registrados[id] = ts;
     for (const h of hechos) registrados[h.id] = h.ts;
-    const quitar = new Set(hechos.filter((h) => h.cuando !== undefined).map((h) => `${h.id}@${h.cuando}`));
+    const quitar = new Set(
+      hechos.filter((h) => h.cuando !== undefined).map((h) => `${h.id}@${h.cuando}`),
+    );
     return { avisos: b.avisos.filter((a) => !quitar.has(`${a.id}@${a.cuando}`)), registrados };
   });
 }

@@ -34,7 +34,12 @@ async function registrar(): Promise<void> {
     if (a.cuando > ahora) continue;
     // The tray's time is the one the foreground listener recorded if the app was open.
     const ts = enBandeja.get(a.id)?.date ?? a.cuando;
-    nuevas.push({ id: a.id, ts, cuando: a.cuando, entry: { ts, titulo: a.titulo, cuerpo: a.cuerpo } });
+    nuevas.push({
+      id: a.id,
+      ts,
+      cuando: a.cuando,
+      entry: { ts, titulo: a.titulo, cuerpo: a.cuerpo },
+    });
   }
   const vencidas = new Set(nuevas.map((n) => n.id));
   for (const [id, n] of enBandeja) {
@@ -42,7 +47,11 @@ async function registrar(): Promise<void> {
     const previo = registrados[id];
     if (vencidas.has(id) || ts <= ahora - RECUERDO_MS) continue;
     if (previo !== undefined && Math.abs(previo - ts) < MISMO_AVISO_MS) continue;
-    nuevas.push({ id, ts, entry: { ts, titulo: n.title ? n.title : 'Notificación', cuerpo: n.body ?? '' } });
+    nuevas.push({
+      id,
+      ts,
+      entry: { ts, titulo: n.title ? n.title : 'Notificación', cuerpo: n.body ?? '' },
+    });
   }
 
   // Oldest first, so the newest ends at the top of the history.

@@ -17,7 +17,8 @@ export function planDeRecordatorios(
   for (const lote of lotes) {
     if (lote.cerrado) continue;
     const k = intervalos[lote.id] ?? VOLTEO_HORAS_DEFAULT;
-    for (const a of avisosDeLote(lote, k, ahora)) if (a.cuando.getTime() > ahora.getTime()) todos.push(a);
+    for (const a of avisosDeLote(lote, k, ahora))
+      if (a.cuando.getTime() > ahora.getTime()) todos.push(a);
   }
   // A stable sort: on equal times the batches keep their order, and each batch its own.
   todos.sort((a, b) => a.cuando.getTime() - b.cuando.getTime());

@@ -13,7 +13,9 @@ let enCurso: Promise<void> = Promise.resolve();
  * a run from an older list never interleaves with a newer one. Never fails.
  */
 export function sincronizarRecordatorios(lotes: readonly Lote[]): Promise<void> {
-  enCurso = enCurso.then(() => sincronizar(Array.isArray(lotes) ? lotes : [])).catch(() => undefined);
+  enCurso = enCurso
+    .then(() => sincronizar(Array.isArray(lotes) ? lotes : []))
+    .catch(() => undefined);
   return enCurso;
 }
 

@@ -3,6 +3,15 @@ import { resolve } from 'node:path';
 import { startStack } from './stack';
 import type { StackOptions } from './options';
 
+function tickMs(raw: string | undefined): number | undefined {
+  if (!raw) return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 100 || value > 600_000) {
+    throw new Error('OVANTIS_SIM_TICK_MS va de 100 a 600000.');
+  }
+  return value;
+}
+
 /** Reads the stack's settings from the environment; every one has a safe default. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
   const int = (name: string, fallback: number) => {
@@ -33,7 +42,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
     tls: certPath && keyPath ? { cert: readFileSync(certPath, 'utf8'), key: readFileSync(keyPath, 'utf8') } : undefined,
     simWifi: wifiSsid || wifiPassword ? { ssid: wifiSsid || 'Rancho-WiFi', password: wifiPassword ?? '' } : undefined,
     simSpeed: speed,
-    simTickMs: env.OVANTIS_SIM_TICK_MS ? int('OVANTIS_SIM_TICK_MS', 5000) || 5000 : undefined,
+    simTickMs: tickMs(env.OVANTIS_SIM_TICK_MS),
     appVersion: env.OVANTIS_APP_VERSION_CODE
       ? {
           versionCode: Number(env.OVANTIS_APP_VERSION_CODE),

@@ -28,6 +28,9 @@ const RESET_MAX_ATTEMPTS = 5;
 /** Codes one account can be sent per hour; more requests get the same answer and no e-mail. */
 const RESET_MAX_PER_HOUR = 5;
 export const MIN_PASSWORD = 6;
+/** Failed sign-ins one e-mail may have in a window before sign-in is paused for it. */
+const LOGIN_MAX_FAILURES = 10;
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const MAX_PASSWORD = 128;
 
 export const RESET_REFUSED = 'El código no es válido o ya venció. Pide uno nuevo.';
@@ -67,6 +70,16 @@ export function createAccounts(deps: {
     'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND token_hash != ? AND revoked_at IS NULL',
   );
   const codeHash = (userId: string, code: string) => hmac(secret, `reset:${userId}:${code}`);
+  // Kept per e-mail, known or not, so the pause says nothing about which e-mails have accounts.
+  const failures = new Map<string, { count: number; since: number }>();
+  const loginFailed = (email: string) => {
+    const t = now();
+    const entry = failures.get(email);
+    if (!entry || t - entry.since >= LOGIN_WINDOW_MS) failures.set(email, { count: 1, since: t });
+    else entry.count += 1;
+    if (failures.size > 10_000) failures.delete(failures.keys().next().value!);
+    return unauthorized('Correo o contraseña incorrectos.');
+  };
 
   function openSession(user: UserRow): SessionRecord {
     const token = randomToken(32);
@@ -106,12 +119,17 @@ export function createAccounts(deps: {
     },
 
     async login(email, password) {
+      const tries = failures.get(email);
+      if (tries && tries.count >= LOGIN_MAX_FAILURES && now() - tries.since < LOGIN_WINDOW_MS) {
+        throw new HttpError(429, 'Demasiados intentos. Espera 15 minutos o restablece tu contraseña.');
+      }
       const user = userByEmail.get(email) as UserRow | undefined;
       if (!user) {
         await burnPasswordCheck(password);
-        throw unauthorized('Correo o contraseña incorrectos.');
+        throw loginFailed(email);
       }
-      if (!(await verifyPassword(password, user.password_hash))) throw unauthorized('Correo o contraseña incorrectos.');
+      if (!(await verifyPassword(password, user.password_hash))) throw loginFailed(email);
+      failures.delete(email);
       return openSession(user);
     },
 
@@ -195,6 +213,7 @@ export function createAccounts(deps: {
         );
         db.prepare('UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(t, user.id);
       })();
+      failures.delete(email);
     },
 
     mqttPasswordOf(userId) {

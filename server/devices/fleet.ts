@@ -57,7 +57,7 @@ export function startFleet(deps: {
       // A released device starts afresh, as after a factory reset.
       hardware.saveState(deviceId, null);
       deps.clearRetained(userId, deviceId);
-    })();
+    })().catch(() => undefined);
   };
   hardware.events.on('claimed', onClaimed);
   hardware.events.on('released', onReleased);

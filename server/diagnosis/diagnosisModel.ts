@@ -14,7 +14,8 @@ export interface DiagnosisModel {
 
 /** The table's counts for a question are used only when it has as many options as the app says. */
 function conteosDe(db: Db, categoria: string, preguntas: Pregunta[]): Conteos {
-  const inicial = CONTEOS_INICIALES[categoria] ?? {};
+  // Own keys only: ids such as "__proto__" or "constructor" must not reach the object's prototype.
+  const inicial = Object.hasOwn(CONTEOS_INICIALES, categoria) ? CONTEOS_INICIALES[categoria]! : {};
   const numOpciones = new Map(preguntas.map((p) => [p.id, p.numOpciones]));
   const previas = new Map(
     (db.prepare('SELECT causa, n FROM diag_prior_counts WHERE categoria = ?').all(categoria) as { causa: string; n: number }[]).map(
@@ -34,7 +35,8 @@ function conteosDe(db: Db, categoria: string, preguntas: Pregunta[]): Conteos {
   return {
     previa: (causa) => (Object.hasOwn(inicial, causa) ? inicial[causa]!.previa : 0) + (previas.get(causa) ?? 0),
     opcion(causa, pregunta, opcion) {
-      const tabla = Object.hasOwn(inicial, causa) ? inicial[causa]!.respuestas[pregunta] : undefined;
+      const respuestas = Object.hasOwn(inicial, causa) ? inicial[causa]!.respuestas : {};
+      const tabla = Object.hasOwn(respuestas, pregunta) ? respuestas[pregunta] : undefined;
       const base = tabla && tabla.length === numOpciones.get(pregunta) ? (tabla[opcion] ?? 0) : 0;
       return base + (aprendidas.get(`${causa}\u0000${pregunta}\u0000${opcion}`) ?? 0);
     },

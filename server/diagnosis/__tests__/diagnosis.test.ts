@@ -72,6 +72,20 @@ test('categories and questions the service has no table for start even and learn
   expect((await infer(body)).body.ranking[0].causaId).toBe('y');
 });
 
+test('ids that name properties of plain objects are just ids', async () => {
+  const body = {
+    categoria: '__proto__',
+    causas: ['constructor', 'toString'],
+    preguntas: [{ id: 'hasOwnProperty', numOpciones: 2 }],
+    respuestas: [{ preguntaId: 'hasOwnProperty', opcionIndex: 0 }],
+  };
+  expect((await infer(body)).body.ranking).toEqual([
+    { causaId: 'constructor', probabilidad: 0.5 },
+    { causaId: 'toString', probabilidad: 0.5 },
+  ]);
+  expect((await infer({ ...PEGADO, causas: ['humedad_baja', 'constructor'] })).body.ranking.every((r: { probabilidad: number }) => Number.isFinite(r.probabilidad))).toBe(true);
+});
+
 test('a confirmation counts once, only for the session’s owner and one of its causes', async () => {
   const { sessionId } = (await infer()).body;
   const other = await t.register();

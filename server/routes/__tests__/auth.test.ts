@@ -92,6 +92,31 @@ describe('registration and sign-in', () => {
   });
 });
 
+describe('repeated failed sign-ins', () => {
+  const login = (email: string, password: string) => t.call('POST', '/v1/auth/login', { body: { email, password } });
+
+  test('ten failures pause sign-in for that e-mail for 15 minutes, known or not', async () => {
+    const s = await t.register();
+    const other = await t.register();
+    for (const email of [s.email, 'nadie@rancho.mx']) {
+      for (let i = 0; i < 10; i++) expect((await login(email, 'equivocada')).status).toBe(401);
+      expect((await login(email, 'equivocada')).status).toBe(429);
+    }
+    expect((await login(s.email, s.password)).status).toBe(429);
+    expect((await login(other.email, other.password)).status).toBe(200);
+    t.clock.advance(15 * 60_000);
+    expect((await login(s.email, s.password)).status).toBe(200);
+  });
+
+  test('a password reset lifts the pause', async () => {
+    const s = await t.register();
+    for (let i = 0; i < 10; i++) await login(s.email, 'equivocada');
+    const code = await requestCode(s.email);
+    await t.call('POST', '/v1/auth/reset-password', { body: { email: s.email, code, newPassword: 'nueva-clave' } });
+    expect((await login(s.email, 'nueva-clave')).status).toBe(200);
+  });
+});
+
 describe('password reset', () => {
   let user: Awaited<ReturnType<TestStack['register']>>;
   let email: string;

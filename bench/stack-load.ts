@@ -24,7 +24,10 @@ function connected(url: string, options: Parameters<typeof connect>[1]): Promise
 async function post(url: string, body: object, token?: string): Promise<any> {
   const res = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${url}: ${res.status}`);
@@ -32,20 +35,35 @@ async function post(url: string, body: object, token?: string): Promise<any> {
 }
 
 function percentile(sorted: number[], p: number): number {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]! : NaN;
+  return sorted.length
+    ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!
+    : NaN;
 }
 
 async function main(): Promise<void> {
   const stack = await startStack({ demoDevices: false });
   const users = [];
   for (let u = 0; u < USERS; u++) {
-    users.push(await post(`${stack.apiUrl}/auth/register`, { name: `Carga ${u}`, email: `carga${u}@bench.mx`, password: `clave-${u}-carga` }));
+    users.push(
+      await post(`${stack.apiUrl}/auth/register`, {
+        name: `Carga ${u}`,
+        email: `carga${u}@bench.mx`,
+        password: `clave-${u}-carga`,
+      }),
+    );
   }
   const devices: { deviceId: string; mqttUser: string; mqttPass: string; owner: string }[] = [];
   for (let d = 0; d < DEVICES; d++) {
     const owner = users[d % USERS];
-    const device = await post(`${stack.httpUrl}/dev/devices`, { kind: 'thermostat', simulated: false });
-    await post(`${stack.apiUrl}/devices/claim`, { deviceId: device.deviceId, kind: 'thermostat', alias: `T${d}` }, owner.token);
+    const device = await post(`${stack.httpUrl}/dev/devices`, {
+      kind: 'thermostat',
+      simulated: false,
+    });
+    await post(
+      `${stack.apiUrl}/devices/claim`,
+      { deviceId: device.deviceId, kind: 'thermostat', alias: `T${d}` },
+      owner.token,
+    );
     devices.push({ ...device, owner: owner.userId });
   }
 
@@ -68,7 +86,13 @@ async function main(): Promise<void> {
     }),
   );
   const clients = await Promise.all(
-    devices.map((d) => connected(stack.mqttUrl, { clientId: d.deviceId, username: d.mqttUser, password: d.mqttPass })),
+    devices.map((d) =>
+      connected(stack.mqttUrl, {
+        clientId: d.deviceId,
+        username: d.mqttUser,
+        password: d.mqttPass,
+      }),
+    ),
   );
 
   console.log(`${DEVICES} devices, ${USERS} app clients, ${SECONDS} s on ${stack.mqttUrl}`);
@@ -81,13 +105,24 @@ async function main(): Promise<void> {
       if (seq >= SECONDS) return;
       seq += 1;
       sent += 1;
-      client.publish(topic, JSON.stringify({ temp: 37.5 + Math.random() / 10, hum: 55, seq, sentAt: performance.now() }));
+      client.publish(
+        topic,
+        JSON.stringify({
+          temp: 37.5 + Math.random() / 10,
+          hum: 55,
+          seq,
+          sentAt: performance.now(),
+        }),
+      );
     };
     // Spread the devices over the second, as real ones would be.
-    return setTimeout(() => {
-      publish();
-      const every = setInterval(() => (seq >= SECONDS ? clearInterval(every) : publish()), 1000);
-    }, (i * 1000) / DEVICES);
+    return setTimeout(
+      () => {
+        publish();
+        const every = setInterval(() => (seq >= SECONDS ? clearInterval(every) : publish()), 1000);
+      },
+      (i * 1000) / DEVICES,
+    );
   });
 
   const expected = DEVICES * SECONDS;
@@ -101,7 +136,9 @@ async function main(): Promise<void> {
   console.log(`sent       ${sent}`);
   console.log(`delivered  ${delivered}`);
   console.log(`lost       ${sent - delivered}`);
-  console.log(`latency    p50 ${percentile(sorted, 50).toFixed(2)} ms · p99 ${percentile(sorted, 99).toFixed(2)} ms · max ${(sorted.at(-1) ?? NaN).toFixed(2)} ms`);
+  console.log(
+    `latency    p50 ${percentile(sorted, 50).toFixed(2)} ms · p99 ${percentile(sorted, 99).toFixed(2)} ms · max ${(sorted.at(-1) ?? NaN).toFixed(2)} ms`,
+  );
 
   await Promise.all([...clients, ...apps].map((c) => c.endAsync(true)));
   await stack.stop();

@@ -17,7 +17,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
   const int = (name: string, fallback: number) => {
     const raw = env[name];
     const value = raw === undefined || raw === '' ? fallback : Number(raw);
-    if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} debe ser un número de puerto.`);
+    if (!Number.isInteger(value) || value < 0 || value > 65535)
+      throw new Error(`${name} debe ser un número de puerto.`);
     return value;
   };
   const certPath = env.OVANTIS_MQTT_TLS_CERT;
@@ -33,14 +34,26 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
     httpPort: int('OVANTIS_HTTP_PORT', 8080),
     mqttPort: int('OVANTIS_MQTT_PORT', 8084),
     host: env.OVANTIS_HOST || '127.0.0.1',
-    dataDir: env.OVANTIS_DATA_DIR === ':memory:' ? ':memory:' : resolve(env.OVANTIS_DATA_DIR || 'server/data'),
+    dataDir:
+      env.OVANTIS_DATA_DIR === ':memory:'
+        ? ':memory:'
+        : resolve(env.OVANTIS_DATA_DIR || 'server/data'),
     webDir: env.OVANTIS_WEB_DIR ? resolve(env.OVANTIS_WEB_DIR) : undefined,
     production: env.OVANTIS_ENV === 'production' || env.NODE_ENV === 'production',
     publicUrl: env.OVANTIS_PUBLIC_URL || undefined,
-    corsOrigins: (env.OVANTIS_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    corsOrigins: (env.OVANTIS_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
     timeZone: env.OVANTIS_TIME_ZONE || undefined,
-    tls: certPath && keyPath ? { cert: readFileSync(certPath, 'utf8'), key: readFileSync(keyPath, 'utf8') } : undefined,
-    simWifi: wifiSsid || wifiPassword ? { ssid: wifiSsid || 'Rancho-WiFi', password: wifiPassword ?? '' } : undefined,
+    tls:
+      certPath && keyPath
+        ? { cert: readFileSync(certPath, 'utf8'), key: readFileSync(keyPath, 'utf8') }
+        : undefined,
+    simWifi:
+      wifiSsid || wifiPassword
+        ? { ssid: wifiSsid || 'Rancho-WiFi', password: wifiPassword ?? '' }
+        : undefined,
     simSpeed: speed,
     simTickMs: tickMs(env.OVANTIS_SIM_TICK_MS),
     appVersion: env.OVANTIS_APP_VERSION_CODE
@@ -83,7 +96,9 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(`[ovantis] no se pudo arrancar: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `[ovantis] no se pudo arrancar: ${error instanceof Error ? error.message : String(error)}`,
+    );
     process.exit(1);
   });
 }

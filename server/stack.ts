@@ -71,7 +71,8 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
   const topUp = () => {
     if (!options.demoDevices) return;
     for (const kind of ['thermostat', 'timer'] as DeviceKind[]) {
-      let missing = ADVERTISED_PER_KIND - hardware.advertising().filter((d) => d.kind === kind).length;
+      let missing =
+        ADVERTISED_PER_KIND - hardware.advertising().filter((d) => d.kind === kind).length;
       while (missing-- > 0) hardware.create(kind);
     }
   };
@@ -108,7 +109,14 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     clearRetained(userId, deviceId) {
       for (const kind of ['status', 'telemetry'] as const) {
         broker.aedes.publish(
-          { cmd: 'publish', topic: topicOf(userId, deviceId, kind), payload: Buffer.alloc(0), qos: 0, retain: true, dup: false },
+          {
+            cmd: 'publish',
+            topic: topicOf(userId, deviceId, kind),
+            payload: Buffer.alloc(0),
+            qos: 0,
+            retain: true,
+            dup: false,
+          },
           () => undefined,
         );
       }
@@ -124,7 +132,9 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     ...diagnosisRoutes(createDiagnosisModel(db, now)),
     ...storeRoutes(db, options),
     ...appRoutes(db, options),
-    ...(options.production ? [] : devRoutes({ outbox, hardware, fleet: () => fleet, clock, credentials, wifi: simWifi })),
+    ...(options.production
+      ? []
+      : devRoutes({ outbox, hardware, fleet: () => fleet, clock, credentials, wifi: simWifi })),
   ];
   const bleSim = createBleSim({ hardware, wifi: simWifi, sessionUser: accounts.authenticate });
   const handler = createRequestHandler({
@@ -144,7 +154,8 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     return server;
   };
   const { port, servers } = await listenLoopback(make, make(), options.httpPort, options.host);
-  const shownHost = options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
+  const shownHost =
+    options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
   const httpUrl = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 
   let stopped: Promise<void> | null = null;

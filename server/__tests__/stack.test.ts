@@ -40,18 +40,28 @@ describe('the web app on the same origin', () => {
 
 test('production has no development endpoints', async () => {
   t = await startTestStack({ production: true });
-  for (const path of ['/dev/outbox', '/dev/devices', '/dev/wifi']) expect((await t.call('GET', path)).status).toBe(404);
+  for (const path of ['/dev/outbox', '/dev/devices', '/dev/wifi'])
+    expect((await t.call('GET', path)).status).toBe(404);
   expect((await t.call('POST', '/dev/time', { body: { speed: 10 } })).status).toBe(404);
 });
 
 test('demo devices advertise, two of each kind, and are topped up after a claim', async () => {
   t = await startTestStack({ demoDevices: true });
   const advertising = async () =>
-    ((await t!.call('GET', '/dev/devices')).body as { kind: string; owner: string | null; deviceId: string }[]).filter((d) => !d.owner);
+    (
+      (await t!.call('GET', '/dev/devices')).body as {
+        kind: string;
+        owner: string | null;
+        deviceId: string;
+      }[]
+    ).filter((d) => !d.owner);
   const before = await advertising();
   expect(before.map((d) => d.kind).sort()).toEqual(['thermostat', 'thermostat', 'timer', 'timer']);
   const s = await t.register();
-  await t.call('POST', '/v1/devices/claim', { token: s.token, body: { deviceId: before[0]!.deviceId, kind: 'thermostat', alias: 'N' } });
+  await t.call('POST', '/v1/devices/claim', {
+    token: s.token,
+    body: { deviceId: before[0]!.deviceId, kind: 'thermostat', alias: 'N' },
+  });
   expect((await advertising()).length).toBe(4);
 });
 
@@ -60,25 +70,49 @@ test('nothing written to the log carries a password, token, broker password, res
   const secrets: string[] = [];
   const s = await t.register();
   secrets.push(s.password, s.token, s.mqttPass);
-  const login = (await t.call('POST', '/v1/auth/login', { body: { email: s.email, password: s.password } })).body;
+  const login = (
+    await t.call('POST', '/v1/auth/login', { body: { email: s.email, password: s.password } })
+  ).body;
   secrets.push(login.token);
   await t.call('POST', '/v1/auth/login', { body: { email: s.email, password: 'una-equivocada' } });
   secrets.push('una-equivocada');
   await t.call('POST', '/v1/auth/forgot-password', { body: { email: s.email } });
   const code = (await t.call('GET', '/dev/outbox')).body[0].code;
   secrets.push(code);
-  await t.call('POST', '/v1/auth/reset-password', { body: { email: s.email, code, newPassword: 'clave-reiniciada' } });
+  await t.call('POST', '/v1/auth/reset-password', {
+    body: { email: s.email, code, newPassword: 'clave-reiniciada' },
+  });
   secrets.push('clave-reiniciada');
-  const fresh = (await t.call('POST', '/v1/auth/login', { body: { email: s.email, password: 'clave-reiniciada' } })).body;
+  const fresh = (
+    await t.call('POST', '/v1/auth/login', {
+      body: { email: s.email, password: 'clave-reiniciada' },
+    })
+  ).body;
   secrets.push(fresh.token, fresh.mqttPass);
-  await t.call('POST', '/v1/profile/password', { token: fresh.token, body: { currentPassword: 'clave-reiniciada', newPassword: 'clave-cambiada' } });
-  secrets.push('clave-cambiada');
-  await t.call('POST', '/v1/notifications/register-token', { token: fresh.token, body: { fcmToken: 'ExponentPushToken[privado]' } });
-  secrets.push('ExponentPushToken[privado]');
-  const order = (await t.call('POST', '/v1/store/order', {
+  await t.call('POST', '/v1/profile/password', {
     token: fresh.token,
-    body: { nombre: 'Ana', email: s.email, telefono: '1', direccion: 'Calle 1', ciudad: '', estado: '', cp: '' },
-  })).body;
+    body: { currentPassword: 'clave-reiniciada', newPassword: 'clave-cambiada' },
+  });
+  secrets.push('clave-cambiada');
+  await t.call('POST', '/v1/notifications/register-token', {
+    token: fresh.token,
+    body: { fcmToken: 'ExponentPushToken[privado]' },
+  });
+  secrets.push('ExponentPushToken[privado]');
+  const order = (
+    await t.call('POST', '/v1/store/order', {
+      token: fresh.token,
+      body: {
+        nombre: 'Ana',
+        email: s.email,
+        telefono: '1',
+        direccion: 'Calle 1',
+        ciudad: '',
+        estado: '',
+        cp: '',
+      },
+    })
+  ).body;
   secrets.push(new URL(order.initPoint).pathname.split('/').at(-1)!);
   await fetch(order.initPoint);
   await fetch(`${order.initPoint}/pagar`, { method: 'POST', redirect: 'manual' });
@@ -88,7 +122,9 @@ test('nothing written to the log carries a password, token, broker password, res
   secrets.push(wifi.password);
   const ble = new WebSocket(t.stack.bleSimUrl);
   await new Promise((done) => ble.once('open', done));
-  ble.send(JSON.stringify({ op: 'write', id: 'x', data: Buffer.from(fresh.token).toString('base64') }));
+  ble.send(
+    JSON.stringify({ op: 'write', id: 'x', data: Buffer.from(fresh.token).toString('base64') }),
+  );
   await new Promise((done) => ble.once('message', done));
   ble.close();
 
@@ -119,7 +155,13 @@ describe('settings from the environment', () => {
       OVANTIS_SIM_WIFI_PASSWORD: 'gallinero',
       OVANTIS_ENV: 'production',
     });
-    expect(o).toMatchObject({ httpPort: 9000, mqttPort: 0, dataDir: ':memory:', production: true, simWifi: { ssid: 'Granja', password: 'gallinero' } });
+    expect(o).toMatchObject({
+      httpPort: 9000,
+      mqttPort: 0,
+      dataDir: ':memory:',
+      production: true,
+      simWifi: { ssid: 'Granja', password: 'gallinero' },
+    });
     expect(o.webDir).toMatch(/dist[/\\]web$/);
   });
 

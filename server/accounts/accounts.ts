@@ -34,10 +34,12 @@ const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const MAX_PASSWORD = 128;
 
 export const RESET_REFUSED = 'El código no es válido o ya venció. Pide uno nuevo.';
-export const RESET_SENT = 'Si ese correo tiene una cuenta, te enviamos un código de 6 dígitos. Vence en 15 minutos; revisa también spam.';
+export const RESET_SENT =
+  'Si ese correo tiene una cuenta, te enviamos un código de 6 dígitos. Vence en 15 minutos; revisa también spam.';
 
 export function checkNewPassword(password: string, message: string): void {
-  if ([...password].length < MIN_PASSWORD || [...password].length > MAX_PASSWORD) throw badRequest(message);
+  if ([...password].length < MIN_PASSWORD || [...password].length > MAX_PASSWORD)
+    throw badRequest(message);
 }
 
 export interface Accounts {
@@ -63,9 +65,15 @@ export function createAccounts(deps: {
   const { db, now, outbox, mqtt, secret } = deps;
   const userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const insertToken = db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)');
-  const tokenUser = db.prepare('SELECT user_id FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL');
-  const revokeToken = db.prepare('UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL');
+  const insertToken = db.prepare(
+    'INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+  );
+  const tokenUser = db.prepare(
+    'SELECT user_id FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL',
+  );
+  const revokeToken = db.prepare(
+    'UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+  );
   const revokeOthers = db.prepare(
     'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND token_hash != ? AND revoked_at IS NULL',
   );
@@ -96,18 +104,17 @@ export function createAccounts(deps: {
 
   return {
     async register(name, email, password) {
-      checkNewPassword(password, `La contraseña debe tener entre ${MIN_PASSWORD} y ${MAX_PASSWORD} caracteres.`);
+      checkNewPassword(
+        password,
+        `La contraseña debe tener entre ${MIN_PASSWORD} y ${MAX_PASSWORD} caracteres.`,
+      );
       if (userByEmail.get(email)) throw conflict('Ya existe una cuenta con ese correo.');
       const passwordHash = await hashPassword(password);
       const id = randomBytes(12).toString('hex');
       try {
-        db.prepare('INSERT INTO users (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          id,
-          email,
-          name,
-          passwordHash,
-          now(),
-        );
+        db.prepare(
+          'INSERT INTO users (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(id, email, name, passwordHash, now());
       } catch (error) {
         // Two registrations of one e-mail racing past the check above.
         if (String((error as { code?: string }).code).startsWith('SQLITE_CONSTRAINT')) {
@@ -121,7 +128,10 @@ export function createAccounts(deps: {
     async login(email, password) {
       const tries = failures.get(email);
       if (tries && tries.count >= LOGIN_MAX_FAILURES && now() - tries.since < LOGIN_WINDOW_MS) {
-        throw new HttpError(429, 'Demasiados intentos. Espera 15 minutos o restablece tu contraseña.');
+        throw new HttpError(
+          429,
+          'Demasiados intentos. Espera 15 minutos o restablece tu contraseña.',
+        );
       }
       const user = userByEmail.get(email) as UserRow | undefined;
       if (!user) {
@@ -169,13 +179,13 @@ export function createAccounts(deps: {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       db.transaction(() => {
         // Only the newest code is good.
-        db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(t, user.id);
-        db.prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-          user.id,
-          codeHash(user.id, code),
-          t + RESET_CODE_MS,
+        db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
           t,
+          user.id,
         );
+        db.prepare(
+          'INSERT INTO reset_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+        ).run(user.id, codeHash(user.id, code), t + RESET_CODE_MS, t);
       })();
       outbox.send({
         to: user.email,
@@ -203,15 +213,18 @@ export function createAccounts(deps: {
         throw badRequest(RESET_REFUSED);
       }
       db.transaction(() => {
-        const claimed = db.prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(t, row.id);
+        const claimed = db
+          .prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+          .run(t, row.id);
         if (claimed.changes !== 1) throw badRequest(RESET_REFUSED);
         // A reset means the old password may be known to someone else: every session and the
         // broker password of the account are replaced.
-        db.prepare('UPDATE users SET password_hash = ?, mqtt_version = mqtt_version + 1 WHERE id = ?').run(
-          passwordHash,
-          user.id,
-        );
-        db.prepare('UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(t, user.id);
+        db.prepare(
+          'UPDATE users SET password_hash = ?, mqtt_version = mqtt_version + 1 WHERE id = ?',
+        ).run(passwordHash, user.id);
+        db.prepare(
+          'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+        ).run(t, user.id);
       })();
       failures.delete(email);
     },

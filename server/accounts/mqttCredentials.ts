@@ -11,7 +11,9 @@ export interface MqttCredentials {
   deviceName(deviceId: string): string;
   devicePassword(deviceId: string): string;
   /** Which kind of account a broker user name names. */
-  parse(name: string): { kind: 'user'; userId: string } | { kind: 'device'; deviceId: string } | null;
+  parse(
+    name: string,
+  ): { kind: 'user'; userId: string } | { kind: 'device'; deviceId: string } | null;
   matches(expected: string, given: string): boolean;
 }
 
@@ -22,8 +24,10 @@ export function createMqttCredentials(secret: string): MqttCredentials {
     deviceName: (deviceId) => `dev-${deviceId}`,
     devicePassword: (deviceId) => hmac(secret, `device:${deviceId}`),
     parse(name) {
-      if (name.startsWith('app-') && name.length > 4) return { kind: 'user', userId: name.slice(4) };
-      if (name.startsWith('dev-') && name.length > 4) return { kind: 'device', deviceId: name.slice(4) };
+      if (name.startsWith('app-') && name.length > 4)
+        return { kind: 'user', userId: name.slice(4) };
+      if (name.startsWith('dev-') && name.length > 4)
+        return { kind: 'device', deviceId: name.slice(4) };
       return null;
     },
     matches: sameText,

@@ -21,13 +21,20 @@ export interface Outbox {
  * Stands in for an e-mail provider: every message is kept in the database and, with a data
  * folder, written as a text file under outbox/ so a person can open it.
  */
-export function createOutbox(db: Db, dataDir: string, now: () => number, log: (line: string) => void): Outbox {
+export function createOutbox(
+  db: Db,
+  dataDir: string,
+  now: () => number,
+  log: (line: string) => void,
+): Outbox {
   const folder = dataDir === ':memory:' ? null : join(dataDir, 'outbox');
   return {
     send({ to, subject, text, code }) {
       const createdAt = now();
       const { lastInsertRowid } = db
-        .prepare('INSERT INTO outbox (to_email, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO outbox (to_email, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(to, subject, text, code ?? null, createdAt);
       if (!folder) return;
       const file = join(folder, `${createdAt}-${lastInsertRowid}.txt`);
@@ -39,9 +46,18 @@ export function createOutbox(db: Db, dataDir: string, now: () => number, log: (l
     list(to) {
       const rows = (
         to
-          ? db.prepare('SELECT * FROM outbox WHERE to_email = ? ORDER BY id').all(to.trim().toLowerCase())
+          ? db
+              .prepare('SELECT * FROM outbox WHERE to_email = ? ORDER BY id')
+              .all(to.trim().toLowerCase())
           : db.prepare('SELECT * FROM outbox ORDER BY id').all()
-      ) as { id: number; to_email: string; subject: string; body: string; code: string | null; created_at: number }[];
+      ) as {
+        id: number;
+        to_email: string;
+        subject: string;
+        body: string;
+        code: string | null;
+        created_at: number;
+      }[];
       return rows.map((r) => ({
         id: r.id,
         to: r.to_email,

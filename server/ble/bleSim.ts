@@ -58,7 +58,8 @@ export function createBleSim(deps: {
       let frame: Record<string, unknown>;
       try {
         const parsed: unknown = isBinary ? null : JSON.parse(raw.toString());
-        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error();
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+          throw new Error();
         frame = parsed as Record<string, unknown>;
       } catch {
         return send({ op: 'error', message: 'Mensaje inválido.' });
@@ -67,7 +68,12 @@ export function createBleSim(deps: {
       switch (frame.op) {
         case 'scan':
           for (const d of deps.hardware.advertising()) {
-            send({ op: 'adv', id: d.peripheral_id, name: d.ble_name, rssi: -40 - Math.floor(Math.random() * 40) });
+            send({
+              op: 'adv',
+              id: d.peripheral_id,
+              name: d.ble_name,
+              rssi: -40 - Math.floor(Math.random() * 40),
+            });
           }
           return send({ op: 'scanEnd' });
         case 'wifi':
@@ -81,10 +87,15 @@ export function createBleSim(deps: {
           return send({ op: 'connected', id });
         }
         case 'write': {
-          if (!links.has(id)) return send({ op: 'error', id, message: 'El dispositivo no está conectado.' });
+          if (!links.has(id))
+            return send({ op: 'error', id, message: 'El dispositivo no está conectado.' });
           const data = typeof frame.data === 'string' ? Buffer.from(frame.data, 'base64') : null;
           if (!data || data.length > CHUNK) {
-            return send({ op: 'error', id, message: `Cada escritura lleva de 1 a ${CHUNK} bytes.` });
+            return send({
+              op: 'error',
+              id,
+              message: `Cada escritura lleva de 1 a ${CHUNK} bytes.`,
+            });
           }
           send({ op: 'writeAck', id });
           return onWrite(id, data);

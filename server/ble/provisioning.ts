@@ -14,7 +14,8 @@ export function answerProvisioning(
   } catch {
     return null;
   }
-  if (msg === null || typeof msg !== 'object' || (msg as { cmd?: unknown }).cmd !== 'provision') return null;
+  if (msg === null || typeof msg !== 'object' || (msg as { cmd?: unknown }).cmd !== 'provision')
+    return null;
   const { ssid, pwd, owner, token } = msg as Record<string, unknown>;
   const fields = [ssid, pwd, owner, token];
   if (!fields.every((f) => typeof f === 'string')) return { status: 'wifi_fail' };

@@ -64,7 +64,10 @@ export function devRoutes(deps: {
         // Hand-driven devices (tests, benchmark) need their broker credentials.
         const credentials = simulated
           ? {}
-          : { mqttUser: deps.credentials.deviceName(row.device_id), mqttPass: deps.credentials.devicePassword(row.device_id) };
+          : {
+              mqttUser: deps.credentials.deviceName(row.device_id),
+              mqttPass: deps.credentials.devicePassword(row.device_id),
+            };
         return { status: 201, json: { ...describe(row.device_id), ...credentials } };
       },
     },
@@ -73,8 +76,12 @@ export function devRoutes(deps: {
       path: '/dev/devices/:deviceId/alarm',
       async handler(ctx) {
         const body = await ctx.body();
-        const alarm = body.alarm === null || body.alarm === '' ? '' : oneOf(body, 'alarm', ['SENSOR', 'ABIERTA'] as const);
-        if (!running(ctx.params.deviceId!).setAlarm(alarm)) throw badRequest('Solo los termostatos tienen alarmas.');
+        const alarm =
+          body.alarm === null || body.alarm === ''
+            ? ''
+            : oneOf(body, 'alarm', ['SENSOR', 'ABIERTA'] as const);
+        if (!running(ctx.params.deviceId!).setAlarm(alarm))
+          throw badRequest('Solo los termostatos tienen alarmas.');
         return { json: describe(ctx.params.deviceId!) };
       },
     },

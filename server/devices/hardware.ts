@@ -51,15 +51,20 @@ export function createHardware(db: Db, now: () => number): Hardware {
   const get = db.prepare('SELECT * FROM hardware WHERE device_id = ?');
   const claim = db.prepare('SELECT * FROM devices WHERE device_id = ?');
   const nextName = (kind: DeviceKind): string => {
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM hardware WHERE kind = ?').get(kind) as { n: number };
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM hardware WHERE kind = ?').get(kind) as {
+      n: number;
+    };
     const number = String(n + 1).padStart(2, '0');
     return kind === 'thermostat' ? `NIDALIS-T${number}` : `NIDALIS-TIMER-${n + 1}`;
   };
   return {
     events,
     get: (deviceId) => get.get(deviceId) as HardwareRow | undefined,
-    byPeripheral: (id) => db.prepare('SELECT * FROM hardware WHERE peripheral_id = ?').get(id) as HardwareRow | undefined,
-    all: () => db.prepare('SELECT * FROM hardware ORDER BY created_at, device_id').all() as HardwareRow[],
+    byPeripheral: (id) =>
+      db.prepare('SELECT * FROM hardware WHERE peripheral_id = ?').get(id) as
+        HardwareRow | undefined,
+    all: () =>
+      db.prepare('SELECT * FROM hardware ORDER BY created_at, device_id').all() as HardwareRow[],
     advertising: () =>
       db
         .prepare(
@@ -84,7 +89,10 @@ export function createHardware(db: Db, now: () => number): Hardware {
     claimOf: (deviceId) => claim.get(deviceId) as DeviceRow | undefined,
     ownerOf: (deviceId) => (claim.get(deviceId) as DeviceRow | undefined)?.user_id ?? null,
     saveState(deviceId, state) {
-      db.prepare('UPDATE hardware SET sim_state = ? WHERE device_id = ?').run(JSON.stringify(state), deviceId);
+      db.prepare('UPDATE hardware SET sim_state = ? WHERE device_id = ?').run(
+        JSON.stringify(state),
+        deviceId,
+      );
     },
   };
 }

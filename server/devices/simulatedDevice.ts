@@ -11,7 +11,13 @@ import {
   type Alarm,
   type ThermostatState,
 } from './thermostatModel';
-import { applyTimerCommand, newTimer, stepTimer, timerTelemetry, type TimerState } from './timerModel';
+import {
+  applyTimerCommand,
+  newTimer,
+  stepTimer,
+  timerTelemetry,
+  type TimerState,
+} from './timerModel';
 
 export interface SimulatedDeviceOptions {
   deviceId: string;
@@ -109,7 +115,12 @@ export class SimulatedDevice {
       connectTimeout: 10_000,
       // The broker is this same process on loopback; its certificate may be a self-signed one.
       rejectUnauthorized: false,
-      will: { topic: topicOf(ownerId, deviceId, 'status'), payload: Buffer.from('offline'), qos: 1, retain: true },
+      will: {
+        topic: topicOf(ownerId, deviceId, 'status'),
+        payload: Buffer.from('offline'),
+        qos: 1,
+        retain: true,
+      },
     });
     this.client = client;
     client.on('connect', () => {
@@ -163,12 +174,17 @@ export class SimulatedDevice {
 
   private publishTelemetry(): void {
     if (!this.client?.connected) return;
-    this.client.publish(topicOf(this.o.ownerId, this.o.deviceId, 'telemetry'), JSON.stringify(this.telemetry()), { qos: 0 });
+    this.client.publish(
+      topicOf(this.o.ownerId, this.o.deviceId, 'telemetry'),
+      JSON.stringify(this.telemetry()),
+      { qos: 0 },
+    );
   }
 }
 
 function restore(kind: DeviceKind, name: string, saved: unknown): State {
   const ok = saved !== null && typeof saved === 'object';
-  if (kind === 'thermostat') return { kind, s: { ...newThermostat(name), ...(ok ? (saved as object) : {}) } };
+  if (kind === 'thermostat')
+    return { kind, s: { ...newThermostat(name), ...(ok ? (saved as object) : {}) } };
   return { kind, s: { ...newTimer(name), ...(ok ? (saved as object) : {}) } };
 }

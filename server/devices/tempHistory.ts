@@ -34,7 +34,9 @@ export function createTempHistory(db: Db, now: () => number): TempHistory {
     last24h(deviceId) {
       const t = now();
       const rows = db
-        .prepare('SELECT t, temp FROM temp_samples WHERE device_id = ? AND t >= ? AND t <= ? ORDER BY t')
+        .prepare(
+          'SELECT t, temp FROM temp_samples WHERE device_id = ? AND t >= ? AND t <= ? ORDER BY t',
+        )
         .all(deviceId, t - DAY_MS, t) as { t: number; temp: number }[];
       return rows.map((r) => ({ t: new Date(r.t).toISOString(), temp: r.temp }));
     },

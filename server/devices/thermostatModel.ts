@@ -49,11 +49,18 @@ export function newThermostat(name: string): ThermostatState {
 }
 
 function dayOf(s: ThermostatState, now: number): number {
-  return s.incubando && s.startedAt !== null ? Math.max(0, Math.floor((now - s.startedAt) / DAY_MS)) : 0;
+  return s.incubando && s.startedAt !== null
+    ? Math.max(0, Math.floor((now - s.startedAt) / DAY_MS))
+    : 0;
 }
 
 /** Advances the incubator by one short step of `dt` seconds (at most a few seconds). */
-export function stepThermostat(s: ThermostatState, dt: number, now: number, rand: () => number): void {
+export function stepThermostat(
+  s: ThermostatState,
+  dt: number,
+  now: number,
+  rand: () => number,
+): void {
   if (s.alarm === 'SENSOR') {
     s.heating = false;
   } else if (s.temp < s.setpoint - BAND) {
@@ -87,9 +94,15 @@ export function setThermostatAlarm(s: ThermostatState, alarm: Alarm): void {
   if (alarm === 'SENSOR') s.heating = false;
 }
 
-export function thermostatTelemetry(s: ThermostatState, now: number, timeZone: string, rand: () => number) {
+export function thermostatTelemetry(
+  s: ThermostatState,
+  now: number,
+  timeZone: string,
+  rand: () => number,
+) {
   const start = s.incubando && s.startedAt !== null ? zonedParts(s.startedAt, timeZone) : null;
-  const reading = s.alarm === 'SENSOR' ? {} : { temp: Math.round((s.temp + (rand() - 0.5) * 0.06) * 100) / 100 };
+  const reading =
+    s.alarm === 'SENSOR' ? {} : { temp: Math.round((s.temp + (rand() - 0.5) * 0.06) * 100) / 100 };
   return {
     ...reading,
     hum: Math.round(s.hum),
@@ -116,7 +129,11 @@ const isInt = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 
 /** Commands outside the device's bounds are ignored, as the device's firmware would; its next telemetry shows what it kept. */
-export function applyThermostatCommand(s: ThermostatState, cmd: Record<string, unknown>, now: number): boolean {
+export function applyThermostatCommand(
+  s: ThermostatState,
+  cmd: Record<string, unknown>,
+  now: number,
+): boolean {
   switch (cmd.cmd) {
     case 'setpoint': {
       const v = cmd.value;

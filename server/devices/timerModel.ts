@@ -18,7 +18,14 @@ export interface TimerState {
 export function newTimer(name: string): TimerState {
   return {
     name,
-    ch1: { on: false, name: 'Luz criadora', schedule: [{ on: '06:00', off: '06:30' }, { on: '18:00', off: '22:00' }] },
+    ch1: {
+      on: false,
+      name: 'Luz criadora',
+      schedule: [
+        { on: '06:00', off: '06:30' },
+        { on: '18:00', off: '22:00' },
+      ],
+    },
     ch2: { on: false, name: 'Ventilador', schedule: [{ on: '12:00', off: '16:00' }] },
     scheduled: [false, false],
   };

@@ -25,7 +25,12 @@ export interface Posicion {
  * so an option never seen with a cause lowers it without ruling it out.
  * Sorted from the most to the least probable; equal ones keep the order they were given in.
  */
-export function rankCausas(causas: string[], preguntas: Pregunta[], respuestas: Respuesta[], conteos: Conteos): Posicion[] {
+export function rankCausas(
+  causas: string[],
+  preguntas: Pregunta[],
+  respuestas: Respuesta[],
+  conteos: Conteos,
+): Posicion[] {
   const opciones = new Map(preguntas.map((p) => [p.id, p.numOpciones]));
   const totalPrevia = causas.reduce((sum, c) => sum + conteos.previa(c), 0);
   const logs = causas.map((causa) => {
@@ -44,5 +49,8 @@ export function rankCausas(causas: string[], preguntas: Pregunta[], respuestas: 
   return causas
     .map((causaId, i) => ({ causaId, probabilidad: weights[i]! / sum, i }))
     .sort((a, b) => b.probabilidad - a.probabilidad || a.i - b.i)
-    .map(({ causaId, probabilidad }) => ({ causaId, probabilidad: Math.round(probabilidad * 10_000) / 10_000 }));
+    .map(({ causaId, probabilidad }) => ({
+      causaId,
+      probabilidad: Math.round(probabilidad * 10_000) / 10_000,
+    }));
 }

@@ -26,9 +26,15 @@ export function createRequestHandler(deps: HandlerDeps): RequestListener {
     let label = '(static)';
     handle(req, res, deps, (l) => (label = l))
       .catch((error: unknown) => {
-        if (error instanceof HttpError) return send(res, { status: error.status, json: { error: error.message } });
-        deps.log(`error ${req.method} ${label}: ${error instanceof Error ? error.message : 'desconocido'}`);
-        return send(res, { status: 500, json: { error: 'Ocurrió un error en el servidor. Intenta de nuevo más tarde.' } });
+        if (error instanceof HttpError)
+          return send(res, { status: error.status, json: { error: error.message } });
+        deps.log(
+          `error ${req.method} ${label}: ${error instanceof Error ? error.message : 'desconocido'}`,
+        );
+        return send(res, {
+          status: 500,
+          json: { error: 'Ocurrió un error en el servidor. Intenta de nuevo más tarde.' },
+        });
       })
       .finally(() => {
         // Route patterns only: paths and queries may carry ids and payment tokens.
@@ -52,7 +58,11 @@ async function handle(
     res.end();
     return;
   }
-  const { match, allowed } = matchRoute(deps.routes, method === 'HEAD' ? 'GET' : method, url.pathname);
+  const { match, allowed } = matchRoute(
+    deps.routes,
+    method === 'HEAD' ? 'GET' : method,
+    url.pathname,
+  );
   if (match) {
     setLabel(match.route.path);
     let body: Body | null = null;
@@ -71,7 +81,8 @@ async function handle(
     res.setHeader('Allow', allowed.join(', '));
     throw new HttpError(405, 'Método no permitido en esta ruta.');
   }
-  const isService = url.pathname === '/v1' || SERVICE_PREFIXES.some((p) => url.pathname.startsWith(p));
+  const isService =
+    url.pathname === '/v1' || SERVICE_PREFIXES.some((p) => url.pathname.startsWith(p));
   if (!isService && deps.webDir && (method === 'GET' || method === 'HEAD')) {
     if (await serveStatic(deps.webDir, url.pathname, res, method === 'HEAD')) return;
   }
@@ -106,7 +117,10 @@ export function send(res: ServerResponse, reply: Reply): void {
     res.end(reply.bytes.data);
   } else if (reply.html !== undefined) {
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
-    res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; img-src 'self'");
+    res.setHeader(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; img-src 'self'",
+    );
     res.end(reply.html);
   } else {
     res.setHeader('Content-Type', 'application/json; charset=utf-8');

@@ -28,7 +28,12 @@ const TYPES: Record<string, string> = {
  * Serves the web export. A path without a file extension that names no file gets index.html,
  * so the app's own addresses load the app; a missing asset stays a 404.
  */
-export async function serveStatic(root: string, pathname: string, res: ServerResponse, head: boolean): Promise<boolean> {
+export async function serveStatic(
+  root: string,
+  pathname: string,
+  res: ServerResponse,
+  head: boolean,
+): Promise<boolean> {
   const base = resolve(root);
   let relative: string;
   try {
@@ -54,7 +59,12 @@ export async function serveStatic(root: string, pathname: string, res: ServerRes
   res.statusCode = 200;
   res.setHeader('Content-Type', type);
   res.setHeader('Content-Length', info.size);
-  res.setHeader('Cache-Control', file.includes(`${sep}_expo${sep}static${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  res.setHeader(
+    'Cache-Control',
+    file.includes(`${sep}_expo${sep}static${sep}`)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
+  );
   if (head) {
     res.end();
     return true;

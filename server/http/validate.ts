@@ -12,10 +12,12 @@ interface TextRule {
 /** Reading of one body field; every refusal is a 400 with a Spanish message naming the field. */
 export function text(body: Body, key: string, rule: TextRule): string {
   const value = body[key];
-  const message = rule.message ?? `El campo "${key}" debe ser un texto de hasta ${rule.max} caracteres.`;
+  const message =
+    rule.message ?? `El campo "${key}" debe ser un texto de hasta ${rule.max} caracteres.`;
   if (typeof value !== 'string') throw badRequest(message);
   const trimmed = value.trim();
-  if ([...trimmed].length < (rule.min ?? 1) || [...value].length > rule.max) throw badRequest(message);
+  if ([...trimmed].length < (rule.min ?? 1) || [...value].length > rule.max)
+    throw badRequest(message);
   return trimmed;
 }
 
@@ -35,7 +37,8 @@ interface NumberRule {
 export function number(body: Body, key: string, rule: NumberRule): number {
   const value = body[key];
   const kind = rule.integer ? 'un número entero' : 'un número';
-  const message = rule.message ?? `El campo "${key}" debe ser ${kind} entre ${rule.min} y ${rule.max}.`;
+  const message =
+    rule.message ?? `El campo "${key}" debe ser ${kind} entre ${rule.min} y ${rule.max}.`;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(message);
   if (rule.integer && !Number.isInteger(value)) throw badRequest(message);
   if (value < rule.min || value > rule.max) throw badRequest(message);
@@ -43,13 +46,22 @@ export function number(body: Body, key: string, rule: NumberRule): number {
 }
 
 /** Absent stays undefined; null stays null (it clears the value). */
-export function optionalNumber(body: Body, key: string, rule: NumberRule): number | null | undefined {
+export function optionalNumber(
+  body: Body,
+  key: string,
+  rule: NumberRule,
+): number | null | undefined {
   if (body[key] === undefined) return undefined;
   if (body[key] === null) return null;
   return number(body, key, rule);
 }
 
-export function oneOf<T extends string>(body: Body, key: string, values: readonly T[], message?: string): T {
+export function oneOf<T extends string>(
+  body: Body,
+  key: string,
+  values: readonly T[],
+  message?: string,
+): T {
   const value = body[key];
   if (typeof value !== 'string' || !values.includes(value as T)) {
     throw badRequest(message ?? `El campo "${key}" debe ser uno de: ${values.join(', ')}.`);

@@ -65,14 +65,22 @@ export async function startBroker(
       const topic = parseTopic(packet.topic);
       if (!who || !topic) return done(new Error('Publicación no permitida'));
       if (who.kind === 'user') {
-        if (topic.kind !== 'cmd' || topic.userId !== who.userId || deps.ownerOf(topic.deviceId) !== who.userId) {
+        if (
+          topic.kind !== 'cmd' ||
+          topic.userId !== who.userId ||
+          deps.ownerOf(topic.deviceId) !== who.userId
+        ) {
           return done(new Error('Publicación no permitida'));
         }
         // A retained command would be replayed to the device at every reconnection.
         packet.retain = false;
         return done(null);
       }
-      if (topic.kind === 'cmd' || topic.deviceId !== who.deviceId || deps.ownerOf(who.deviceId) !== topic.userId) {
+      if (
+        topic.kind === 'cmd' ||
+        topic.deviceId !== who.deviceId ||
+        deps.ownerOf(who.deviceId) !== topic.userId
+      ) {
         return done(new Error('Publicación no permitida'));
       }
       if (topic.kind === 'telemetry') deps.onTelemetry(who.deviceId, packet.payload as Buffer);
@@ -84,9 +92,11 @@ export async function startBroker(
         who?.kind === 'user'
           ? filterIsUnder(subscription.topic, who.userId)
           : who?.kind === 'device' &&
-            ((t) => t !== null && t.kind === 'cmd' && t.deviceId === who.deviceId && deps.ownerOf(who.deviceId) === t.userId)(
-              parseTopic(subscription.topic),
-            );
+            ((t) =>
+              t !== null &&
+              t.kind === 'cmd' &&
+              t.deviceId === who.deviceId &&
+              deps.ownerOf(who.deviceId) === t.userId)(parseTopic(subscription.topic));
       // A refused filter is answered with the failure code 128 and the connection stays up.
       done(null, ok ? subscription : null);
     },

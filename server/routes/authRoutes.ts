@@ -16,8 +16,15 @@ export function authRoutes(accounts: Accounts): Route[] {
       path: '/v1/auth/register',
       async handler(ctx) {
         const body = await ctx.body();
-        const name = text(body, 'name', { max: 80, message: 'Escribe tu nombre (hasta 80 caracteres).' });
-        const session = await accounts.register(name, email(body, 'email'), password(body, 'password'));
+        const name = text(body, 'name', {
+          max: 80,
+          message: 'Escribe tu nombre (hasta 80 caracteres).',
+        });
+        const session = await accounts.register(
+          name,
+          email(body, 'email'),
+          password(body, 'password'),
+        );
         return { status: 201, json: session };
       },
     },

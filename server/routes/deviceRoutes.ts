@@ -25,9 +25,16 @@ const toJson = (r: DeviceRow) => ({
 
 const NOT_YOURS = 'No encontramos ese equipo en tu cuenta.';
 
-export function deviceRoutes(db: Db, hardware: Hardware, history: TempHistory, now: () => number): Route[] {
+export function deviceRoutes(
+  db: Db,
+  hardware: Hardware,
+  history: TempHistory,
+  now: () => number,
+): Route[] {
   const own = (userId: string, deviceId: string): DeviceRow => {
-    const row = db.prepare('SELECT * FROM devices WHERE device_id = ? AND user_id = ?').get(deviceId, userId);
+    const row = db
+      .prepare('SELECT * FROM devices WHERE device_id = ? AND user_id = ?')
+      .get(deviceId, userId);
     if (!row) throw notFound(NOT_YOURS);
     return row as DeviceRow;
   };
@@ -54,9 +61,13 @@ export function deviceRoutes(db: Db, hardware: Hardware, history: TempHistory, n
         const lat = optionalNumber(body, 'lat', { min: -90, max: 90 }) ?? null;
         const lng = optionalNumber(body, 'lng', { min: -180, max: 180 }) ?? null;
         const device = hardware.get(deviceId);
-        if (!device) throw notFound('No encontramos ese equipo. Revisa que esté encendido y vuelve a intentarlo.');
+        if (!device)
+          throw notFound(
+            'No encontramos ese equipo. Revisa que esté encendido y vuelve a intentarlo.',
+          );
         const owner = hardware.ownerOf(deviceId);
-        if (owner && owner !== userId) throw conflict('Este equipo ya está vinculado a otra cuenta.');
+        if (owner && owner !== userId)
+          throw conflict('Este equipo ya está vinculado a otra cuenta.');
         if (!owner) {
           // The device knows what it is; the kind guessed from its advertised name is only a hint.
           db.prepare(

@@ -12,19 +12,28 @@ function readInference(body: Body) {
   }
   const preguntas: Pregunta[] = list(body, 'preguntas', 50).map((p) => {
     const o = asObject(p, 'preguntas');
-    return { id: identifier(o, 'id'), numOpciones: number(o, 'numOpciones', { min: 1, max: 20, integer: true }) };
+    return {
+      id: identifier(o, 'id'),
+      numOpciones: number(o, 'numOpciones', { min: 1, max: 20, integer: true }),
+    };
   });
   const opciones = new Map(preguntas.map((p) => [p.id, p.numOpciones]));
-  if (opciones.size !== preguntas.length) throw badRequest('Las preguntas deben tener identificadores distintos.');
+  if (opciones.size !== preguntas.length)
+    throw badRequest('Las preguntas deben tener identificadores distintos.');
   const vistas = new Set<string>();
   const respuestas: Respuesta[] = list(body, 'respuestas', 50).map((r) => {
     const o = asObject(r, 'respuestas');
     const preguntaId = identifier(o, 'preguntaId');
     const n = opciones.get(preguntaId);
-    if (n === undefined) throw badRequest(`La respuesta a "${preguntaId}" no corresponde a ninguna pregunta.`);
-    if (vistas.has(preguntaId)) throw badRequest(`La pregunta "${preguntaId}" tiene más de una respuesta.`);
+    if (n === undefined)
+      throw badRequest(`La respuesta a "${preguntaId}" no corresponde a ninguna pregunta.`);
+    if (vistas.has(preguntaId))
+      throw badRequest(`La pregunta "${preguntaId}" tiene más de una respuesta.`);
     vistas.add(preguntaId);
-    return { preguntaId, opcionIndex: number(o, 'opcionIndex', { min: 0, max: n - 1, integer: true }) };
+    return {
+      preguntaId,
+      opcionIndex: number(o, 'opcionIndex', { min: 0, max: n - 1, integer: true }),
+    };
   });
   return { categoria, causas: causas as string[], preguntas, respuestas };
 }
@@ -49,7 +58,8 @@ export function diagnosisRoutes(model: DiagnosisModel): Route[] {
         const outcome = model.confirm(userId, ctx.params.sessionId!, causaId);
         if (outcome === 'unknown-session') throw notFound('No encontramos ese diagnóstico.');
         if (outcome === 'unknown-cause') throw badRequest('Esa causa no es de este diagnóstico.');
-        if (outcome === 'already') throw conflict('Este diagnóstico ya tiene una causa confirmada.');
+        if (outcome === 'already')
+          throw conflict('Este diagnóstico ya tiene una causa confirmada.');
         return { json: { ok: true } };
       },
     },

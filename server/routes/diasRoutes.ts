@@ -26,9 +26,15 @@ export function diasRoutes(db: Db): Route[] {
         const fecha = dateText(body, 'fecha');
         const motivo = optionalText(body, 'motivo', { max: 200 }) || null;
         const agregado = db.transaction(() => {
-          const removed = db.prepare('DELETE FROM dias_bloqueados WHERE user_id = ? AND fecha = ?').run(userId, fecha);
+          const removed = db
+            .prepare('DELETE FROM dias_bloqueados WHERE user_id = ? AND fecha = ?')
+            .run(userId, fecha);
           if (removed.changes) return false;
-          db.prepare('INSERT INTO dias_bloqueados (user_id, fecha, motivo) VALUES (?, ?, ?)').run(userId, fecha, motivo);
+          db.prepare('INSERT INTO dias_bloqueados (user_id, fecha, motivo) VALUES (?, ?, ?)').run(
+            userId,
+            fecha,
+            motivo,
+          );
           return true;
         })();
         return { json: { agregado, dias: listOf(db, userId) } };

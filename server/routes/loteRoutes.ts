@@ -61,7 +61,8 @@ function changesOf(body: Body, row: LoteRow, today: string): Record<string, unkn
 export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[] {
   const own = (userId: string, id: string): LoteRow => {
     const row = /^\d{1,15}$/.test(id)
-      ? (db.prepare('SELECT * FROM lotes WHERE id = ? AND user_id = ?').get(Number(id), userId) as LoteRow | undefined)
+      ? (db.prepare('SELECT * FROM lotes WHERE id = ? AND user_id = ?').get(Number(id), userId) as
+          LoteRow | undefined)
       : undefined;
     if (!row) throw notFound('No encontramos ese lote.');
     return row;
@@ -71,7 +72,9 @@ export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[]
       method: 'GET',
       path: '/v1/lotes',
       handler(ctx) {
-        const rows = db.prepare('SELECT * FROM lotes WHERE user_id = ? ORDER BY id DESC').all(ctx.userId()) as LoteRow[];
+        const rows = db
+          .prepare('SELECT * FROM lotes WHERE user_id = ? ORDER BY id DESC')
+          .all(ctx.userId()) as LoteRow[];
         return { json: rows.map(toJson) };
       },
     },
@@ -111,10 +114,9 @@ export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[]
         const columns = Object.keys(changes);
         if (!columns.length) throw badRequest('No hay cambios que guardar.');
         // Column names come from the fixed lists above, never from the request.
-        db.prepare(`UPDATE lotes SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
-          ...columns.map((c) => changes[c]),
-          row.id,
-        );
+        db.prepare(
+          `UPDATE lotes SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+        ).run(...columns.map((c) => changes[c]), row.id);
         return { json: toJson(own(userId, String(row.id))) };
       },
     },

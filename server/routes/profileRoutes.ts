@@ -19,7 +19,9 @@ export function profileRoutes(db: Db, accounts: Accounts): Route[] {
       path: '/v1/profile',
       handler(ctx) {
         const row = db
-          .prepare('SELECT email, name, address, telefono, ciudad, estado, cp FROM users WHERE id = ?')
+          .prepare(
+            'SELECT email, name, address, telefono, ciudad, estado, cp FROM users WHERE id = ?',
+          )
           .get(ctx.userId());
         return { json: row };
       },
@@ -32,7 +34,10 @@ export function profileRoutes(db: Db, accounts: Accounts): Route[] {
         const body = await ctx.body();
         const changes: [string, string][] = [];
         if (body.name !== undefined) {
-          const name = optionalText(body, 'name', { max: 80, message: 'Escribe tu nombre (hasta 80 caracteres).' });
+          const name = optionalText(body, 'name', {
+            max: 80,
+            message: 'Escribe tu nombre (hasta 80 caracteres).',
+          });
           if (!name) throw badRequest('Escribe tu nombre (hasta 80 caracteres).');
           changes.push(['name', name]);
         }
@@ -43,7 +48,10 @@ export function profileRoutes(db: Db, accounts: Accounts): Route[] {
         if (changes.length) {
           // Column names come from the fixed list above, never from the request.
           const set = changes.map(([k]) => `${k} = ?`).join(', ');
-          db.prepare(`UPDATE users SET ${set} WHERE id = ?`).run(...changes.map(([, v]) => v), userId);
+          db.prepare(`UPDATE users SET ${set} WHERE id = ?`).run(
+            ...changes.map(([, v]) => v),
+            userId,
+          );
         }
         return { json: { ok: true } };
       },
@@ -57,7 +65,10 @@ export function profileRoutes(db: Db, accounts: Accounts): Route[] {
         const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
         const next = typeof body.newPassword === 'string' ? body.newPassword : '';
         if (!current) throw badRequest('Escribe tu contraseña actual.');
-        checkNewPassword(next, `La nueva contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`);
+        checkNewPassword(
+          next,
+          `La nueva contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`,
+        );
         await accounts.changePassword(userId, ctx.token(), current, next);
         return { json: { ok: true } };
       },

@@ -19,7 +19,8 @@ interface OrderRow {
 }
 
 const FOLIO_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-const newFolio = () => `OV-${Array.from({ length: 8 }, () => FOLIO_LETTERS[randomInt(FOLIO_LETTERS.length)]).join('')}`;
+const newFolio = () =>
+  `OV-${Array.from({ length: 8 }, () => FOLIO_LETTERS[randomInt(FOLIO_LETTERS.length)]).join('')}`;
 
 const orderJson = (o: OrderRow) => ({
   folio: o.folio,
@@ -32,17 +33,22 @@ const orderJson = (o: OrderRow) => ({
 export function storeRoutes(db: Db, options: ResolvedOptions): Route[] {
   const { product, now } = options;
   const byPayToken = (token: string) =>
-    db.prepare('SELECT * FROM orders WHERE pay_token_hash = ?').get(sha256(token)) as OrderRow | undefined;
-  const settle = (token: string, estatus: 'confirmado' | 'cancelado', status: 'approved' | 'error') => {
+    db.prepare('SELECT * FROM orders WHERE pay_token_hash = ?').get(sha256(token)) as
+      OrderRow | undefined;
+  const settle = (
+    token: string,
+    estatus: 'confirmado' | 'cancelado',
+    status: 'approved' | 'error',
+  ) => {
     const order = byPayToken(token);
     if (!order) throw notFound('No encontramos ese pago.');
-    db.prepare("UPDATE orders SET estatus = ?, updated_at = ? WHERE folio = ? AND estatus = 'pendiente'").run(
-      estatus,
-      now(),
-      order.folio,
-    );
+    db.prepare(
+      "UPDATE orders SET estatus = ?, updated_at = ? WHERE folio = ? AND estatus = 'pendiente'",
+    ).run(estatus, now(), order.folio);
     // Relative, so the browser comes back to the same origin the app called.
-    return { redirect: `/v1/store/return?status=${status}&folio=${encodeURIComponent(order.folio)}` };
+    return {
+      redirect: `/v1/store/return?status=${status}&folio=${encodeURIComponent(order.folio)}`,
+    };
   };
   return [
     {
@@ -80,11 +86,30 @@ export function storeRoutes(db: Db, options: ResolvedOptions): Route[] {
         db.prepare(
           `INSERT INTO orders (folio, user_id, pay_token_hash, nombre, email, telefono, direccion, ciudad, estado, cp, producto, total, estatus, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pendiente', ?, ?)`,
-        ).run(folio, userId, sha256(payToken), form.nombre, form.email, form.telefono, form.direccion, form.ciudad,
-          form.estado, form.cp, `Termostato ${product.nombre}`, product.precio, t, t);
+        ).run(
+          folio,
+          userId,
+          sha256(payToken),
+          form.nombre,
+          form.email,
+          form.telefono,
+          form.direccion,
+          form.ciudad,
+          form.estado,
+          form.cp,
+          `Termostato ${product.nombre}`,
+          product.precio,
+          t,
+          t,
+        );
         return {
           status: 201,
-          json: { folio, initPoint: `${ctx.origin}/mp-sim/checkout/${payToken}`, estatus: 'pendiente', total: product.precio },
+          json: {
+            folio,
+            initPoint: `${ctx.origin}/mp-sim/checkout/${payToken}`,
+            estatus: 'pendiente',
+            total: product.precio,
+          },
         };
       },
     },
@@ -110,7 +135,9 @@ export function storeRoutes(db: Db, options: ResolvedOptions): Route[] {
       handler(ctx) {
         const order = byPayToken(ctx.params.payToken!);
         if (!order) throw notFound('No encontramos ese pago.');
-        return { html: paymentPage(order, `/mp-sim/checkout/${encodeURIComponent(ctx.params.payToken!)}`) };
+        return {
+          html: paymentPage(order, `/mp-sim/checkout/${encodeURIComponent(ctx.params.payToken!)}`),
+        };
       },
     },
     {

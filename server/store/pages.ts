@@ -1,8 +1,17 @@
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 
-const price = new Intl.NumberFormat('es-MX', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const price = new Intl.NumberFormat('es-MX', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -17,9 +26,15 @@ button{display:block;width:100%;padding:14px;border:0;border-radius:10px;font-si
 </style></head><body><div class="card">${body}</div></body></html>`;
 }
 
-export function paymentPage(order: { folio: string; producto: string; total: number; estatus: string }, action: string): string {
+export function paymentPage(
+  order: { folio: string; producto: string; total: number; estatus: string },
+  action: string,
+): string {
   if (order.estatus !== 'pendiente') {
-    return page('Mercado Pago (simulado)', `<h1>Mercado Pago (simulado)</h1><p>Este pedido ya no está pendiente de pago.</p>`);
+    return page(
+      'Mercado Pago (simulado)',
+      `<h1>Mercado Pago (simulado)</h1><p>Este pedido ya no está pendiente de pago.</p>`,
+    );
   }
   return page(
     'Mercado Pago (simulado)',

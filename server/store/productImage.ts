@@ -46,7 +46,15 @@ function encodePng(width: number, height: number, pixel: (x: number, y: number) 
   ]);
 }
 
-const inRoundRect = (x: number, y: number, x0: number, y0: number, x1: number, y1: number, r: number) => {
+const inRoundRect = (
+  x: number,
+  y: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  r: number,
+) => {
   const cx = Math.min(Math.max(x, x0 + r), x1 - r);
   const cy = Math.min(Math.max(y, y0 + r), y1 - r);
   return x >= x0 && x <= x1 && y >= y0 && y <= y1 && (x - cx) ** 2 + (y - cy) ** 2 <= r * r;

@@ -11,7 +11,11 @@ export interface TestStack {
   stack: Stack;
   logs: string[];
   clock: { now(): number; advance(ms: number): void; set(ms: number): void };
-  call(method: string, path: string, options?: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> }): Promise<{ status: number; body: any; headers: Headers }>;
+  call(
+    method: string,
+    path: string,
+    options?: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> },
+  ): Promise<{ status: number; body: any; headers: Headers }>;
   register(name?: string): Promise<Session & { password: string }>;
   stop(): Promise<void>;
 }
@@ -40,7 +44,12 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(o.body);
     }
-    const res = await fetch(`${stack.httpUrl}${path}`, { method, headers, body, redirect: 'manual' });
+    const res = await fetch(`${stack.httpUrl}${path}`, {
+      method,
+      headers,
+      body,
+      redirect: 'manual',
+    });
     const text = await res.text();
     let parsed: unknown = text;
     try {
@@ -80,7 +89,11 @@ export function connectMqtt(url: string, options: IClientOptions): Promise<MqttC
 }
 
 export const appClient = (url: string, s: Session) =>
-  connectMqtt(url, { clientId: `app_${s.userId}_${randomBytes(3).toString('hex')}`, username: s.mqttUser, password: s.mqttPass });
+  connectMqtt(url, {
+    clientId: `app_${s.userId}_${randomBytes(3).toString('hex')}`,
+    username: s.mqttUser,
+    password: s.mqttPass,
+  });
 
 /** Resolves with the first message on the client that the predicate accepts. */
 export function nextMessage(
@@ -108,7 +121,8 @@ export function nextMessage(
 export function subscribe(client: MqttClient, topic: string): Promise<number> {
   return new Promise((done, fail) =>
     client.subscribe(topic, { qos: 1 }, (error, granted) => {
-      const refused = (error as { packet?: { granted?: number[] } } | undefined)?.packet?.granted?.[0];
+      const refused = (error as { packet?: { granted?: number[] } } | undefined)?.packet
+        ?.granted?.[0];
       if (refused !== undefined) return done(refused);
       if (error) return fail(error);
       done(granted?.[0]?.qos ?? -1);

@@ -1,5 +1,13 @@
 import WebSocket from 'ws';
-import { appClient, closeMqtt, nextMessage, startTestStack, subscribe, type Session, type TestStack } from '../../testing/testStack';
+import {
+  appClient,
+  closeMqtt,
+  nextMessage,
+  startTestStack,
+  subscribe,
+  type Session,
+  type TestStack,
+} from '../../testing/testStack';
 
 // The ñ of this password falls across the boundary of two 20-byte writes.
 const WIFI = { ssid: 'Rancho-Prueba', password: 'nidalñandú' };
@@ -47,7 +55,10 @@ class Peer {
   /** Writes a message in chunks of at most 20 bytes, each after the previous acknowledgement. */
   async write(id: string, bytes: Buffer) {
     for (let i = 0; i < bytes.length; i += 20) {
-      const ack = await this.request({ op: 'write', id, data: bytes.subarray(i, i + 20).toString('base64') }, 'writeAck');
+      const ack = await this.request(
+        { op: 'write', id, data: bytes.subarray(i, i + 20).toString('base64') },
+        'writeAck',
+      );
       expect(ack).toEqual({ op: 'writeAck', id });
     }
   }
@@ -57,7 +68,11 @@ class Peer {
     for (;;) {
       const [frame] = await this.until((f) => f.op === 'notify' && f.id === id);
       text = Buffer.concat([text, Buffer.from(frame!.data, 'base64')]);
-      const lines = text.toString('utf8').split('\n').slice(0, -1).map((l) => JSON.parse(l));
+      const lines = text
+        .toString('utf8')
+        .split('\n')
+        .slice(0, -1)
+        .map((l) => JSON.parse(l));
       const final = lines.find((l) => l.status !== 'wifi_connecting');
       if (final) return final;
     }
@@ -68,7 +83,10 @@ class Peer {
 }
 
 const provisioning = (fields: Record<string, string>) =>
-  Buffer.from(`${JSON.stringify({ cmd: 'provision', ssid: WIFI.ssid, pwd: WIFI.password, owner: s.userId, token: s.token, ...fields })}\n`, 'utf8');
+  Buffer.from(
+    `${JSON.stringify({ cmd: 'provision', ssid: WIFI.ssid, pwd: WIFI.password, owner: s.userId, token: s.token, ...fields })}\n`,
+    'utf8',
+  );
 
 beforeEach(async () => {
   t = await startTestStack({ simWifi: WIFI });
@@ -83,7 +101,12 @@ afterEach(async () => {
 async function advertised(kind: 'thermostat' | 'timer') {
   const created = (await t.call('POST', '/dev/devices', { body: { kind } })).body;
   const adv = (await peer.scan()).find((a) => a.name === created.bleName)!;
-  expect(adv).toEqual({ op: 'adv', id: created.peripheralId, name: created.bleName, rssi: expect.any(Number) });
+  expect(adv).toEqual({
+    op: 'adv',
+    id: created.peripheralId,
+    name: created.bleName,
+    rssi: expect.any(Number),
+  });
   return { ...created, id: adv.id as string };
 }
 
@@ -96,21 +119,33 @@ test('scan lists unclaimed devices of both kinds; wifi names the simulated netwo
 
 test('a provisioned device answers wifi_ok with its id and, once claimed, publishes under its owner', async () => {
   const device = await advertised('thermostat');
-  expect(await peer.request({ op: 'connect', id: device.id }, 'connected')).toEqual({ op: 'connected', id: device.id });
+  expect(await peer.request({ op: 'connect', id: device.id }, 'connected')).toEqual({
+    op: 'connected',
+    id: device.id,
+  });
   const message = provisioning({});
   expect(message[60]! & 0xc0).toBe(0x80);
   await peer.write(device.id, message);
-  expect(await peer.statusLine(device.id)).toEqual({ status: 'wifi_ok', deviceId: device.deviceId });
+  expect(await peer.statusLine(device.id)).toEqual({
+    status: 'wifi_ok',
+    deviceId: device.deviceId,
+  });
 
   const app = await appClient(t.stack.mqttUrl, s);
   await subscribe(app, `ovantis/${s.userId}/+/telemetry`);
   const telemetry = nextMessage(app);
-  await t.call('POST', '/v1/devices/claim', { token: s.token, body: { deviceId: device.deviceId, kind: 'thermostat', alias: device.bleName } });
+  await t.call('POST', '/v1/devices/claim', {
+    token: s.token,
+    body: { deviceId: device.deviceId, kind: 'thermostat', alias: device.bleName },
+  });
   expect((await telemetry).topic).toBe(`ovantis/${s.userId}/${device.deviceId}/telemetry`);
   await closeMqtt(app);
 
   expect((await peer.scan()).map((a) => a.id)).not.toContain(device.id);
-  expect(await peer.request({ op: 'disconnect', id: device.id }, 'disconnected')).toEqual({ op: 'disconnected', id: device.id });
+  expect(await peer.request({ op: 'disconnect', id: device.id }, 'disconnected')).toEqual({
+    op: 'disconnected',
+    id: device.id,
+  });
 });
 
 test.each([
@@ -130,7 +165,10 @@ test('garbled lines are ignored and the device still answers the next good one',
   await peer.request({ op: 'connect', id: device.id }, 'connected');
   await peer.write(device.id, Buffer.from('no es json\n  \n{"cmd":"reboot"}\n'));
   await peer.write(device.id, provisioning({}));
-  expect(await peer.statusLine(device.id)).toEqual({ status: 'wifi_ok', deviceId: device.deviceId });
+  expect(await peer.statusLine(device.id)).toEqual({
+    status: 'wifi_ok',
+    deviceId: device.deviceId,
+  });
 });
 
 test.each([
@@ -144,7 +182,10 @@ test.each([
 test('a write of more than 20 bytes is refused; the link stays usable', async () => {
   const device = await advertised('thermostat');
   await peer.request({ op: 'connect', id: device.id }, 'connected');
-  const big = await peer.request({ op: 'write', id: device.id, data: Buffer.alloc(21, 0x41).toString('base64') }, 'writeAck');
+  const big = await peer.request(
+    { op: 'write', id: device.id, data: Buffer.alloc(21, 0x41).toString('base64') },
+    'writeAck',
+  );
   expect(big).toMatchObject({ op: 'error', id: device.id });
   await peer.write(device.id, provisioning({}));
   expect((await peer.statusLine(device.id)).status).toBe('wifi_ok');

@@ -2,7 +2,15 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { MqttClient } from 'mqtt';
-import { appClient, closeMqtt, nextMessage, startTestStack, subscribe, type Session, type TestStack } from '../../testing/testStack';
+import {
+  appClient,
+  closeMqtt,
+  nextMessage,
+  startTestStack,
+  subscribe,
+  type Session,
+  type TestStack,
+} from '../../testing/testStack';
 
 let t: TestStack;
 let s: Session;
@@ -23,7 +31,10 @@ afterEach(async () => {
 async function simulated(kind: 'thermostat' | 'timer') {
   const { deviceId, bleName } = (await t.call('POST', '/dev/devices', { body: { kind } })).body;
   const first = nextMessage(app, (topic) => topic === `ovantis/${s.userId}/${deviceId}/telemetry`);
-  await t.call('POST', '/v1/devices/claim', { token: s.token, body: { deviceId, kind, alias: bleName } });
+  await t.call('POST', '/v1/devices/claim', {
+    token: s.token,
+    body: { deviceId, kind, alias: bleName },
+  });
   return { deviceId, bleName: bleName as string, first: (await first).payload };
 }
 
@@ -61,14 +72,26 @@ describe('thermostat', () => {
     ['setpoint', { cmd: 'setpoint', value: 37.9 }, { setpoint: 37.9 }],
     ['turns per day', { cmd: 'volteo', volteosDia: 24 }, { volteosDia: 24, segundosOn: 10 }],
     ['seconds on', { cmd: 'volteo', segundosOn: 59 }, { volteosDia: 16, segundosOn: 59 }],
-    ['both turning fields', { cmd: 'volteo', volteosDia: 1, segundosOn: 1 }, { volteosDia: 1, segundosOn: 1 }],
-    ['a name of 16 characters', { cmd: 'nombre', value: 'Incubadora patio' }, { name: 'Incubadora patio' }],
+    [
+      'both turning fields',
+      { cmd: 'volteo', volteosDia: 1, segundosOn: 1 },
+      { volteosDia: 1, segundosOn: 1 },
+    ],
+    [
+      'a name of 16 characters',
+      { cmd: 'nombre', value: 'Incubadora patio' },
+      { name: 'Incubadora patio' },
+    ],
     ['a setpoint above 40', { cmd: 'setpoint', value: 45 }, { setpoint: 37.8 }],
     ['a setpoint as text', { cmd: 'setpoint', value: '38' }, { setpoint: 37.8 }],
     ['97 turns per day', { cmd: 'volteo', volteosDia: 97 }, { volteosDia: 16 }],
     ['0 seconds on', { cmd: 'volteo', segundosOn: 0 }, { segundosOn: 10 }],
     ['a fractional turn count', { cmd: 'volteo', volteosDia: 2.5 }, { volteosDia: 16 }],
-    ['a name of 17 characters', { cmd: 'nombre', value: 'Incubadora patio2' }, { name: 'NIDALIS-T01' }],
+    [
+      'a name of 17 characters',
+      { cmd: 'nombre', value: 'Incubadora patio2' },
+      { name: 'NIDALIS-T01' },
+    ],
     ['an unknown command', { cmd: 'formatear' }, { setpoint: 37.8 }],
   ])('obeys %s, and its next telemetry shows what it kept', async (_case, cmd, expected) => {
     const { deviceId } = await simulated('thermostat');
@@ -78,7 +101,14 @@ describe('thermostat', () => {
   test('"iniciar" starts the incubation today and clears the energy count; days pass on the device clock', async () => {
     const { deviceId } = await simulated('thermostat');
     const started = await command(deviceId, { cmd: 'iniciar' });
-    expect(started).toMatchObject({ incubando: true, day: 0, kwh: 0, inicioDia: 23, inicioMes: 12, inicioAnio: 26 });
+    expect(started).toMatchObject({
+      incubando: true,
+      day: 0,
+      kwh: 0,
+      inicioDia: 23,
+      inicioMes: 12,
+      inicioAnio: 26,
+    });
 
     const sped = await t.call('POST', '/dev/time', { body: { speed: 3600 } });
     expect(sped.body.speed).toBe(3600);
@@ -101,17 +131,28 @@ describe('thermostat', () => {
   test.each([
     ['SENSOR', { alarm: 'SENSOR', heating: false }, false],
     ['ABIERTA', { alarm: 'ABIERTA' }, true],
-  ])('the %s alarm is raised and cleared from the development endpoint', async (alarm, expected, hasTemp) => {
-    const { deviceId } = await simulated('thermostat');
-    const raised = nextMessage(app, (topic, p) => topic.endsWith(`${deviceId}/telemetry`) && p.alarm === alarm);
-    expect((await t.call('POST', `/dev/devices/${deviceId}/alarm`, { body: { alarm } })).status).toBe(200);
-    const shown = (await raised).payload;
-    expect(shown).toMatchObject(expected);
-    expect('temp' in shown).toBe(hasTemp);
-    const cleared = nextMessage(app, (topic, p) => topic.endsWith(`${deviceId}/telemetry`) && p.alarm === '');
-    await t.call('POST', `/dev/devices/${deviceId}/alarm`, { body: { alarm: null } });
-    expect((await cleared).payload.temp).toEqual(expect.any(Number));
-  });
+  ])(
+    'the %s alarm is raised and cleared from the development endpoint',
+    async (alarm, expected, hasTemp) => {
+      const { deviceId } = await simulated('thermostat');
+      const raised = nextMessage(
+        app,
+        (topic, p) => topic.endsWith(`${deviceId}/telemetry`) && p.alarm === alarm,
+      );
+      expect(
+        (await t.call('POST', `/dev/devices/${deviceId}/alarm`, { body: { alarm } })).status,
+      ).toBe(200);
+      const shown = (await raised).payload;
+      expect(shown).toMatchObject(expected);
+      expect('temp' in shown).toBe(hasTemp);
+      const cleared = nextMessage(
+        app,
+        (topic, p) => topic.endsWith(`${deviceId}/telemetry`) && p.alarm === '',
+      );
+      await t.call('POST', `/dev/devices/${deviceId}/alarm`, { body: { alarm: null } });
+      expect((await cleared).payload.temp).toEqual(expect.any(Number));
+    },
+  );
 
   test('taken offline it leaves its will; back online it says so', async () => {
     const { deviceId } = await simulated('thermostat');
@@ -128,10 +169,16 @@ describe('thermostat', () => {
 describe('two-channel timer', () => {
   test('reports both channels with names and schedules, and switches a channel on "relay"', async () => {
     const { deviceId, first } = await simulated('timer');
-    expect(first.ch1).toEqual({ on: false, name: expect.any(String), schedule: expect.arrayContaining([{ on: '06:00', off: '06:30' }]) });
+    expect(first.ch1).toEqual({
+      on: false,
+      name: expect.any(String),
+      schedule: expect.arrayContaining([{ on: '06:00', off: '06:30' }]),
+    });
     expect(first.ch2).toMatchObject({ on: false, name: expect.any(String) });
     expect((await command(deviceId, { cmd: 'relay', channel: 2, state: 'on' })).ch2.on).toBe(true);
-    expect((await command(deviceId, { cmd: 'relay', channel: 2, state: 'off' })).ch2.on).toBe(false);
+    expect((await command(deviceId, { cmd: 'relay', channel: 2, state: 'off' })).ch2.on).toBe(
+      false,
+    );
     expect((await command(deviceId, { cmd: 'relay', channel: 3, state: 'on' })).ch2.on).toBe(false);
     expect((await command(deviceId, { cmd: 'nombre', value: 'Criadora' })).name).toBe('Criadora');
   });
@@ -142,7 +189,10 @@ describe('lifecycle', () => {
     const { deviceId } = await simulated('thermostat');
     await t.call('DELETE', `/v1/devices/${deviceId}`, { token: s.token });
     const devices = (await t.call('GET', '/dev/devices')).body;
-    expect(devices.find((d: { deviceId: string }) => d.deviceId === deviceId)).toMatchObject({ owner: null, online: false });
+    expect(devices.find((d: { deviceId: string }) => d.deviceId === deviceId)).toMatchObject({
+      owner: null,
+      online: false,
+    });
 
     const late = await appClient(t.stack.mqttUrl, s);
     const seen: string[] = [];
@@ -168,9 +218,13 @@ describe('lifecycle', () => {
     await t.stop();
 
     t = await startTestStack({ dataDir });
-    const login = await t.call('POST', '/v1/auth/login', { body: { email: s.email, password: (s as Session & { password: string }).password } });
+    const login = await t.call('POST', '/v1/auth/login', {
+      body: { email: s.email, password: (s as Session & { password: string }).password },
+    });
     expect(login.status).toBe(200);
-    expect((await t.call('GET', '/v1/devices', { token: login.body.token })).body).toMatchObject([{ deviceId }]);
+    expect((await t.call('GET', '/v1/devices', { token: login.body.token })).body).toMatchObject([
+      { deviceId },
+    ]);
     app = await appClient(t.stack.mqttUrl, login.body);
     await subscribe(app, `ovantis/${s.userId}/#`);
     expect((await command(deviceId, { cmd: 'volteo', volteosDia: 20 })).setpoint).toBe(37.5);

@@ -26,7 +26,8 @@ const PEGADO = {
   ],
 };
 
-const infer = async (body: object = PEGADO, token = s.token) => t.call('POST', '/v1/diagnosis/infer', { token, body });
+const infer = async (body: object = PEGADO, token = s.token) =>
+  t.call('POST', '/v1/diagnosis/infer', { token, body });
 const confirm = (sessionId: string, causaId: string, token = s.token) =>
   t.call('POST', `/v1/diagnosis/session/${sessionId}/confirm`, { token, body: { causaId } });
 
@@ -35,7 +36,9 @@ test('the ranking lists every cause of the category, most probable first, summin
   expect(res.status).toBe(200);
   const { ranking, sessionId } = res.body;
   expect(sessionId).toEqual(expect.any(String));
-  expect(ranking.map((r: { causaId: string }) => r.causaId).sort()).toEqual([...PEGADO.causas].sort());
+  expect(ranking.map((r: { causaId: string }) => r.causaId).sort()).toEqual(
+    [...PEGADO.causas].sort(),
+  );
   expect(ranking[0].causaId).toBe('humedad_baja');
   const probs = ranking.map((r: { probabilidad: number }) => r.probabilidad);
   expect([...probs].sort((a, b) => b - a)).toEqual(probs);
@@ -83,7 +86,11 @@ test('ids that name properties of plain objects are just ids', async () => {
     { causaId: 'constructor', probabilidad: 0.5 },
     { causaId: 'toString', probabilidad: 0.5 },
   ]);
-  expect((await infer({ ...PEGADO, causas: ['humedad_baja', 'constructor'] })).body.ranking.every((r: { probabilidad: number }) => Number.isFinite(r.probabilidad))).toBe(true);
+  expect(
+    (await infer({ ...PEGADO, causas: ['humedad_baja', 'constructor'] })).body.ranking.every(
+      (r: { probabilidad: number }) => Number.isFinite(r.probabilidad),
+    ),
+  ).toBe(true);
 });
 
 test('a confirmation counts once, only for the session’s owner and one of its causes', async () => {
@@ -106,9 +113,19 @@ test.each([
   ['an answer to an unknown question', { respuestas: [{ preguntaId: 'q9', opcionIndex: 0 }] }],
   ['an option past the end', { respuestas: [{ preguntaId: 'q1', opcionIndex: 3 }] }],
   ['a negative option', { respuestas: [{ preguntaId: 'q1', opcionIndex: -1 }] }],
-  ['two answers to one question', { respuestas: [{ preguntaId: 'q1', opcionIndex: 0 }, { preguntaId: 'q1', opcionIndex: 1 }] }],
+  [
+    'two answers to one question',
+    {
+      respuestas: [
+        { preguntaId: 'q1', opcionIndex: 0 },
+        { preguntaId: 'q1', opcionIndex: 1 },
+      ],
+    },
+  ],
   ['answers that are not objects', { respuestas: ['q1'] }],
 ])('inference with %s is a 400 and opens no session', async (_case, change) => {
   expect((await infer({ ...PEGADO, ...change })).status).toBe(400);
-  expect((t.stack.db.prepare('SELECT COUNT(*) AS n FROM diag_sessions').get() as { n: number }).n).toBe(0);
+  expect(
+    (t.stack.db.prepare('SELECT COUNT(*) AS n FROM diag_sessions').get() as { n: number }).n,
+  ).toBe(0);
 });

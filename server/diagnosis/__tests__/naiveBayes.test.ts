@@ -8,8 +8,22 @@ const table = (previas: Record<string, number>, opciones: Record<string, number[
 const Q = [{ id: 'q1', numOpciones: 3 }];
 
 test.each([
-  ['no counts at all: even, in the order given', ['b', 'a', 'c'], none, [], ['b', 'a', 'c'], [0.3333, 0.3333, 0.3333]],
-  ['priors only: (n + 1) / (N + k)', ['a', 'b'], table({ a: 3, b: 1 }, {}), [], ['a', 'b'], [0.6667, 0.3333]],
+  [
+    'no counts at all: even, in the order given',
+    ['b', 'a', 'c'],
+    none,
+    [],
+    ['b', 'a', 'c'],
+    [0.3333, 0.3333, 0.3333],
+  ],
+  [
+    'priors only: (n + 1) / (N + k)',
+    ['a', 'b'],
+    table({ a: 3, b: 1 }, {}),
+    [],
+    ['a', 'b'],
+    [0.6667, 0.3333],
+  ],
   [
     'an answer seen only with b moves b ahead of a larger prior',
     ['a', 'b'],

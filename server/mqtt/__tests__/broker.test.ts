@@ -18,8 +18,13 @@ let betoDevice: { deviceId: string; mqttUser: string; mqttPass: string };
 const clients: MqttClient[] = [];
 
 async function handDevice(owner: Session) {
-  const d = (await t.call('POST', '/dev/devices', { body: { kind: 'thermostat', simulated: false } })).body;
-  await t.call('POST', '/v1/devices/claim', { token: owner.token, body: { deviceId: d.deviceId, kind: 'thermostat', alias: 'N' } });
+  const d = (
+    await t.call('POST', '/dev/devices', { body: { kind: 'thermostat', simulated: false } })
+  ).body;
+  await t.call('POST', '/v1/devices/claim', {
+    token: owner.token,
+    body: { deviceId: d.deviceId, kind: 'thermostat', alias: 'N' },
+  });
   return d;
 }
 
@@ -29,7 +34,14 @@ const track = async (client: Promise<MqttClient>) => {
   return c;
 };
 const asDevice = (d: typeof anaDevice, clientId = d.deviceId, extra = {}) =>
-  track(connectMqtt(t.stack.mqttUrl, { clientId, username: d.mqttUser, password: d.mqttPass, ...extra }));
+  track(
+    connectMqtt(t.stack.mqttUrl, {
+      clientId,
+      username: d.mqttUser,
+      password: d.mqttPass,
+      ...extra,
+    }),
+  );
 const asUser = (s: Session) => track(appClient(t.stack.mqttUrl, s));
 const closed = (c: MqttClient) => new Promise<void>((done) => c.once('close', () => done()));
 
@@ -47,13 +59,47 @@ afterEach(async () => {
 
 describe('who may connect', () => {
   test.each([
-    ['a wrong user password', () => ({ clientId: `app_${ana.userId}_aaaaaa`, username: ana.mqttUser, password: 'x' })],
-    ['another user’s password', () => ({ clientId: `app_${ana.userId}_aaaaaa`, username: ana.mqttUser, password: beto.mqttPass })],
+    [
+      'a wrong user password',
+      () => ({ clientId: `app_${ana.userId}_aaaaaa`, username: ana.mqttUser, password: 'x' }),
+    ],
+    [
+      'another user’s password',
+      () => ({
+        clientId: `app_${ana.userId}_aaaaaa`,
+        username: ana.mqttUser,
+        password: beto.mqttPass,
+      }),
+    ],
     ['no credentials', () => ({ clientId: `app_${ana.userId}_aaaaaa` })],
-    ['a client id of another user', () => ({ clientId: `app_${beto.userId}_aaaaaa`, username: ana.mqttUser, password: ana.mqttPass })],
-    ['a device’s client id', () => ({ clientId: anaDevice.deviceId, username: ana.mqttUser, password: ana.mqttPass })],
-    ['a device password for another device', () => ({ clientId: betoDevice.deviceId, username: betoDevice.mqttUser, password: anaDevice.mqttPass })],
-    ['a device under someone else’s client id', () => ({ clientId: betoDevice.deviceId, username: anaDevice.mqttUser, password: anaDevice.mqttPass })],
+    [
+      'a client id of another user',
+      () => ({
+        clientId: `app_${beto.userId}_aaaaaa`,
+        username: ana.mqttUser,
+        password: ana.mqttPass,
+      }),
+    ],
+    [
+      'a device’s client id',
+      () => ({ clientId: anaDevice.deviceId, username: ana.mqttUser, password: ana.mqttPass }),
+    ],
+    [
+      'a device password for another device',
+      () => ({
+        clientId: betoDevice.deviceId,
+        username: betoDevice.mqttUser,
+        password: anaDevice.mqttPass,
+      }),
+    ],
+    [
+      'a device under someone else’s client id',
+      () => ({
+        clientId: betoDevice.deviceId,
+        username: anaDevice.mqttUser,
+        password: anaDevice.mqttPass,
+      }),
+    ],
   ])('%s is refused', async (_case, options) => {
     await expect(connectMqtt(t.stack.mqttUrl, options())).rejects.toThrow();
   });
@@ -84,12 +130,24 @@ describe('what users may do', () => {
 
     const intruder = await asUser(ana);
     const gone = closed(intruder);
-    intruder.publish(`ovantis/${beto.userId}/${betoDevice.deviceId}/cmd`, '{"cmd":"setpoint","value":45}', { qos: 1 });
-    intruder.publish(`ovantis/${ana.userId}/${betoDevice.deviceId}/cmd`, '{"cmd":"setpoint","value":44}', { qos: 1 });
+    intruder.publish(
+      `ovantis/${beto.userId}/${betoDevice.deviceId}/cmd`,
+      '{"cmd":"setpoint","value":45}',
+      { qos: 1 },
+    );
+    intruder.publish(
+      `ovantis/${ana.userId}/${betoDevice.deviceId}/cmd`,
+      '{"cmd":"setpoint","value":44}',
+      { qos: 1 },
+    );
     await gone;
 
     const owner = await asUser(beto);
-    owner.publish(`ovantis/${beto.userId}/${betoDevice.deviceId}/cmd`, '{"cmd":"setpoint","value":37.9}', { qos: 1 });
+    owner.publish(
+      `ovantis/${beto.userId}/${betoDevice.deviceId}/cmd`,
+      '{"cmd":"setpoint","value":37.9}',
+      { qos: 1 },
+    );
     expect((await first).payload).toEqual({ cmd: 'setpoint', value: 37.9 });
   });
 
@@ -102,15 +160,23 @@ describe('what users may do', () => {
     forger.publish(`ovantis/${ana.userId}/${anaDevice.deviceId}/status`, 'offline', { qos: 1 });
     await gone;
     const device = await asDevice(anaDevice);
-    device.publish(`ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`, '{"temp":37.5}', { qos: 1 });
-    expect(await first).toEqual({ topic: `ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`, payload: { temp: 37.5 } });
+    device.publish(`ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`, '{"temp":37.5}', {
+      qos: 1,
+    });
+    expect(await first).toEqual({
+      topic: `ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`,
+      payload: { temp: 37.5 },
+    });
   });
 });
 
 describe('what devices may do', () => {
   test.each([
     ['as another device', () => `ovantis/${beto.userId}/${betoDevice.deviceId}/telemetry`],
-    ['its own telemetry under another owner', () => `ovantis/${beto.userId}/${anaDevice.deviceId}/telemetry`],
+    [
+      'its own telemetry under another owner',
+      () => `ovantis/${beto.userId}/${anaDevice.deviceId}/telemetry`,
+    ],
     ['a command to itself', () => `ovantis/${ana.userId}/${anaDevice.deviceId}/cmd`],
   ])('publishing %s is dropped', async (_case, topic) => {
     const watchers = [await asUser(ana), await asUser(beto)];
@@ -123,9 +189,13 @@ describe('what devices may do', () => {
     rogue.publish(topic(), '{"temp":99}', { qos: 1 });
     await gone;
     const honest = await asDevice(betoDevice);
-    honest.publish(`ovantis/${beto.userId}/${betoDevice.deviceId}/telemetry`, '{"temp":37.6}', { qos: 1 });
+    honest.publish(`ovantis/${beto.userId}/${betoDevice.deviceId}/telemetry`, '{"temp":37.6}', {
+      qos: 1,
+    });
     const again = await asDevice(anaDevice);
-    again.publish(`ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`, '{"temp":37.4}', { qos: 1 });
+    again.publish(`ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`, '{"temp":37.4}', {
+      qos: 1,
+    });
     expect((await firsts[0]!).payload).toEqual({ temp: 37.4 });
     expect((await firsts[1]!).payload).toEqual({ temp: 37.6 });
   });
@@ -144,7 +214,9 @@ describe('what devices may do', () => {
     const watcher = await asUser(ana);
     await subscribe(watcher, `ovantis/${ana.userId}/+/status`);
     const status = `ovantis/${ana.userId}/${anaDevice.deviceId}/status`;
-    const device = await asDevice(anaDevice, anaDevice.deviceId, { will: { topic: status, payload: Buffer.from('offline'), qos: 1, retain: true } });
+    const device = await asDevice(anaDevice, anaDevice.deviceId, {
+      will: { topic: status, payload: Buffer.from('offline'), qos: 1, retain: true },
+    });
     const online = nextMessage(watcher, (topic) => topic === status);
     device.publish(status, 'online', { qos: 1, retain: true });
     expect((await online).payload).toBe('online');

@@ -35,13 +35,19 @@ describe.each(SIGNED_IN)('%s %s', (method, path) => {
   test.each([
     ['no Authorization header', () => undefined],
     ['an unknown token', () => 'x'.repeat(43)],
-    ['a revoked token', async () => {
-      const s = await t.register();
-      await t.call('POST', '/v1/auth/logout', { token: s.token });
-      return s.token;
-    }],
+    [
+      'a revoked token',
+      async () => {
+        const s = await t.register();
+        await t.call('POST', '/v1/auth/logout', { token: s.token });
+        return s.token;
+      },
+    ],
   ])('is a 401 with %s', async (_case, token) => {
-    const res = await t.call(method, path, { token: await token(), body: method === 'GET' || method === 'DELETE' ? undefined : {} });
+    const res = await t.call(method, path, {
+      token: await token(),
+      body: method === 'GET' || method === 'DELETE' ? undefined : {},
+    });
     expect(res.status).toBe(401);
     expect(res.body.error).toEqual(expect.any(String));
   });
@@ -50,19 +56,32 @@ describe.each(SIGNED_IN)('%s %s', (method, path) => {
 // PATCH routes name a record first; their bodies are checked against real records in their own tests.
 const WITH_BODY = SIGNED_IN.filter(([m, p]) => m === 'POST' && p !== '/v1/auth/logout');
 
-test.each([...WITH_BODY, ['POST', '/v1/auth/register'], ['POST', '/v1/auth/login'], ['POST', '/v1/auth/forgot-password'], ['POST', '/v1/auth/reset-password']] as [string, string][])(
+test.each([
+  ...WITH_BODY,
+  ['POST', '/v1/auth/register'],
+  ['POST', '/v1/auth/login'],
+  ['POST', '/v1/auth/forgot-password'],
+  ['POST', '/v1/auth/reset-password'],
+] as [string, string][])(
   '%s %s answers 400 to a body that is not a JSON object',
   async (method, path) => {
     const s = await t.register();
     for (const raw of ['{"nombre":', '[1,2]', '"texto"', 'null']) {
-      const res = await t.call(method, path, { raw, token: s.token, headers: { 'Content-Type': 'application/json' } });
+      const res = await t.call(method, path, {
+        raw,
+        token: s.token,
+        headers: { 'Content-Type': 'application/json' },
+      });
       expect([res.status, res.body.error]).toEqual([400, expect.any(String)]);
     }
   },
 );
 
 test('unknown service paths are JSON 404s and a wrong method is a 405', async () => {
-  expect(await t.call('GET', '/v1/nada')).toMatchObject({ status: 404, body: { error: expect.any(String) } });
+  expect(await t.call('GET', '/v1/nada')).toMatchObject({
+    status: 404,
+    body: { error: expect.any(String) },
+  });
   const wrong = await t.call('PUT', '/v1/lotes');
   expect(wrong.status).toBe(405);
   expect(wrong.headers.get('allow')).toBe('GET, POST');
@@ -70,7 +89,10 @@ test('unknown service paths are JSON 404s and a wrong method is a 405', async ()
 
 test('a body over 64 KB is refused without being stored', async () => {
   const s = await t.register();
-  const res = await t.call('POST', '/v1/profile', { token: s.token, body: { address: 'x'.repeat(70_000) } });
+  const res = await t.call('POST', '/v1/profile', {
+    token: s.token,
+    body: { address: 'x'.repeat(70_000) },
+  });
   expect(res.status).toBe(413);
 });
 
@@ -82,6 +104,8 @@ test('CORS reflects loopback origins, allows the Authorization header, and ignor
   expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   expect(pre.headers.get('access-control-allow-headers')).toContain('Authorization');
   expect(pre.headers.get('access-control-allow-methods')).toContain('PATCH');
-  const foreign = await t.call('GET', '/v1/app/version', { headers: { Origin: 'https://malo.example' } });
+  const foreign = await t.call('GET', '/v1/app/version', {
+    headers: { Origin: 'https://malo.example' },
+  });
   expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
 });

@@ -31,7 +31,9 @@ describe('registration and sign-in', () => {
     });
     expect(Buffer.from(reg.body.token, 'base64url')).toHaveLength(32);
 
-    const login = await t.call('POST', '/v1/auth/login', { body: { email: 'ANA@rancho.mx', password: 'pollitos 1' } });
+    const login = await t.call('POST', '/v1/auth/login', {
+      body: { email: 'ANA@rancho.mx', password: 'pollitos 1' },
+    });
     expect(login.status).toBe(200);
     expect(login.body.userId).toBe(reg.body.userId);
     expect(login.body.mqttPass).toBe(reg.body.mqttPass);
@@ -43,11 +45,17 @@ describe('registration and sign-in', () => {
 
   test('the password is stored as a salted scrypt hash', async () => {
     const a = await t.register();
-    await t.call('POST', '/v1/auth/register', { body: { name: 'B', email: 'b@rancho.mx', password: 'clave-1-segura' } });
-    const rows = t.stack.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
+    await t.call('POST', '/v1/auth/register', {
+      body: { name: 'B', email: 'b@rancho.mx', password: 'clave-1-segura' },
+    });
+    const rows = t.stack.db.prepare('SELECT password_hash FROM users').all() as {
+      password_hash: string;
+    }[];
     for (const r of rows) expect(r.password_hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
     expect(rows[0]!.password_hash.split('$')[1]).not.toBe(rows[1]!.password_hash.split('$')[1]);
-    const tokens = t.stack.db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: string }[];
+    const tokens = t.stack.db.prepare('SELECT token_hash FROM auth_tokens').all() as {
+      token_hash: string;
+    }[];
     expect(tokens.map((r) => r.token_hash)).not.toContain(a.token);
   });
 
@@ -62,20 +70,32 @@ describe('registration and sign-in', () => {
     const res = await t.call('POST', '/v1/auth/register', { body });
     expect(res.status).toBe(status);
     expect(typeof res.body.error).toBe('string');
-    expect((t.stack.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(0);
+    expect((t.stack.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(
+      0,
+    );
   });
 
   test('a taken e-mail is a 409, whatever its case', async () => {
-    await t.call('POST', '/v1/auth/register', { body: { name: 'A', email: 'ana@rancho.mx', password: 'secreto1' } });
-    const again = await t.call('POST', '/v1/auth/register', { body: { name: 'B', email: 'ANA@rancho.mx', password: 'otra-clave' } });
+    await t.call('POST', '/v1/auth/register', {
+      body: { name: 'A', email: 'ana@rancho.mx', password: 'secreto1' },
+    });
+    const again = await t.call('POST', '/v1/auth/register', {
+      body: { name: 'B', email: 'ANA@rancho.mx', password: 'otra-clave' },
+    });
     expect(again.status).toBe(409);
     expect(again.body.error).toBe('Ya existe una cuenta con ese correo.');
   });
 
   test('a wrong password and an unknown e-mail get the same refusal', async () => {
-    await t.call('POST', '/v1/auth/register', { body: { name: 'A', email: 'ana@rancho.mx', password: 'secreto1' } });
-    const wrong = await t.call('POST', '/v1/auth/login', { body: { email: 'ana@rancho.mx', password: 'secreto2' } });
-    const unknown = await t.call('POST', '/v1/auth/login', { body: { email: 'nadie@rancho.mx', password: 'secreto1' } });
+    await t.call('POST', '/v1/auth/register', {
+      body: { name: 'A', email: 'ana@rancho.mx', password: 'secreto1' },
+    });
+    const wrong = await t.call('POST', '/v1/auth/login', {
+      body: { email: 'ana@rancho.mx', password: 'secreto2' },
+    });
+    const unknown = await t.call('POST', '/v1/auth/login', {
+      body: { email: 'nadie@rancho.mx', password: 'secreto1' },
+    });
     expect(wrong.status).toBe(401);
     expect(unknown.status).toBe(401);
     expect(unknown.body).toEqual(wrong.body);
@@ -83,7 +103,9 @@ describe('registration and sign-in', () => {
 
   test('logout revokes exactly that token', async () => {
     const s = await t.register();
-    const other = (await t.call('POST', '/v1/auth/login', { body: { email: s.email, password: s.password } })).body;
+    const other = (
+      await t.call('POST', '/v1/auth/login', { body: { email: s.email, password: s.password } })
+    ).body;
     expect((await t.call('POST', '/v1/auth/logout', { token: s.token })).status).toBe(200);
     const refused = await t.call('GET', '/v1/profile', { token: s.token });
     expect(refused.status).toBe(401);
@@ -93,7 +115,8 @@ describe('registration and sign-in', () => {
 });
 
 describe('repeated failed sign-ins', () => {
-  const login = (email: string, password: string) => t.call('POST', '/v1/auth/login', { body: { email, password } });
+  const login = (email: string, password: string) =>
+    t.call('POST', '/v1/auth/login', { body: { email, password } });
 
   test('ten failures pause sign-in for that e-mail for 15 minutes, known or not', async () => {
     const s = await t.register();
@@ -112,7 +135,9 @@ describe('repeated failed sign-ins', () => {
     const s = await t.register();
     for (let i = 0; i < 10; i++) await login(s.email, 'equivocada');
     const code = await requestCode(s.email);
-    await t.call('POST', '/v1/auth/reset-password', { body: { email: s.email, code, newPassword: 'nueva-clave' } });
+    await t.call('POST', '/v1/auth/reset-password', {
+      body: { email: s.email, code, newPassword: 'nueva-clave' },
+    });
     expect((await login(s.email, 'nueva-clave')).status).toBe(200);
   });
 });
@@ -131,7 +156,9 @@ describe('password reset', () => {
 
   test('a known and an unknown e-mail get the same answer; only the known one gets mail', async () => {
     const known = await t.call('POST', '/v1/auth/forgot-password', { body: { email } });
-    const unknown = await t.call('POST', '/v1/auth/forgot-password', { body: { email: 'nadie@rancho.mx' } });
+    const unknown = await t.call('POST', '/v1/auth/forgot-password', {
+      body: { email: 'nadie@rancho.mx' },
+    });
     expect(known.status).toBe(200);
     expect(unknown.status).toBe(200);
     expect(unknown.body).toEqual(known.body);
@@ -152,7 +179,9 @@ describe('password reset', () => {
 
     expect((await t.call('GET', '/v1/profile', { token: user.token })).status).toBe(401);
     expect((await t.call('GET', '/v1/profile', { token: bystander.token })).status).toBe(200);
-    const fresh = (await t.call('POST', '/v1/auth/login', { body: { email, password: 'nueva-clave' } })).body;
+    const fresh = (
+      await t.call('POST', '/v1/auth/login', { body: { email, password: 'nueva-clave' } })
+    ).body;
     expect(fresh.mqttPass).not.toBe(user.mqttPass);
   });
 

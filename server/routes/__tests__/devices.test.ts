@@ -1,4 +1,10 @@
-import { appClient, closeMqtt, connectMqtt, startTestStack, type TestStack } from '../../testing/testStack';
+import {
+  appClient,
+  closeMqtt,
+  connectMqtt,
+  startTestStack,
+  type TestStack,
+} from '../../testing/testStack';
 
 let t: TestStack;
 beforeEach(async () => {
@@ -19,11 +25,26 @@ describe('claiming', () => {
   test('a claimed device is listed with its alias and position; the claim is idempotent for its owner', async () => {
     const s = await t.register();
     const d = await handDevice();
-    const first = await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'NIDALIS-T01', lat: 18.14, lng: -94.45 });
+    const first = await claim(s.token, {
+      deviceId: d.deviceId,
+      kind: 'thermostat',
+      alias: 'NIDALIS-T01',
+      lat: 18.14,
+      lng: -94.45,
+    });
     expect(first.status).toBe(201);
-    expect((await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Otro' })).status).toBe(200);
+    expect(
+      (await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Otro' })).status,
+    ).toBe(200);
     expect((await t.call('GET', '/v1/devices', { token: s.token })).body).toEqual([
-      { deviceId: d.deviceId, kind: 'thermostat', alias: 'NIDALIS-T01', lat: 18.14, lng: -94.45, claimedAt: '2026-12-23T15:00:00.000Z' },
+      {
+        deviceId: d.deviceId,
+        kind: 'thermostat',
+        alias: 'NIDALIS-T01',
+        lat: 18.14,
+        lng: -94.45,
+        claimedAt: '2026-12-23T15:00:00.000Z',
+      },
     ]);
   });
 
@@ -32,13 +53,23 @@ describe('claiming', () => {
     const beto = await t.register();
     const d = await handDevice();
     await claim(ana.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Ana' });
-    const taken = await claim(beto.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Beto' });
+    const taken = await claim(beto.token, {
+      deviceId: d.deviceId,
+      kind: 'thermostat',
+      alias: 'Beto',
+    });
     expect(taken.status).toBe(409);
     expect(taken.body.error).toBe('Este equipo ya está vinculado a otra cuenta.');
-    expect((await t.call('DELETE', `/v1/devices/${d.deviceId}`, { token: beto.token })).status).toBe(404);
-    expect((await t.call('DELETE', `/v1/devices/${d.deviceId}`, { token: ana.token })).status).toBe(200);
+    expect(
+      (await t.call('DELETE', `/v1/devices/${d.deviceId}`, { token: beto.token })).status,
+    ).toBe(404);
+    expect((await t.call('DELETE', `/v1/devices/${d.deviceId}`, { token: ana.token })).status).toBe(
+      200,
+    );
     expect((await t.call('GET', '/v1/devices', { token: ana.token })).body).toEqual([]);
-    expect((await claim(beto.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Beto' })).status).toBe(201);
+    expect(
+      (await claim(beto.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Beto' })).status,
+    ).toBe(201);
   });
 
   test('the stored kind is the device’s own, not the guess from its name', async () => {
@@ -50,7 +81,9 @@ describe('claiming', () => {
 
   test('an unknown device is a 404', async () => {
     const s = await t.register();
-    expect((await claim(s.token, { deviceId: 'nid-000000', kind: 'thermostat', alias: 'X' })).status).toBe(404);
+    expect(
+      (await claim(s.token, { deviceId: 'nid-000000', kind: 'thermostat', alias: 'X' })).status,
+    ).toBe(404);
   });
 
   test.each([
@@ -65,7 +98,12 @@ describe('claiming', () => {
   ])('a claim with %s is a 400 and stores nothing', async (_case, change) => {
     const s = await t.register();
     const d = await handDevice();
-    const res = await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'NIDALIS', ...change });
+    const res = await claim(s.token, {
+      deviceId: d.deviceId,
+      kind: 'thermostat',
+      alias: 'NIDALIS',
+      ...change,
+    });
     expect(res.status).toBe(400);
     expect((await t.call('GET', '/v1/devices', { token: s.token })).body).toEqual([]);
   });
@@ -74,7 +112,8 @@ describe('claiming', () => {
 describe('primary device, renaming and deleting', () => {
   test('the primary device is the first thermostat claimed, else the first device, else none', async () => {
     const s = await t.register();
-    const primary = async () => (await t.call('GET', '/v1/devices/primary', { token: s.token })).body;
+    const primary = async () =>
+      (await t.call('GET', '/v1/devices/primary', { token: s.token })).body;
     expect(await primary()).toEqual({ deviceId: null });
     const timer = await handDevice('timer');
     await claim(s.token, { deviceId: timer.deviceId, kind: 'timer', alias: 'T' });
@@ -93,7 +132,10 @@ describe('primary device, renaming and deleting', () => {
     const s = await t.register();
     const d = await handDevice();
     await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'NIDALIS' });
-    expect((await t.call('PATCH', `/v1/devices/${d.deviceId}`, { token: s.token, body: { alias } })).status).toBe(status);
+    expect(
+      (await t.call('PATCH', `/v1/devices/${d.deviceId}`, { token: s.token, body: { alias } }))
+        .status,
+    ).toBe(status);
     expect((await t.call('GET', '/v1/devices', { token: s.token })).body[0].alias).toBe(stored);
   });
 
@@ -104,12 +146,26 @@ describe('primary device, renaming and deleting', () => {
     await claim(ana.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Ana' });
     const encoded = encodeURIComponent(d.deviceId).replace('-', '%2D');
     for (const id of [d.deviceId, encoded]) {
-      expect((await t.call('PATCH', `/v1/devices/${id}`, { token: beto.token, body: { alias: 'Mío' } })).status).toBe(404);
-      expect((await t.call('GET', `/v1/devices/${id}/temp-history`, { token: beto.token })).status).toBe(404);
+      expect(
+        (await t.call('PATCH', `/v1/devices/${id}`, { token: beto.token, body: { alias: 'Mío' } }))
+          .status,
+      ).toBe(404);
+      expect(
+        (await t.call('GET', `/v1/devices/${id}/temp-history`, { token: beto.token })).status,
+      ).toBe(404);
       expect((await t.call('DELETE', `/v1/devices/${id}`, { token: beto.token })).status).toBe(404);
     }
-    expect((await t.call('PATCH', `/v1/devices/${encoded}`, { token: ana.token, body: { alias: 'Ana 2' } })).status).toBe(200);
-    expect((await t.call('GET', '/v1/devices/%E0%A4%A/temp-history', { token: ana.token })).status).toBe(400);
+    expect(
+      (
+        await t.call('PATCH', `/v1/devices/${encoded}`, {
+          token: ana.token,
+          body: { alias: 'Ana 2' },
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await t.call('GET', '/v1/devices/%E0%A4%A/temp-history', { token: ana.token })).status,
+    ).toBe(400);
   });
 });
 
@@ -118,12 +174,20 @@ describe('temperature history', () => {
     const s = await t.register();
     const d = await handDevice();
     await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'N' });
-    const device = await connectMqtt(t.stack.mqttUrl, { clientId: d.deviceId, username: d.mqttUser, password: d.mqttPass });
+    const device = await connectMqtt(t.stack.mqttUrl, {
+      clientId: d.deviceId,
+      username: d.mqttUser,
+      password: d.mqttPass,
+    });
     const watcher = await appClient(t.stack.mqttUrl, s);
-    await new Promise<void>((done) => watcher.subscribe(`ovantis/${s.userId}/+/telemetry`, { qos: 1 }, () => done()));
+    await new Promise<void>((done) =>
+      watcher.subscribe(`ovantis/${s.userId}/+/telemetry`, { qos: 1 }, () => done()),
+    );
     const publish = async (temp: unknown) => {
       const seen = new Promise<void>((done) => watcher.once('message', () => done()));
-      device.publish(`ovantis/${s.userId}/${d.deviceId}/telemetry`, JSON.stringify({ temp }), { qos: 1 });
+      device.publish(`ovantis/${s.userId}/${d.deviceId}/telemetry`, JSON.stringify({ temp }), {
+        qos: 1,
+      });
       await seen;
     };
     const MIN = 60_000;
@@ -136,7 +200,8 @@ describe('temperature history', () => {
     await publish('37.9'); // not a number: not kept
     t.clock.advance(1 * MIN);
     await publish(37.7);
-    const history = async () => (await t.call('GET', `/v1/devices/${d.deviceId}/temp-history`, { token: s.token })).body;
+    const history = async () =>
+      (await t.call('GET', `/v1/devices/${d.deviceId}/temp-history`, { token: s.token })).body;
     expect(await history()).toEqual([
       { t: '2026-12-23T15:00:00.000Z', temp: 37.5 },
       { t: '2026-12-23T15:05:00.000Z', temp: 37.61 },

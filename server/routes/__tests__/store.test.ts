@@ -46,38 +46,55 @@ test('the product names its picture, served by the stack itself', async () => {
   });
   const picture = await fetch(product.imagen);
   expect(picture.headers.get('content-type')).toBe('image/png');
-  expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+  expect(
+    Buffer.from(await picture.arrayBuffer())
+      .subarray(1, 4)
+      .toString(),
+  ).toBe('PNG');
 });
 
 test('the shop settings replace the product', async () => {
   await t.stop();
   t = await startTestStack({ product: { nombre: 'Mini', precio: 2990, descripcion: '' } });
-  expect((await t.call('GET', '/v1/store/product')).body).toMatchObject({ nombre: 'Mini', precio: 2990, descripcion: '' });
+  expect((await t.call('GET', '/v1/store/product')).body).toMatchObject({
+    nombre: 'Mini',
+    precio: 2990,
+    descripcion: '',
+  });
 });
 
 test.each([
   ['Pagar', 'approved', 'confirmado'],
   ['Cancelar', 'error', 'cancelado'],
-] as const)('"%s" on the payment page returns with status %s and sets the order %s', async (button, status, estatus) => {
-  const s = await t.register();
-  const o = await order(s.token);
-  expect(o.folio).toMatch(/^OV-[A-Z0-9]{8}$/);
-  expect(o.estatus).toBe('pendiente');
-  expect(o.initPoint.startsWith(`${t.stack.httpUrl}/`)).toBe(true);
-  expect((await t.call('GET', `/v1/store/order/${o.folio}`, { token: s.token })).body.estatus).toBe('pendiente');
+] as const)(
+  '"%s" on the payment page returns with status %s and sets the order %s',
+  async (button, status, estatus) => {
+    const s = await t.register();
+    const o = await order(s.token);
+    expect(o.folio).toMatch(/^OV-[A-Z0-9]{8}$/);
+    expect(o.estatus).toBe('pendiente');
+    expect(o.initPoint.startsWith(`${t.stack.httpUrl}/`)).toBe(true);
+    expect(
+      (await t.call('GET', `/v1/store/order/${o.folio}`, { token: s.token })).body.estatus,
+    ).toBe('pendiente');
 
-  const back = await pay(o.initPoint, button);
-  expect(back.href.startsWith(`${t.stack.apiUrl}/store/return?`)).toBe(true);
-  expect(back.searchParams.get('status')).toBe(status);
-  expect((await t.call('GET', `/v1/store/order/${o.folio}`, { token: s.token })).body.estatus).toBe(estatus);
-  const landing = await fetch(back);
-  expect(landing.status).toBe(200);
-  expect(landing.headers.get('content-type')).toContain('text/html');
+    const back = await pay(o.initPoint, button);
+    expect(back.href.startsWith(`${t.stack.apiUrl}/store/return?`)).toBe(true);
+    expect(back.searchParams.get('status')).toBe(status);
+    expect(
+      (await t.call('GET', `/v1/store/order/${o.folio}`, { token: s.token })).body.estatus,
+    ).toBe(estatus);
+    const landing = await fetch(back);
+    expect(landing.status).toBe(200);
+    expect(landing.headers.get('content-type')).toContain('text/html');
 
-  // A settled order stays settled whatever is pressed later.
-  await pay(o.initPoint, button === 'Pagar' ? 'Cancelar' : 'Pagar').catch(() => undefined);
-  expect((await t.call('GET', `/v1/store/order/${o.folio}`, { token: s.token })).body.estatus).toBe(estatus);
-});
+    // A settled order stays settled whatever is pressed later.
+    await pay(o.initPoint, button === 'Pagar' ? 'Cancelar' : 'Pagar').catch(() => undefined);
+    expect(
+      (await t.call('GET', `/v1/store/order/${o.folio}`, { token: s.token })).body.estatus,
+    ).toBe(estatus);
+  },
+);
 
 test('addresses handed out follow the host the app called', async () => {
   const s = await t.register();
@@ -85,8 +102,17 @@ test('addresses handed out follow the host the app called', async () => {
   // fetch may not set Host; a plain request can, as a phone on the LAN or "localhost" would.
   const body = await new Promise<string>((done, fail) => {
     const req = request(
-      { host: '127.0.0.1', port, path: '/v1/store/order', method: 'POST',
-        headers: { Host: `localhost:${port}`, Authorization: `Bearer ${s.token}`, 'Content-Type': 'application/json' } },
+      {
+        host: '127.0.0.1',
+        port,
+        path: '/v1/store/order',
+        method: 'POST',
+        headers: {
+          Host: `localhost:${port}`,
+          Authorization: `Bearer ${s.token}`,
+          'Content-Type': 'application/json',
+        },
+      },
       (res) => {
         let text = '';
         res.on('data', (c) => (text += c));
@@ -96,16 +122,22 @@ test('addresses handed out follow the host the app called', async () => {
     req.on('error', fail);
     req.end(JSON.stringify(FORM));
   });
-  expect(JSON.parse(body).initPoint.startsWith(`http://localhost:${port}/mp-sim/checkout/`)).toBe(true);
+  expect(JSON.parse(body).initPoint.startsWith(`http://localhost:${port}/mp-sim/checkout/`)).toBe(
+    true,
+  );
 });
 
 test("another user's order is a 404, and a guessed payment address leads nowhere", async () => {
   const ana = await t.register();
   const beto = await t.register();
   const o = await order(ana.token);
-  expect((await t.call('GET', `/v1/store/order/${o.folio}`, { token: beto.token })).status).toBe(404);
+  expect((await t.call('GET', `/v1/store/order/${o.folio}`, { token: beto.token })).status).toBe(
+    404,
+  );
   expect((await t.call('POST', '/mp-sim/checkout/adivinado/pagar')).status).toBe(404);
-  expect((await t.call('GET', `/v1/store/order/${o.folio}`, { token: ana.token })).body.estatus).toBe('pendiente');
+  expect(
+    (await t.call('GET', `/v1/store/order/${o.folio}`, { token: ana.token })).body.estatus,
+  ).toBe('pendiente');
 });
 
 test.each([
@@ -116,20 +148,31 @@ test.each([
   ['a postal code as a number', { cp: 96000 }],
 ])('an order with %s is a 400 and nothing is stored', async (_case, change) => {
   const s = await t.register();
-  expect((await t.call('POST', '/v1/store/order', { token: s.token, body: { ...FORM, ...change } })).status).toBe(400);
+  expect(
+    (await t.call('POST', '/v1/store/order', { token: s.token, body: { ...FORM, ...change } }))
+      .status,
+  ).toBe(400);
   expect((t.stack.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(0);
 });
 
 test('the return page escapes what it is given', async () => {
-  const page = await (await fetch(`${t.stack.apiUrl}/store/return?status=<script>alert(1)</script>`)).text();
+  const page = await (
+    await fetch(`${t.stack.apiUrl}/store/return?status=<script>alert(1)</script>`)
+  ).text();
   expect(page).not.toContain('<script>');
 });
 
 describe('app version and push tokens', () => {
   test('the version comes from the settings and needs no token', async () => {
-    expect((await t.call('GET', '/v1/app/version')).body).toEqual({ versionCode: 9, versionName: '1.0.0', url: expect.any(String) });
+    expect((await t.call('GET', '/v1/app/version')).body).toEqual({
+      versionCode: 9,
+      versionName: '1.0.0',
+      url: expect.any(String),
+    });
     await t.stop();
-    t = await startTestStack({ appVersion: { versionCode: 10, versionName: '1.1.0', url: 'https://ovantis.mx/app' } });
+    t = await startTestStack({
+      appVersion: { versionCode: 10, versionName: '1.1.0', url: 'https://ovantis.mx/app' },
+    });
     expect((await t.call('GET', '/v1/app/version')).body.versionCode).toBe(10);
   });
 
@@ -140,7 +183,9 @@ describe('app version and push tokens', () => {
       t.call('POST', '/v1/notifications/register-token', { token, body: { fcmToken } });
     expect((await register(ana.token, 'ExponentPushToken[abc]')).status).toBe(200);
     expect((await register(beto.token, 'ExponentPushToken[abc]')).status).toBe(200);
-    expect(t.stack.db.prepare('SELECT user_id FROM push_tokens').all()).toEqual([{ user_id: beto.userId }]);
+    expect(t.stack.db.prepare('SELECT user_id FROM push_tokens').all()).toEqual([
+      { user_id: beto.userId },
+    ]);
     expect((await register(ana.token, '')).status).toBe(400);
     expect((await register(ana.token, 42)).status).toBe(400);
   });

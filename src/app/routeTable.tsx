@@ -1,5 +1,11 @@
 import type { ReactElement } from 'react';
 
+import { AuthScreen } from '../screens/auth/AuthScreen';
+import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
+import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
+import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import type { Device, Session } from '../services/types';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { toolRoute, type Route, type RouteName, type RouteOf, type Target } from './route';
@@ -79,7 +85,7 @@ export const ROUTE_TABLE = {
       onLogin: (_: unknown, session: Session) => ({ action: 'login', session }),
       onForgotPassword: to({ name: 'forgotPassword' }),
     },
-    screen: placeholder('Iniciar sesión'),
+    screen: ({ route, on }) => <AuthScreen {...on} initialMode={route.initialMode} />,
   }),
   forgotPassword: route('forgotPassword', {
     session: false,
@@ -88,7 +94,7 @@ export const ROUTE_TABLE = {
       onBack: to({ name: 'auth', initialMode: 'login' }),
       onDone: to({ name: 'auth', initialMode: 'login' }),
     },
-    screen: placeholder('Recuperar contraseña'),
+    screen: ({ on }) => <ForgotPasswordScreen {...on} />,
   }),
   terms: route('terms', {
     session: false,
@@ -217,25 +223,25 @@ export const ROUTE_TABLE = {
       onOpenDevices: to({ name: 'devices' }),
       onLogout: logout,
     },
-    screen: placeholder('Perfil'),
+    screen: ({ session, on }) => <ProfileScreen {...on} session={session!} />,
   }),
   personalData: route('personalData', {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'profile' }) },
-    screen: placeholder('Datos personales'),
+    screen: ({ session, on }) => <PersonalDataScreen {...on} session={session!} />,
   }),
   changePassword: route('changePassword', {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'profile' }) },
-    screen: placeholder('Cambiar contraseña'),
+    screen: ({ session, on }) => <ChangePasswordScreen {...on} session={session!} />,
   }),
   privacy: route('privacy', {
     session: false,
     tab: false,
     targets: { onBack: to({ name: 'profile' }) },
-    screen: placeholder('Aviso de privacidad'),
+    screen: ({ on }) => <PrivacyScreen {...on} />,
   }),
   store: route('store', {
     session: false,

@@ -1,0 +1,112 @@
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
+import { colors, PasswordInput, PrimaryButton, space, TextButton, type } from '../../theme';
+import { ErrorLine } from '../common/ErrorLine';
+import { fieldStyle, placeholderColor } from '../common/fieldStyle';
+import { CenteredForm } from './CenteredForm';
+import { usePasswordReset } from './usePasswordReset';
+
+export interface ForgotPasswordScreenProps {
+  onBack(): void;
+  onDone(): void;
+}
+
+/** Resets a forgotten password with a code sent by e-mail; never says whether an account exists. */
+export function ForgotPasswordScreen({ onBack, onDone }: ForgotPasswordScreenProps) {
+  const reset = usePasswordReset();
+  const { fields, set, busy, error } = reset;
+
+  return (
+    <CenteredForm>
+      <TextButton title="← Iniciar sesión" onPress={onBack} style={styles.back} />
+      {reset.step === 'email' ? (
+        <>
+          <Text style={type.title} accessibilityRole="header">
+            Recupera tu contraseña
+          </Text>
+          <Text style={styles.hint}>
+            Escribe el correo de tu cuenta — si existe, te mandamos un código de 6 dígitos.
+          </Text>
+          <TextInput
+            style={fieldStyle}
+            placeholder="Correo"
+            placeholderTextColor={placeholderColor}
+            accessibilityLabel="Correo"
+            value={fields.email}
+            onChangeText={set.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+          />
+          <ErrorLine text={error} />
+          <PrimaryButton title="Enviar código" onPress={reset.pedirCodigo} busy={busy} />
+        </>
+      ) : reset.step === 'code' ? (
+        <>
+          <Text style={type.title} accessibilityRole="header">
+            Escribe el código
+          </Text>
+          <Text style={styles.hint}>{reset.hint}</Text>
+          <TextInput
+            style={fieldStyle}
+            placeholder="Código de 6 dígitos"
+            placeholderTextColor={placeholderColor}
+            accessibilityLabel="Código de 6 dígitos"
+            value={fields.code}
+            onChangeText={set.code}
+            keyboardType="number-pad"
+            maxLength={6}
+            autoComplete="one-time-code"
+          />
+          <PasswordInput
+            style={fieldStyle}
+            placeholder="Nueva contraseña"
+            placeholderTextColor={placeholderColor}
+            value={fields.nueva}
+            onChangeText={set.nueva}
+          />
+          <PasswordInput
+            style={fieldStyle}
+            placeholder="Confirmar nueva contraseña"
+            placeholderTextColor={placeholderColor}
+            value={fields.confirmacion}
+            onChangeText={set.confirmacion}
+          />
+          <ErrorLine text={error} />
+          <PrimaryButton title="Cambiar contraseña" onPress={reset.cambiarPassword} busy={busy} />
+          <Pressable
+            onPress={reset.reenviar}
+            disabled={busy}
+            hitSlop={8}
+            accessibilityRole="button"
+            aria-disabled={busy}
+            style={styles.resend}
+          >
+            <Text style={[styles.underlined, busy && styles.inactive]}>
+              ¿No te llegó? Reenviar código
+            </Text>
+          </Pressable>
+        </>
+      ) : (
+        <>
+          <Text style={type.title} accessibilityRole="header">
+            ¡Listo! ✅
+          </Text>
+          <Text style={styles.hint}>
+            Tu contraseña se actualizó. Ya puedes iniciar sesión con la nueva.
+          </Text>
+          <PrimaryButton title="Ir a iniciar sesión" onPress={onDone} />
+        </>
+      )}
+    </CenteredForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start' },
+  hint: { ...type.body, color: colors.textDim, marginBottom: space.xs },
+  resend: { paddingVertical: space.s, alignItems: 'center' },
+  underlined: { ...type.body, color: colors.amber, textDecorationLine: 'underline' },
+  inactive: { color: colors.textDim },
+});

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, radius, space, type } from '../../theme';
+
+export interface OutlineButtonProps {
+  title: string;
+  onPress(): void;
+  /** "danger" draws border and text in red. */
+  tone?: 'plain' | 'danger';
+}
+
+/** A full-width white button with a thin border, for actions quieter than the amber one. */
+export function OutlineButton({ title, onPress, tone = 'plain' }: OutlineButtonProps) {
+  const danger = tone === 'danger';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [
+        styles.button,
+        danger && styles.dangerBorder,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.text, danger && styles.dangerText]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.m,
+    borderRadius: radius.btn,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  dangerBorder: { borderColor: colors.red },
+  pressed: { opacity: 0.85 },
+  text: { ...type.body, fontWeight: '700' },
+  dangerText: { color: colors.red },
+});

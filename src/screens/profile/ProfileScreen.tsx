@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Session } from '../../services/types';
+import { Card, colors, radius, space, TextButton, type } from '../../theme';
+import { ConfirmDialog } from '../common/ConfirmDialog';
+import { modePill } from './modePill';
+import { OutlineButton } from './OutlineButton';
+import { TermsSheet } from './TermsSheet';
+import { useProfileStatus } from './useProfileStatus';
+
+export interface ProfileScreenProps {
+  session: Session;
+  onBack(): void;
+  onOpenPersonalData(): void;
+  onOpenChangePassword(): void;
+  onOpenStore(): void;
+  onOpenVincular(): void;
+  onOpenPrivacy(): void;
+  onOpenDevices(): void;
+  onLogout(): void;
+}
+
+/** The account hub: who is signed in, whether a thermostat is linked, and where to go next. */
+export function ProfileScreen(props: ProfileScreenProps) {
+  const { session } = props;
+  const { mode, hasDevices } = useProfileStatus(session);
+  const [termsOpen, setTermsOpen] = useState(false);
+  const [confirmLogout, setConfirmLogout] = useState(false);
+  const pill = modePill(mode, hasDevices);
+  const teal = pill.tono === 'teal';
+
+  const rows: readonly [string, () => void][] = [
+    ['Mis equipos', props.onOpenDevices],
+    ['Datos personales', props.onOpenPersonalData],
+    ['Cambiar contraseña', props.onOpenChangePassword],
+    ['Términos y condiciones', () => setTermsOpen(true)],
+    ['Aviso de privacidad', props.onOpenPrivacy],
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TextButton title="← Inicio" onPress={props.onBack} style={styles.back} />
+        <View>
+          <Text style={type.big} accessibilityRole="header">
+            Mi perfil
+          </Text>
+          <Text style={styles.name}>{session.name}</Text>
+        </View>
+
+        <View style={[styles.pill, teal ? styles.pillTeal : styles.pillAmber]}>
+          <View style={[styles.dot, teal ? styles.dotTeal : styles.dotAmber]} />
+          <Text style={[styles.pillText, teal ? styles.textTeal : styles.textAmber]}>
+            {pill.texto}
+          </Text>
+        </View>
+
+        <OutlineButton title="🛒 Tienda" onPress={props.onOpenStore} />
+
+        {hasDevices ? null : (
+          <Card
+            style={styles.linkCard}
+            onPress={props.onOpenVincular}
+            accessibilityLabel="Vincular un Termostato NIDALIS"
+          >
+            <Text style={type.title}>Vincular un Termostato NIDALIS</Text>
+            <Text style={styles.linkLine}>Automatiza temperatura, humedad y volteo →</Text>
+          </Card>
+        )}
+
+        <Text style={[type.label, styles.section]}>Cuenta</Text>
+        <Card style={styles.rows}>
+          {rows.map(([label, onPress], i) => (
+            <Pressable
+              key={label}
+              onPress={onPress}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              style={[styles.row, i > 0 && styles.rowLine]}
+            >
+              <Text style={styles.rowLabel}>{label}</Text>
+              <Text style={styles.chevron}>›</Text>
+            </Pressable>
+          ))}
+        </Card>
+
+        <OutlineButton title="Cerrar sesión" tone="danger" onPress={() => setConfirmLogout(true)} />
+      </ScrollView>
+
+      <TermsSheet visible={termsOpen} onClose={() => setTermsOpen(false)} />
+      <ConfirmDialog
+        visible={confirmLogout}
+        title="Cerrar sesión"
+        message="¿Seguro que quieres cerrar sesión?"
+        buttons={[
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Cerrar sesión', style: 'destructive', onPress: props.onLogout },
+        ]}
+        onClose={() => setConfirmLogout(false)}
+      />
+    </View>
+  );
+}
+
+const DOT = 6;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: space.m, gap: space.s },
+  back: { alignSelf: 'flex-start' },
+  name: { ...type.body, color: colors.textDim },
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xs,
+    borderRadius: radius.pill,
+  },
+  pillTeal: { backgroundColor: colors.tealSoft },
+  pillAmber: { backgroundColor: colors.amberDim },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  dotTeal: { backgroundColor: colors.teal },
+  dotAmber: { backgroundColor: colors.amber },
+  pillText: { ...type.small, fontWeight: '700' },
+  textTeal: { color: colors.teal },
+  textAmber: { color: colors.amber },
+  linkCard: { borderStyle: 'dashed', borderWidth: 1.5, borderColor: colors.amber, gap: space.xs },
+  linkLine: { ...type.body, color: colors.amberDeep },
+  section: { marginTop: space.s },
+  rows: { padding: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
+  },
+  rowLine: { borderTopWidth: 1, borderTopColor: colors.line },
+  rowLabel: { ...type.body, flex: 1 },
+  chevron: { ...type.title, color: colors.textDim },
+});

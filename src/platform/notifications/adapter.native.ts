@@ -66,6 +66,7 @@ export function createNotifications(): LocalNotifications {
 
   return {
     scheduleWindow: Platform.OS === 'ios' ? WINDOW_IOS : WINDOW_ANDROID,
+    firesWhileClosed: true,
 
     async requestPermission() {
       const current = await Notifications.getPermissionsAsync();

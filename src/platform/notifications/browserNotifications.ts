@@ -100,6 +100,7 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
 
   return {
     scheduleWindow: WINDOW,
+    firesWhileClosed: false,
 
     async requestPermission() {
       const api = env.Notification;

@@ -32,6 +32,7 @@ export class FakeNotifications implements LocalNotifications {
   permission = true;
   exactAlarms = true;
   scheduleWindow = 400;
+  firesWhileClosed = true;
   readonly channels = new Map<string, NotificationChannel>();
   readonly shown: NotificationContent[] = [];
   readonly scheduled = new Map<string, ScheduledNotification>();

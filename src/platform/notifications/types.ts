@@ -60,6 +60,8 @@ export interface LocalNotifications {
    * dropping some (iOS keeps the 64 soonest; Android refuses past 500 alarms per app).
    */
   readonly scheduleWindow: number;
+  /** Whether scheduled notifications fire while the app is not running (not in a browser page). */
+  readonly firesWhileClosed: boolean;
   pendingIds(): Promise<string[]>;
   cancel(id: string): Promise<void>;
   /** Notifications still shown in the tray (on the web: those shown by this page and not closed). */

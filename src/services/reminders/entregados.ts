@@ -21,19 +21,26 @@ export function registrarRecordatoriosEntregados(): Promise<void> {
 
 async function registrar(): Promise<void> {
   const ahora = Date.now();
-  const bandeja = await platform()
-    .notifications.delivered()
-    .catch((): ShownNotification[] => []);
+  const notificaciones = platform().notifications;
+  const bandeja = await notificaciones.delivered().catch((): ShownNotification[] => []);
   const { avisos, registrados } = await leer();
 
   const enBandeja = new Map<string, ShownNotification>();
   for (const n of bandeja) if (n.id?.startsWith(PREFIJO_AVISO)) enBandeja.set(n.id, n);
 
   const nuevas: (Registrado & { entry: NotifEntry })[] = [];
+  // Where nothing fires while the app is closed (a browser page), a due reminder out of the
+  // tray was either never shown or already recorded by the foreground listener.
+  const olvidadas: Registrado[] = [];
   for (const a of avisos) {
     if (a.cuando > ahora) continue;
+    const enTray = enBandeja.get(a.id);
+    if (!enTray && !notificaciones.firesWhileClosed) {
+      olvidadas.push({ id: a.id, ts: a.cuando, cuando: a.cuando });
+      continue;
+    }
     // The tray's time is the one the foreground listener recorded if the app was open.
-    const ts = enBandeja.get(a.id)?.date ?? a.cuando;
+    const ts = enTray?.date ?? a.cuando;
     nuevas.push({
       id: a.id,
       ts,
@@ -41,7 +48,7 @@ async function registrar(): Promise<void> {
       entry: { ts, titulo: a.titulo, cuerpo: a.cuerpo },
     });
   }
-  const vencidas = new Set(nuevas.map((n) => n.id));
+  const vencidas = new Set([...nuevas, ...olvidadas].map((n) => n.id));
   for (const [id, n] of enBandeja) {
     const ts = n.date ?? ahora;
     const previo = registrados[id];
@@ -56,7 +63,7 @@ async function registrar(): Promise<void> {
 
   // Oldest first, so the newest ends at the top of the history.
   nuevas.sort((a, b) => a.ts - b.ts);
-  const hechas: Registrado[] = [];
+  const hechas: Registrado[] = [...olvidadas];
   try {
     for (const n of nuevas) {
       await localStore.addNotifHistorial(n.entry);

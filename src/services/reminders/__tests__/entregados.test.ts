@@ -103,4 +103,14 @@ describe('reminders delivered while the app was away reach the history', () => {
     await volverA(new Date(2026, 11, 17, 12, 30));
     expect(await historial()).toEqual([[12, '🔄 Volteo — Lote Gallina']]);
   });
+
+  it('in a browser page, records only what the page showed', async () => {
+    notifs().firesWhileClosed = false;
+    jest.setSystemTime(new Date(2026, 11, 17, 14, 30));
+    await notifs().fireDue(new Date(2026, 11, 17, 12).getTime());
+    await registrarRecordatoriosEntregados();
+    await registrarRecordatoriosEntregados();
+    // 14:00 came while the page was closed: it was never shown.
+    expect(await historial()).toEqual([[12, '🔄 Volteo — Lote Gallina']]);
+  });
 });

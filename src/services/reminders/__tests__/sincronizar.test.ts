@@ -31,6 +31,63 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('synchronising reminders', () => {
+  const dos = (n: number) => String(n).padStart(2, '0');
+  const VOLTEO = [6, 8, 10, 12, 14, 16, 18, 20, 22];
+  const vacunas = [
+    ['1', '1/8'],
+    ['7', '1/14'],
+    ['14', '1/21'],
+    ['21', '1/28'],
+    ['24', '1/31'],
+    ['28', '2/4'],
+    ['63', '3/11'],
+  ].map(([d, f]) => [`lote-42-vac${d}`, `${f} 08:00`]);
+
+  it.each([
+    [
+      '17 Dec 2026 at 10:00',
+      new Date(2026, 11, 17, 10),
+      [
+        ['lote-42-dia7', '12/24 08:00'],
+        ['lote-42-dia14', '12/31 08:00'],
+        ['lote-42-dia18', '1/4 08:00'],
+        ['lote-42-dia21', '1/7 08:00'],
+        ['lote-42-dia22', '1/8 08:00'],
+        ...vacunas,
+        ...[12, 14, 16, 18, 20, 22].map((h) => [`lote-42-vol20261217T${h}`, `12/17 ${h}:00`]),
+        ...[18, 19, 20, 21, 22, 23].flatMap((d) =>
+          VOLTEO.map((h) => [`lote-42-vol202612${d}T${h}`, `12/${d} ${dos(h)}:00`]),
+        ),
+      ],
+    ],
+    [
+      '2 Jan 2027 at 21:30',
+      new Date(2027, 0, 2, 21, 30),
+      [
+        ['lote-42-dia18', '1/4 08:00'],
+        ['lote-42-dia21', '1/7 08:00'],
+        ['lote-42-dia22', '1/8 08:00'],
+        ...vacunas,
+        ['lote-42-vol20270102T22', '1/2 22:00'],
+        ...VOLTEO.map((h) => [`lote-42-vol20270103T${h}`, `1/3 ${dos(h)}:00`]),
+      ],
+    ],
+  ])(
+    'a chicken batch loaded 17 Dec 2026, run on %s: reminder by reminder',
+    async (_caso, ahora, esperado) => {
+      jest.setSystemTime(ahora);
+      await sincronizarRecordatorios([lote()]);
+      const real = [...notifs().scheduled.values()].map((s) => {
+        const d = new Date(s.atMs);
+        return [
+          s.id,
+          `${d.getMonth() + 1}/${d.getDate()} ${dos(d.getHours())}:${dos(d.getMinutes())}`,
+        ];
+      });
+      expect(real.sort()).toEqual([...esperado].sort());
+    },
+  );
+
   it('schedules every future reminder of the batch on the reminder channel at its exact time', async () => {
     await sincronizarRecordatorios([lote()]);
     const esperados = futuros(lote(), 2, DIC17_10H);

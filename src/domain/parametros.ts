@@ -1,18 +1,12 @@
 import type { Especie } from './especie';
-import { ESPECIES } from './especies';
+import { ESPECIES, type ParametrosEspecie } from './especies';
 
-export interface ParametrosIncubacion {
-  /** Altitude-adjusted setpoint, °C, one decimal. */
+/** A species' parameters with the setpoint adjusted for altitude and the altitude advice. */
+export type ParametrosIncubacion = Omit<ParametrosEspecie, 'baseT'> & {
+  /** °C, one decimal. */
   temp: number;
-  tempR: string;
-  hum: number;
-  humR: string;
-  dias: number;
-  volt: string;
-  lock: string;
-  humE: string;
   hint: string;
-}
+};
 
 function metros(a: number): number {
   return Number.isFinite(a) ? a : 0;

@@ -5,6 +5,7 @@ import {
 } from '../services/alarms';
 import { api } from '../services/api';
 import { mqttService } from '../services/mqttService';
+import { offlineCache } from '../services/offlineCache';
 import { registrarRecordatoriosEntregados, resincronizarDesdeCache, sincronizarRecordatorios } from '../services/reminders';
 import type { Session } from '../services/types';
 
@@ -45,7 +46,10 @@ export function createSignedInLifetime() {
     });
     swallow(async () => {
       const lotes = await api.listLotes(next);
-      if (mine === generation) await sincronizarRecordatorios(lotes);
+      if (mine !== generation) return;
+      // The fresh list is also what the re-synchronisation on returning to the app reads.
+      void offlineCache.setLotes(lotes).catch(() => undefined);
+      await sincronizarRecordatorios(lotes);
     });
   }
 

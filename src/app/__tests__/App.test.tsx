@@ -110,10 +110,10 @@ describe('signed in', () => {
     expect(screen.getByRole('header', { name: 'Inicio' })).not.toBe(home);
   });
 
-  it('sign-out from the profile returns to welcome, keeps preferences and forgets the session', async () => {
+  it('sign-out from the device list returns to welcome, keeps preferences and forgets the session', async () => {
     render(<App />);
     await passSplash();
-    fireEvent.press(screen.getByRole('button', { name: 'onOpenProfile' }));
+    fireEvent.press(screen.getByRole('button', { name: 'onOpenDevicesList' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'onLogout' }));
     });

@@ -28,7 +28,9 @@ export function ConfirmDialog({ visible, title, message, buttons, onClose }: Con
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" aria-modal accessibilityLabel={title}>
-          <Text style={type.title}>{title}</Text>
+          <Text style={type.title} accessibilityRole="header">
+            {title}
+          </Text>
           <Text style={styles.message}>{message}</Text>
           <View style={styles.buttons}>
             {buttons.map((button) => (

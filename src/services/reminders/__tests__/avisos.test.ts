@@ -1,16 +1,7 @@
 import { avisosDeLote, type Aviso } from '../avisos';
+import { lote } from '../../../testing/fixtures';
 import type { Lote } from '../../types';
 
-const lote = (over: Partial<Lote> = {}): Lote => ({
-  id: '42',
-  nombre: 'Lote Gallina',
-  especie: 'gallina',
-  huevos: 30,
-  fechaCarga: '2026-12-17',
-  altitudM: 0,
-  cerrado: false,
-  ...over,
-});
 /** "M/D HH:mm" of an instant, read in the zone under test. */
 const cuando = (t: Date) =>
   `${t.getMonth() + 1}/${t.getDate()} ${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`;

@@ -2,18 +2,8 @@ import { fakePlatform } from '../../../platform/fake';
 import { registrarEventoNotificacion } from '../../alarms';
 import { localStore } from '../../localStore';
 import { registrarRecordatoriosEntregados, sincronizarRecordatorios } from '../../reminders';
-import type { Lote } from '../../types';
+import { lote } from '../../../testing/fixtures';
 
-const lote = (over: Partial<Lote> = {}): Lote => ({
-  id: '42',
-  nombre: 'Lote Gallina',
-  especie: 'gallina',
-  huevos: 30,
-  fechaCarga: '2026-12-17',
-  altitudM: 0,
-  cerrado: false,
-  ...over,
-});
 const notifs = () => fakePlatform().notifications;
 const historial = async () =>
   (await localStore.getNotifHistorial()).map((e) => [new Date(e.ts).getHours(), e.titulo]);

@@ -7,18 +7,9 @@ import {
   resincronizarDesdeCache,
   sincronizarRecordatorios,
 } from '../../reminders';
+import { lote } from '../../../testing/fixtures';
 import type { Lote } from '../../types';
 
-const lote = (over: Partial<Lote> = {}): Lote => ({
-  id: '42',
-  nombre: 'Lote Gallina',
-  especie: 'gallina',
-  huevos: 30,
-  fechaCarga: '2026-12-17',
-  altitudM: 0,
-  cerrado: false,
-  ...over,
-});
 const DIC17_10H = new Date(2026, 11, 17, 10);
 const notifs = () => fakePlatform().notifications;
 const ids = () => [...notifs().scheduled.keys()].sort();

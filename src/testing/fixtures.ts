@@ -1,0 +1,29 @@
+import type { Device, Lote, Session } from '../services/types';
+
+/** A chicken batch loaded on 17 Dec 2026, open; override what a test is about. */
+export const lote = (over: Partial<Lote> = {}): Lote => ({
+  id: '42',
+  nombre: 'Lote Gallina',
+  especie: 'gallina',
+  huevos: 30,
+  fechaCarga: '2026-12-17',
+  altitudM: 0,
+  cerrado: false,
+  ...over,
+});
+
+export const session = (over: Partial<Session> = {}): Session => ({
+  token: 'tok',
+  userId: 'u1',
+  mqttUser: 'u1',
+  mqttPass: 'pw',
+  name: 'Ana',
+  ...over,
+});
+
+export const device = (over: Partial<Device> = {}): Device => ({
+  deviceId: 'T01',
+  kind: 'thermostat',
+  alias: 'Sala',
+  ...over,
+});

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../services/api';
 import { sessionStore } from '../../services/sessionStore';
 import type { Session } from '../../services/types';
-import { LogoExtendido, PasswordInput, PrimaryButton, space, TextButton, type } from '../../theme';
+import { LogoExtendido, PrimaryButton, space, TextButton, type } from '../../theme';
 import { ErrorLine } from '../common/ErrorLine';
 import { mappedErrorText } from '../common/errorText';
-import { fieldStyle, placeholderColor } from '../common/fieldStyle';
+import { EmailField, FormField } from '../common/FormField';
 import { CenteredForm } from './CenteredForm';
 
 export type AuthMode = 'login' | 'register';
@@ -52,35 +52,10 @@ export function AuthScreen({ onLogin, onForgotPassword, initialMode = 'login' }:
         <Text style={type.label}>Incubación inteligente</Text>
       </View>
       {registering ? (
-        <TextInput
-          style={fieldStyle}
-          placeholder="Nombre"
-          placeholderTextColor={placeholderColor}
-          accessibilityLabel="Nombre"
-          value={name}
-          onChangeText={setName}
-          autoComplete="name"
-        />
+        <FormField placeholder="Nombre" value={name} onChangeText={setName} autoComplete="name" />
       ) : null}
-      <TextInput
-        style={fieldStyle}
-        placeholder="Correo"
-        placeholderTextColor={placeholderColor}
-        accessibilityLabel="Correo"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
-      <PasswordInput
-        style={fieldStyle}
-        placeholder="Contraseña"
-        placeholderTextColor={placeholderColor}
-        value={password}
-        onChangeText={setPassword}
-      />
+      <EmailField placeholder="Correo" value={email} onChangeText={setEmail} />
+      <FormField secure placeholder="Contraseña" value={password} onChangeText={setPassword} />
       <ErrorLine text={error} />
       <PrimaryButton title={registering ? 'Crear cuenta' : 'Entrar'} onPress={submit} busy={busy} />
       {registering ? null : (

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, PasswordInput, PrimaryButton, space, TextButton, type } from '../../theme';
+import { colors, PrimaryButton, space, TextButton, type } from '../../theme';
 import { ErrorLine } from '../common/ErrorLine';
-import { fieldStyle, placeholderColor } from '../common/fieldStyle';
+import { EmailField, FormField } from '../common/FormField';
 import { CenteredForm } from './CenteredForm';
 import { usePasswordReset } from './usePasswordReset';
 
@@ -27,18 +27,7 @@ export function ForgotPasswordScreen({ onBack, onDone }: ForgotPasswordScreenPro
           <Text style={styles.hint}>
             Escribe el correo de tu cuenta — si existe, te mandamos un código de 6 dígitos.
           </Text>
-          <TextInput
-            style={fieldStyle}
-            placeholder="Correo"
-            placeholderTextColor={placeholderColor}
-            accessibilityLabel="Correo"
-            value={fields.email}
-            onChangeText={set.email}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-          />
+          <EmailField placeholder="Correo" value={fields.email} onChangeText={set.email} />
           <ErrorLine text={error} />
           <PrimaryButton title="Enviar código" onPress={reset.pedirCodigo} busy={busy} />
         </>
@@ -48,28 +37,23 @@ export function ForgotPasswordScreen({ onBack, onDone }: ForgotPasswordScreenPro
             Escribe el código
           </Text>
           <Text style={styles.hint}>{reset.hint}</Text>
-          <TextInput
-            style={fieldStyle}
+          <FormField
             placeholder="Código de 6 dígitos"
-            placeholderTextColor={placeholderColor}
-            accessibilityLabel="Código de 6 dígitos"
             value={fields.code}
             onChangeText={set.code}
             keyboardType="number-pad"
             maxLength={6}
             autoComplete="one-time-code"
           />
-          <PasswordInput
-            style={fieldStyle}
+          <FormField
+            secure
             placeholder="Nueva contraseña"
-            placeholderTextColor={placeholderColor}
             value={fields.nueva}
             onChangeText={set.nueva}
           />
-          <PasswordInput
-            style={fieldStyle}
+          <FormField
+            secure
             placeholder="Confirmar nueva contraseña"
-            placeholderTextColor={placeholderColor}
             value={fields.confirmacion}
             onChangeText={set.confirmacion}
           />

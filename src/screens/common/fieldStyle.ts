@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors, radius, space, type } from '../../theme';
 
-/** The look of every text field of the account forms; placeholders take `placeholderColor`. */
+/** The box of every text field of the account forms. */
 export const fieldStyle = StyleSheet.create({
   input: {
     ...type.body,
@@ -14,5 +14,3 @@ export const fieldStyle = StyleSheet.create({
     backgroundColor: colors.surface,
   },
 }).input;
-
-export const placeholderColor = colors.textDim;

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../services/api';
 import type { Session } from '../../services/types';
-import { colors, PasswordInput, PrimaryButton, space, TextButton, type } from '../../theme';
+import { colors, PrimaryButton, space, type } from '../../theme';
 import { ErrorLine } from '../common/ErrorLine';
 import { errorText } from '../common/errorText';
-import { fieldStyle, placeholderColor } from '../common/fieldStyle';
+import { FormField } from '../common/FormField';
+import { ProfileSubScreen } from './ProfileSubScreen';
 
 export interface ChangePasswordScreenProps {
   session: Session;
@@ -47,30 +48,17 @@ export function ChangePasswordScreen({ session, onBack }: ChangePasswordScreenPr
     }
   };
 
-  const campo = (placeholder: string, value: string, onChange: (text: string) => void) => (
-    <PasswordInput
-      style={fieldStyle}
-      placeholder={placeholder}
-      placeholderTextColor={placeholderColor}
-      value={value}
-      onChangeText={onChange}
-    />
-  );
-
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <TextButton title="← Perfil" onPress={onBack} style={styles.back} />
-      <Text style={type.title} accessibilityRole="header">
-        Cambiar contraseña
-      </Text>
+    <ProfileSubScreen title="Cambiar contraseña" onBack={onBack}>
       <View style={styles.fields}>
-        {campo('Contraseña actual', actual, setActual)}
-        {campo('Nueva contraseña', nueva, setNueva)}
-        {campo('Confirmar nueva contraseña', confirmacion, setConfirmacion)}
+        <FormField secure placeholder="Contraseña actual" value={actual} onChangeText={setActual} />
+        <FormField secure placeholder="Nueva contraseña" value={nueva} onChangeText={setNueva} />
+        <FormField
+          secure
+          placeholder="Confirmar nueva contraseña"
+          value={confirmacion}
+          onChangeText={setConfirmacion}
+        />
       </View>
       <ErrorLine text={error} />
       {done ? <Text style={styles.done}>Contraseña actualizada ✓</Text> : null}
@@ -80,14 +68,11 @@ export function ChangePasswordScreen({ session, onBack }: ChangePasswordScreenPr
         busy={busy}
         disabled={!actual || !nueva}
       />
-    </ScrollView>
+    </ProfileSubScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: space.m, gap: space.s },
-  back: { alignSelf: 'flex-start' },
   fields: { gap: space.s },
   done: { ...type.body, color: colors.teal, textAlign: 'center' },
 });

@@ -1,17 +1,11 @@
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { Session } from '../../services/types';
-import { colors, OfflineBanner, PrimaryButton, space, TextButton, type } from '../../theme';
+import { colors, OfflineBanner, PrimaryButton, space, type } from '../../theme';
 import { ErrorLine } from '../common/ErrorLine';
-import { fieldStyle, placeholderColor } from '../common/fieldStyle';
+import { fieldStyle } from '../common/fieldStyle';
+import { FormField } from '../common/FormField';
+import { ProfileSubScreen } from './ProfileSubScreen';
 import { usePersonalData, type Campo } from './usePersonalData';
 
 export interface PersonalDataScreenProps {
@@ -20,31 +14,22 @@ export interface PersonalDataScreenProps {
 }
 
 interface FieldSpec {
-  campo: Campo;
   label: string;
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
 }
 
-const NOMBRE: FieldSpec = { campo: 'name', label: 'Nombre completo' };
-const TELEFONO: FieldSpec = {
-  campo: 'telefono',
-  label: 'Teléfono (WhatsApp)',
-  placeholder: '921 000 0000',
-  keyboardType: 'phone-pad',
-};
-const DIRECCION: FieldSpec = {
-  campo: 'address',
-  label: 'Dirección completa',
-  placeholder: 'Calle, número, colonia',
-};
-const CIUDAD: FieldSpec = { campo: 'ciudad', label: 'Ciudad' };
-const ESTADO: FieldSpec = { campo: 'estado', label: 'Estado' };
-const CP: FieldSpec = {
-  campo: 'cp',
-  label: 'Código postal',
-  placeholder: '96000',
-  keyboardType: 'number-pad',
+const FIELDS: Record<Campo, FieldSpec> = {
+  name: { label: 'Nombre completo' },
+  telefono: {
+    label: 'Teléfono (WhatsApp)',
+    placeholder: '921 000 0000',
+    keyboardType: 'phone-pad',
+  },
+  address: { label: 'Dirección completa', placeholder: 'Calle, número, colonia' },
+  ciudad: { label: 'Ciudad' },
+  estado: { label: 'Estado' },
+  cp: { label: 'Código postal', placeholder: '96000', keyboardType: 'number-pad' },
 };
 
 /** The contact and shipping data that purchases start from; readable without a network. */
@@ -59,65 +44,57 @@ export function PersonalDataScreen({ session, onBack }: PersonalDataScreenProps)
     );
   }
 
-  const field = ({ campo, label, placeholder, keyboardType }: FieldSpec) => (
-    <View style={styles.field} key={campo}>
-      <Text style={type.label}>{label}</Text>
-      <TextInput
-        style={fieldStyle}
-        accessibilityLabel={label}
-        placeholder={placeholder}
-        placeholderTextColor={placeholderColor}
-        keyboardType={keyboardType}
-        value={data.campos[campo]}
-        onChangeText={(value) => data.change(campo, value)}
-      />
-    </View>
-  );
+  const field = (campo: Campo) => {
+    const { label, placeholder, keyboardType } = FIELDS[campo];
+    return (
+      <View style={styles.field} key={campo}>
+        <Text style={type.label}>{label}</Text>
+        <FormField
+          accessibilityLabel={label}
+          placeholder={placeholder}
+          keyboardType={keyboardType}
+          value={data.campos[campo]}
+          onChangeText={(value) => data.change(campo, value)}
+        />
+      </View>
+    );
+  };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <ProfileSubScreen
+      title="Datos personales"
+      subtitle="Se usan para precargar tus compras"
+      onBack={onBack}
     >
-      <TextButton title="← Perfil" onPress={onBack} style={styles.back} />
-      <View>
-        <Text style={type.title} accessibilityRole="header">
-          Datos personales
-        </Text>
-        <Text style={type.small}>Se usan para precargar tus compras</Text>
-      </View>
       {data.offline ? <OfflineBanner detalle="Guardar cambios necesita conexión." /> : null}
 
-      {field(NOMBRE)}
+      {field('name')}
       <View style={styles.field}>
         <Text style={type.label}>Correo (cuenta)</Text>
         <Text style={[fieldStyle, styles.readOnly]} accessibilityLabel="Correo (cuenta)">
           {data.email}
         </Text>
       </View>
-      {field(TELEFONO)}
-      {field(DIRECCION)}
+      {field('telefono')}
+      {field('address')}
       <View style={styles.pair}>
-        <View style={styles.half}>{field(CIUDAD)}</View>
-        <View style={styles.half}>{field(ESTADO)}</View>
+        <View style={styles.half}>{field('ciudad')}</View>
+        <View style={styles.half}>{field('estado')}</View>
       </View>
-      {field(CP)}
+      {field('cp')}
 
       {data.saved ? (
         <Text style={styles.saved}>Guardado ✓ La próxima compra ya viene precargada con esto.</Text>
       ) : null}
       <ErrorLine text={data.error} />
       <PrimaryButton title="Guardar cambios" onPress={data.guardar} busy={data.busy} />
-    </ScrollView>
+    </ProfileSubScreen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: space.m, gap: space.s },
-  back: { alignSelf: 'flex-start' },
   field: { gap: space.xs },
   readOnly: { color: colors.textDim, textAlignVertical: 'center', paddingVertical: space.s },
   pair: { flexDirection: 'row', gap: space.s },

@@ -3,10 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../../../platform/fake';
 import type { Session } from '../../../services/types';
-import { json, useAccountBackend } from '../../common/testing/accountBackend';
+import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { AuthScreen, type AuthMode } from '../AuthScreen';
 
-const backend = useAccountBackend();
+const backend = setupAccountBackend();
 const SESSION: Session = { token: 't1', userId: 'u1', mqttUser: 'mu', mqttPass: 'mp', name: 'Ana' };
 
 function renderAuth(initialMode?: AuthMode) {

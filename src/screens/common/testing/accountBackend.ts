@@ -11,7 +11,7 @@ type Answer = (req: Recorded) => Reply;
  * each test with a fresh answer. Also watches the app's requests at the platform boundary so
  * a test can hold them while it looks at a waiting screen, or wait until all were answered.
  */
-export function useAccountBackend() {
+export function setupAccountBackend() {
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
   let inFlight: Promise<unknown>[] = [];
   let gate: Promise<void> = Promise.resolve();

@@ -4,10 +4,10 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { fakePlatform } from '../../../platform/fake';
 import type { Session } from '../../../services/types';
 import { colors, TERMS_BULLETS } from '../../../theme';
-import { json, useAccountBackend } from '../../common/testing/accountBackend';
+import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { ProfileScreen, type ProfileScreenProps } from '../ProfileScreen';
 
-const backend = useAccountBackend();
+const backend = setupAccountBackend();
 const SESSION: Session = {
   token: 't1',
   userId: 'u1',
@@ -30,12 +30,17 @@ const CALLBACKS: Callback[] = [
   'onLogout',
 ];
 
-async function renderProfile() {
+function showProfile() {
   const on = Object.fromEntries(CALLBACKS.map((name) => [name, jest.fn()])) as Record<
     Callback,
     jest.Mock
   >;
   render(<ProfileScreen session={SESSION} {...on} />);
+  return on;
+}
+
+async function renderProfile() {
+  const on = showProfile();
   await backend.settle();
   return on;
 }
@@ -90,12 +95,7 @@ describe('ProfileScreen', () => {
   it('shows the linking card while the list loads, until devices arrive', async () => {
     const release = backend.hold();
     backend.answer(() => json([DEVICE]));
-    render(
-      <ProfileScreen
-        session={SESSION}
-        {...Object.fromEntries(CALLBACKS.map((n) => [n, jest.fn()]))}
-      />,
-    );
+    showProfile();
     expect(screen.getByRole('button', { name: LINK_CARD })).toBeTruthy();
     await release();
     expect(screen.queryByRole('button', { name: LINK_CARD })).toBeNull();

@@ -54,130 +54,139 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
   const options = resolveOptions(input);
   const { now, log } = options;
   const db = openDatabase(options.dataDir);
-  const secret = stackSecret(db, 'hmac');
-  const simWifi = options.simWifi ?? {
-    ssid: 'Rancho-WiFi',
-    password: stackSecret(db, 'sim_wifi_password', () =>
-      Array.from({ length: 10 }, () => WIFI_LETTERS[randomInt(WIFI_LETTERS.length)]).join(''),
-    ),
-  };
-  const outbox = createOutbox(db, options.dataDir, now, log);
-  const credentials = createMqttCredentials(secret);
-  const accounts = createAccounts({ db, now, outbox, mqtt: credentials, secret });
-  const hardware = createHardware(db, now);
-  const clock = createSimClock(now, options.simSpeed);
-  const history = createTempHistory(db, clock.now);
+  // Undone in this order when a later step fails (a port already taken), so nothing leaks.
+  const undo: (() => unknown)[] = [() => db.close()];
+  try {
+    const secret = stackSecret(db, 'hmac');
+    const simWifi = options.simWifi ?? {
+      ssid: 'Rancho-WiFi',
+      password: stackSecret(db, 'sim_wifi_password', () =>
+        Array.from({ length: 10 }, () => WIFI_LETTERS[randomInt(WIFI_LETTERS.length)]).join(''),
+      ),
+    };
+    const outbox = createOutbox(db, options.dataDir, now, log);
+    const credentials = createMqttCredentials(secret);
+    const accounts = createAccounts({ db, now, outbox, mqtt: credentials, secret });
+    const hardware = createHardware(db, now);
+    const clock = createSimClock(now, options.simSpeed);
+    const history = createTempHistory(db, clock.now);
 
-  const topUp = () => {
-    if (!options.demoDevices) return;
-    for (const kind of ['thermostat', 'timer'] as DeviceKind[]) {
-      let missing =
-        ADVERTISED_PER_KIND - hardware.advertising().filter((d) => d.kind === kind).length;
-      while (missing-- > 0) hardware.create(kind);
-    }
-  };
-  topUp();
-  hardware.events.on('claimed', topUp);
+    const topUp = () => {
+      if (!options.demoDevices) return;
+      for (const kind of ['thermostat', 'timer'] as DeviceKind[]) {
+        let missing =
+          ADVERTISED_PER_KIND - hardware.advertising().filter((d) => d.kind === kind).length;
+        while (missing-- > 0) hardware.create(kind);
+      }
+    };
+    topUp();
+    hardware.events.on('claimed', topUp);
 
-  const broker = await startBroker(
-    {
+    const broker = await startBroker(
+      {
+        credentials,
+        userPassword: accounts.mqttPasswordOf,
+        deviceExists: (id) => hardware.get(id) !== undefined,
+        ownerOf: hardware.ownerOf,
+        onTelemetry(deviceId, payload) {
+          if (hardware.get(deviceId)?.kind !== 'thermostat') return;
+          try {
+            const temp = (JSON.parse(payload.toString('utf8')) as { temp?: unknown } | null)?.temp;
+            if (typeof temp === 'number') history.offer(deviceId, temp);
+          } catch {
+            // Not JSON: nothing to record.
+          }
+        },
+        log,
+      },
+      { port: options.mqttPort, host: options.host, tls: options.tls },
+    );
+    undo.unshift(() => broker.close());
+    const internalBroker = broker.url.replace(/\/\/[^/]+:/, '//127.0.0.1:');
+    const fleet = startFleet({
+      hardware,
       credentials,
-      userPassword: accounts.mqttPasswordOf,
-      deviceExists: (id) => hardware.get(id) !== undefined,
-      ownerOf: hardware.ownerOf,
-      onTelemetry(deviceId, payload) {
-        if (hardware.get(deviceId)?.kind !== 'thermostat') return;
-        try {
-          const temp = (JSON.parse(payload.toString('utf8')) as { temp?: unknown } | null)?.temp;
-          if (typeof temp === 'number') history.offer(deviceId, temp);
-        } catch {
-          // Not JSON: nothing to record.
+      brokerUrl: internalBroker,
+      clock,
+      tickMs: options.simTickMs,
+      timeZone: options.timeZone,
+      clearRetained(userId, deviceId) {
+        for (const kind of ['status', 'telemetry'] as const) {
+          broker.aedes.publish(
+            {
+              cmd: 'publish',
+              topic: topicOf(userId, deviceId, kind),
+              payload: Buffer.alloc(0),
+              qos: 0,
+              retain: true,
+              dup: false,
+            },
+            () => undefined,
+          );
         }
       },
-      log,
-    },
-    { port: options.mqttPort, host: options.host, tls: options.tls },
-  );
-  const internalBroker = broker.url.replace(/\/\/[^/]+:/, '//127.0.0.1:');
-  const fleet = startFleet({
-    hardware,
-    credentials,
-    brokerUrl: internalBroker,
-    clock,
-    tickMs: options.simTickMs,
-    timeZone: options.timeZone,
-    clearRetained(userId, deviceId) {
-      for (const kind of ['status', 'telemetry'] as const) {
-        broker.aedes.publish(
-          {
-            cmd: 'publish',
-            topic: topicOf(userId, deviceId, kind),
-            payload: Buffer.alloc(0),
-            qos: 0,
-            retain: true,
-            dup: false,
-          },
-          () => undefined,
-        );
-      }
-    },
-  });
-
-  const routes: Route[] = [
-    ...authRoutes(accounts),
-    ...profileRoutes(db, accounts),
-    ...deviceRoutes(db, hardware, history, now),
-    ...loteRoutes(db, options.timeZone, now),
-    ...diasRoutes(db),
-    ...diagnosisRoutes(createDiagnosisModel(db, now)),
-    ...storeRoutes(db, options),
-    ...appRoutes(db, options),
-    ...(options.production
-      ? []
-      : devRoutes({ outbox, hardware, fleet: () => fleet, clock, credentials, wifi: simWifi })),
-  ];
-  const bleSim = createBleSim({ hardware, wifi: simWifi, sessionUser: accounts.authenticate });
-  const handler = createRequestHandler({
-    routes,
-    authenticate: accounts.authenticate,
-    corsOrigins: options.corsOrigins,
-    webDir: options.webDir,
-    publicUrl: options.publicUrl,
-    log,
-  });
-  const make = (): Server => {
-    const server = createServer(handler);
-    server.on('upgrade', (req, socket, head) => {
-      if ((req.url ?? '').split('?')[0] === '/ble-sim') bleSim.handleUpgrade(req, socket, head);
-      else socket.destroy();
     });
-    return server;
-  };
-  const { port, servers } = await listenLoopback(make, make(), options.httpPort, options.host);
-  const shownHost =
-    options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
-  const httpUrl = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+    undo.unshift(() => fleet.stop());
 
-  let stopped: Promise<void> | null = null;
-  return {
-    httpUrl,
-    apiUrl: `${httpUrl}/v1`,
-    mqttUrl: broker.url,
-    bleSimUrl: `${httpUrl.replace(/^http/, 'ws')}/ble-sim`,
-    simWifi,
-    db,
-    hardware,
-    fleet,
-    clock,
-    stop() {
-      stopped ??= (async () => {
-        bleSim.close();
-        await closeServers(servers);
-        await fleet.stop();
-        await broker.close();
-        db.close();
-      })();
-      return stopped;
-    },
-  };
+    const routes: Route[] = [
+      ...authRoutes(accounts),
+      ...profileRoutes(db, accounts),
+      ...deviceRoutes(db, hardware, history, now),
+      ...loteRoutes(db, options.timeZone, now),
+      ...diasRoutes(db),
+      ...diagnosisRoutes(createDiagnosisModel(db, now)),
+      ...storeRoutes(db, options),
+      ...appRoutes(db, options),
+      ...(options.production
+        ? []
+        : devRoutes({ outbox, hardware, fleet: () => fleet, clock, credentials, wifi: simWifi })),
+    ];
+    const bleSim = createBleSim({ hardware, wifi: simWifi, sessionUser: accounts.authenticate });
+    const handler = createRequestHandler({
+      routes,
+      authenticate: accounts.authenticate,
+      corsOrigins: options.corsOrigins,
+      webDir: options.webDir,
+      publicUrl: options.publicUrl,
+      log,
+    });
+    const make = (): Server => {
+      const server = createServer(handler);
+      server.on('upgrade', (req, socket, head) => {
+        if ((req.url ?? '').split('?')[0] === '/ble-sim') bleSim.handleUpgrade(req, socket, head);
+        else socket.destroy();
+      });
+      return server;
+    };
+    const { port, servers } = await listenLoopback(make, make(), options.httpPort, options.host);
+    const shownHost =
+      options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
+    const httpUrl = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+
+    let stopped: Promise<void> | null = null;
+    return {
+      httpUrl,
+      apiUrl: `${httpUrl}/v1`,
+      mqttUrl: broker.url,
+      bleSimUrl: `${httpUrl.replace(/^http/, 'ws')}/ble-sim`,
+      simWifi,
+      db,
+      hardware,
+      fleet,
+      clock,
+      stop() {
+        stopped ??= (async () => {
+          bleSim.close();
+          await closeServers(servers);
+          await fleet.stop();
+          await broker.close();
+          db.close();
+        })();
+        return stopped;
+      },
+    };
+  } catch (error) {
+    for (const step of undo) await step();
+    throw error;
+  }
 }

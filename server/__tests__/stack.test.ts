@@ -38,6 +38,13 @@ describe('the web app on the same origin', () => {
   });
 });
 
+test('a port already taken fails the start and leaves the running stack alone', async () => {
+  t = await startTestStack();
+  const port = Number(new URL(t.stack.httpUrl).port);
+  await expect(startTestStack({ httpPort: port })).rejects.toThrow(/EADDRINUSE/);
+  expect((await t.call('GET', '/v1/app/version')).status).toBe(200);
+});
+
 test('production has no development endpoints', async () => {
   t = await startTestStack({ production: true });
   for (const path of ['/dev/outbox', '/dev/devices', '/dev/wifi'])

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, watch, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
@@ -43,6 +43,26 @@ test('a port already taken fails the start and leaves the running stack alone', 
   const port = Number(new URL(t.stack.httpUrl).port);
   await expect(startTestStack({ httpPort: port })).rejects.toThrow(/EADDRINUSE/);
   expect((await t.call('GET', '/v1/app/version')).status).toBe(200);
+});
+
+test('with a data folder each e-mail is also a file in outbox/', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ovantis-data-'));
+  mkdirSync(join(dataDir, 'outbox'));
+  t = await startTestStack({ dataDir });
+  const s = await t.register();
+  const written = new Promise<string>((done) => {
+    const watcher = watch(join(dataDir, 'outbox'), (_event, name) => {
+      const text = name ? readFileSync(join(dataDir, 'outbox', name), 'utf8') : '';
+      if (!text.endsWith('\n')) return;
+      watcher.close();
+      done(text);
+    });
+  });
+  await t.call('POST', '/v1/auth/forgot-password', { body: { email: s.email } });
+  const [mail] = (await t.call('GET', '/dev/outbox')).body;
+  const file = await written;
+  expect(file).toContain(`Para: ${s.email}`);
+  expect(file).toContain(mail.code);
 });
 
 test('production has no development endpoints', async () => {

@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { Stack } from '../server/stack';
+import { launch, skipReason } from './support/browser';
+import { canSignIn, latestCode, registerAccount, startLocalStack } from './support/localStack';
+import { stopRest } from './support/restOutage';
+
+const skip = skipReason();
+
+describe('account journeys against the local stack', { skip }, () => {
+  let browser: Browser;
+  let stack: Stack;
+  let serial = 0;
+
+  before(async () => {
+    stack = await startLocalStack();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  const newEmail = () => `cuenta${++serial}-${Date.now()}@rancho.mx`;
+
+  /** A fresh phone: nothing stored, or an account already signed in with the terms accepted. */
+  async function openApp(signedIn?: Record<string, unknown>): Promise<Page> {
+    const context = await browser.newContext({ locale: 'es-MX', timezoneId: 'America/Mexico_City' });
+    if (signedIn) {
+      await context.addInitScript((session) => {
+        if (window.localStorage.getItem('secure:@ovantis/session') === null && !sessionStorage.getItem('seeded')) {
+          window.localStorage.setItem('secure:@ovantis/session', session);
+          window.localStorage.setItem('@ovantis/terms_accepted', '1');
+          sessionStorage.setItem('seeded', '1');
+        }
+      }, JSON.stringify(signedIn));
+    }
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
+    return page;
+  }
+
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+  const redLine = (page: Page) => page.getByRole('alert');
+
+  async function atHome(page: Page) {
+    await button(page, 'Inicio').waitFor();
+    await button(page, 'Bitácora').waitFor();
+  }
+
+  // The home tab opens the profile from its logo; the route's placeholder names the callback.
+  async function openProfile(page: Page) {
+    await page.getByRole('button', { name: /onOpenProfile|perfil/i }).first().click();
+    await page.getByRole('heading', { name: 'Mi perfil' }).waitFor();
+  }
+
+  async function signIn(page: Page, email: string, password: string) {
+    await field(page, 'Correo').fill(email);
+    await field(page, 'Contraseña').fill(password);
+    await button(page, 'Entrar').click();
+  }
+
+  it('registers a new account, accepts the terms once, signs out and signs in again', async () => {
+    const email = newEmail();
+    const page = await openApp();
+    await button(page, 'Crear cuenta gratis').click();
+    await field(page, 'Nombre').fill('Ana López');
+    await field(page, 'Correo').fill(`  ${email} `);
+    await field(page, 'Contraseña').fill('maiz-2027');
+    await button(page, 'Crear cuenta').click();
+
+    const accept = button(page, 'Crear mi cuenta');
+    await accept.waitFor();
+    await page.getByRole('checkbox').click();
+    await accept.click();
+    await atHome(page);
+
+    await openProfile(page);
+    await page.getByText('Ana López', { exact: true }).waitFor();
+    await button(page, 'Cerrar sesión').click();
+    await page.getByText('¿Seguro que quieres cerrar sesión?').waitFor();
+    await button(page, 'Cerrar sesión').last().click();
+    await button(page, 'Crear cuenta gratis').waitFor();
+
+    await button(page, 'Ya tengo cuenta').click();
+    await signIn(page, email, 'maiz-2027');
+    await atHome(page);
+    assert.equal(await button(page, 'Crear mi cuenta').count(), 0);
+    await page.context().close();
+  });
+
+  it('a wrong password shows the server text in the red line and keeps the form', async () => {
+    const email = newEmail();
+    await registerAccount(stack, 'Beto', email, 'correcta1');
+    const page = await openApp();
+    await button(page, 'Ya tengo cuenta').click();
+    await signIn(page, email, 'otra-cosa');
+    await redLine(page).getByText('Correo o contraseña incorrectos.').waitFor();
+    assert.equal(await field(page, 'Correo').inputValue(), email);
+    await page.context().close();
+  });
+
+  it('resets a forgotten password with the code from the outbox, then signs in with the new one', async () => {
+    const email = newEmail();
+    await registerAccount(stack, 'Carmen', email, 'olvidada1');
+    const page = await openApp();
+    await button(page, 'Ya tengo cuenta').click();
+    await button(page, '¿Olvidaste tu contraseña?').click();
+    await field(page, 'Correo').fill(email);
+    await button(page, 'Enviar código').click();
+    await page.getByRole('heading', { name: 'Escribe el código' }).waitFor();
+
+    await field(page, 'Código de 6 dígitos').fill(await latestCode(stack, email));
+    await field(page, 'Nueva contraseña').fill('nueva-clave');
+    await field(page, 'Confirmar nueva contraseña').fill('nueva-clave');
+    await button(page, 'Cambiar contraseña').click();
+    await page.getByRole('heading', { name: '¡Listo! ✅' }).waitFor();
+    await button(page, 'Ir a iniciar sesión').click();
+
+    await signIn(page, email, 'nueva-clave');
+    await page.getByRole('checkbox').waitFor();
+    assert.equal(await canSignIn(stack, email, 'olvidada1'), false);
+    await page.context().close();
+  });
+
+  it('saves personal data and shows them from the offline copy while the REST service is down', async () => {
+    const email = newEmail();
+    const page = await openApp(await registerAccount(stack, 'Delia', email, 'granja-01'));
+    await atHome(page);
+    await openProfile(page);
+    await button(page, 'Datos personales').click();
+    await field(page, 'Teléfono (WhatsApp)').fill('921 555 0101');
+    await field(page, 'Ciudad').fill('Coatzacoalcos');
+    await field(page, 'Código postal').fill('96400');
+    await button(page, 'Guardar cambios').click();
+    await page.getByText('Guardado ✓ La próxima compra ya viene precargada con esto.').waitFor();
+
+    // Reading them back from the server is what refreshes the offline copy.
+    await button(page, '← Perfil').click();
+    await button(page, 'Datos personales').click();
+    await page.getByText(email, { exact: true }).waitFor();
+    assert.equal(await field(page, 'Ciudad').inputValue(), 'Coatzacoalcos');
+
+    await button(page, '← Perfil').click();
+    const restore = await stopRest(page);
+    await button(page, 'Datos personales').click();
+    await page
+      .getByText(
+        '📡 Sin conexión — mostrando tu última información guardada. Guardar cambios necesita conexión.',
+      )
+      .first()
+      .waitFor();
+    assert.equal(await field(page, 'Teléfono (WhatsApp)').inputValue(), '921 555 0101');
+    assert.equal(await field(page, 'Código postal').inputValue(), '96400');
+    assert.equal(await field(page, 'Nombre completo').inputValue(), 'Delia');
+    await restore();
+    await page.context().close();
+  });
+
+  it('a wrong current password shows the server text; the right one changes it', async () => {
+    const email = newEmail();
+    const page = await openApp(await registerAccount(stack, 'Emilio', email, 'vieja-123'));
+    await atHome(page);
+    await openProfile(page);
+    await button(page, 'Cambiar contraseña').click();
+
+    await field(page, 'Contraseña actual').fill('no-es-esta');
+    await field(page, 'Nueva contraseña').fill('nueva-456');
+    await field(page, 'Confirmar nueva contraseña').fill('nueva-456');
+    await button(page, 'Cambiar contraseña').click();
+    await redLine(page).getByText('La contraseña actual no es correcta.').waitFor();
+
+    await field(page, 'Contraseña actual').fill('vieja-123');
+    await button(page, 'Cambiar contraseña').click();
+    await page.getByText('Contraseña actualizada ✓').waitFor();
+    assert.equal(await field(page, 'Contraseña actual').inputValue(), '');
+    assert.equal(await canSignIn(stack, email, 'nueva-456'), true);
+    await page.context().close();
+  });
+});

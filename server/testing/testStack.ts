@@ -17,10 +17,18 @@ export interface TestStack {
     options?: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> },
   ): Promise<{ status: number; body: any; headers: Headers }>;
   register(name?: string): Promise<Session & { password: string }>;
+  /** A device nobody simulates, for the test to drive with its broker credentials. */
+  handDevice(kind?: 'thermostat' | 'timer'): Promise<HandDevice>;
   stop(): Promise<void>;
 }
 
 export type Session = SessionRecord;
+
+export interface HandDevice {
+  deviceId: string;
+  mqttUser: string;
+  mqttPass: string;
+}
 
 let users = 0;
 
@@ -71,6 +79,11 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
       });
       if (res.status !== 201) throw new Error(`register ${res.status}`);
       return { ...(res.body as Session), password: `clave-${users}-segura` };
+    },
+    async handDevice(kind = 'thermostat') {
+      const res = await call('POST', '/dev/devices', { body: { kind, simulated: false } });
+      if (res.status !== 201) throw new Error(`device ${res.status}`);
+      return res.body as HandDevice;
     },
     stop: () => stack.stop(),
   };

@@ -6,6 +6,7 @@ import {
   nextMessage,
   startTestStack,
   subscribe,
+  type HandDevice,
   type Session,
   type TestStack,
 } from '../../testing/testStack';
@@ -13,14 +14,12 @@ import {
 let t: TestStack;
 let ana: Session;
 let beto: Session;
-let anaDevice: { deviceId: string; mqttUser: string; mqttPass: string };
-let betoDevice: { deviceId: string; mqttUser: string; mqttPass: string };
+let anaDevice: HandDevice;
+let betoDevice: HandDevice;
 const clients: MqttClient[] = [];
 
-async function handDevice(owner: Session) {
-  const d = (
-    await t.call('POST', '/dev/devices', { body: { kind: 'thermostat', simulated: false } })
-  ).body;
+async function ownedDevice(owner: Session) {
+  const d = await t.handDevice();
   await t.call('POST', '/v1/devices/claim', {
     token: owner.token,
     body: { deviceId: d.deviceId, kind: 'thermostat', alias: 'N' },
@@ -49,8 +48,8 @@ beforeEach(async () => {
   t = await startTestStack();
   ana = await t.register('Ana');
   beto = await t.register('Beto');
-  anaDevice = await handDevice(ana);
-  betoDevice = await handDevice(beto);
+  anaDevice = await ownedDevice(ana);
+  betoDevice = await ownedDevice(beto);
 });
 afterEach(async () => {
   await Promise.all(clients.splice(0).map(closeMqtt));

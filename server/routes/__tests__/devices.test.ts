@@ -12,19 +12,12 @@ beforeEach(async () => {
 });
 afterEach(() => t.stop());
 
-/** A device the test drives by hand, with its broker credentials. */
-async function handDevice(kind: 'thermostat' | 'timer' = 'thermostat') {
-  const res = await t.call('POST', '/dev/devices', { body: { kind, simulated: false } });
-  expect(res.status).toBe(201);
-  return res.body as { deviceId: string; mqttUser: string; mqttPass: string };
-}
-
 const claim = (token: string, body: object) => t.call('POST', '/v1/devices/claim', { token, body });
 
 describe('claiming', () => {
   test('a claimed device is listed with its alias and position; the claim is idempotent for its owner', async () => {
     const s = await t.register();
-    const d = await handDevice();
+    const d = await t.handDevice();
     const first = await claim(s.token, {
       deviceId: d.deviceId,
       kind: 'thermostat',
@@ -51,7 +44,7 @@ describe('claiming', () => {
   test('a device belongs to one account at a time; deleting it frees it', async () => {
     const ana = await t.register();
     const beto = await t.register();
-    const d = await handDevice();
+    const d = await t.handDevice();
     await claim(ana.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Ana' });
     const taken = await claim(beto.token, {
       deviceId: d.deviceId,
@@ -74,7 +67,7 @@ describe('claiming', () => {
 
   test('the stored kind is the device’s own, not the guess from its name', async () => {
     const s = await t.register();
-    const d = await handDevice('timer');
+    const d = await t.handDevice('timer');
     await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'NIDALIS' });
     expect((await t.call('GET', '/v1/devices', { token: s.token })).body[0].kind).toBe('timer');
   });
@@ -97,7 +90,7 @@ describe('claiming', () => {
     ['a longitude as text', { lng: '-94.4' }],
   ])('a claim with %s is a 400 and stores nothing', async (_case, change) => {
     const s = await t.register();
-    const d = await handDevice();
+    const d = await t.handDevice();
     const res = await claim(s.token, {
       deviceId: d.deviceId,
       kind: 'thermostat',
@@ -115,10 +108,10 @@ describe('primary device, renaming and deleting', () => {
     const primary = async () =>
       (await t.call('GET', '/v1/devices/primary', { token: s.token })).body;
     expect(await primary()).toEqual({ deviceId: null });
-    const timer = await handDevice('timer');
+    const timer = await t.handDevice('timer');
     await claim(s.token, { deviceId: timer.deviceId, kind: 'timer', alias: 'T' });
     expect(await primary()).toEqual({ deviceId: timer.deviceId });
-    const thermo = await handDevice('thermostat');
+    const thermo = await t.handDevice('thermostat');
     await claim(s.token, { deviceId: thermo.deviceId, kind: 'thermostat', alias: 'N' });
     expect(await primary()).toEqual({ deviceId: thermo.deviceId });
   });
@@ -130,7 +123,7 @@ describe('primary device, renaming and deleting', () => {
     ['only blanks', '   ', 400, 'NIDALIS'],
   ])('renaming with %s answers %s', async (_case, alias, status, stored) => {
     const s = await t.register();
-    const d = await handDevice();
+    const d = await t.handDevice();
     await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'NIDALIS' });
     expect(
       (await t.call('PATCH', `/v1/devices/${d.deviceId}`, { token: s.token, body: { alias } }))
@@ -142,7 +135,7 @@ describe('primary device, renaming and deleting', () => {
   test("another user's device is a 404 for every device route, percent-encoded or not", async () => {
     const ana = await t.register();
     const beto = await t.register();
-    const d = await handDevice();
+    const d = await t.handDevice();
     await claim(ana.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Ana' });
     const encoded = encodeURIComponent(d.deviceId).replace('-', '%2D');
     for (const id of [d.deviceId, encoded]) {
@@ -172,7 +165,7 @@ describe('primary device, renaming and deleting', () => {
 describe('temperature history', () => {
   test('keeps one sample per 5 minutes of telemetry, returns the last 24 h in time order, and goes with the device', async () => {
     const s = await t.register();
-    const d = await handDevice();
+    const d = await t.handDevice();
     await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'N' });
     const device = await connectMqtt(t.stack.mqttUrl, {
       clientId: d.deviceId,

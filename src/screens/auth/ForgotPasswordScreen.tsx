@@ -17,8 +17,9 @@ export function ForgotPasswordScreen({ onBack, onDone }: ForgotPasswordScreenPro
   const { fields, set, busy, error } = reset;
 
   return (
-    <CenteredForm>
-      <TextButton title="← Iniciar sesión" onPress={onBack} style={styles.back} />
+    <CenteredForm
+      top={<TextButton title="← Iniciar sesión" onPress={onBack} style={styles.back} />}
+    >
       {reset.step === 'email' ? (
         <>
           <Text style={type.title} accessibilityRole="header">

@@ -15,9 +15,10 @@ export function text(body: Body, key: string, rule: TextRule): string {
   const message =
     rule.message ?? `El campo "${key}" debe ser un texto de hasta ${rule.max} caracteres.`;
   if (typeof value !== 'string') throw badRequest(message);
+  // Limits apply to what is stored: the text without surrounding blanks, counted in characters.
   const trimmed = value.trim();
-  if ([...trimmed].length < (rule.min ?? 1) || [...value].length > rule.max)
-    throw badRequest(message);
+  const length = [...trimmed].length;
+  if (length < (rule.min ?? 1) || length > rule.max) throw badRequest(message);
   return trimmed;
 }
 

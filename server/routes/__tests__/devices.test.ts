@@ -118,7 +118,8 @@ describe('primary device, renaming and deleting', () => {
 
   test.each([
     ['16 characters', 'Incubadora patio', 200, 'Incubadora patio'],
-    ['blanks around', '  Cuarto  ', 200, 'Cuarto'],
+    ['blanks around 16 characters', '  Incubadora patio ', 200, 'Incubadora patio'],
+    ['16 characters with accents', 'Incubación patio', 200, 'Incubación patio'],
     ['17 characters', 'Incubadora patio2', 400, 'NIDALIS'],
     ['only blanks', '   ', 400, 'NIDALIS'],
   ])('renaming with %s answers %s', async (_case, alias, status, stored) => {

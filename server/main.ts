@@ -67,12 +67,17 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
   };
 }
 
+/** The web build is made for "localhost"; on loopback that is the address to open. */
+function openAddress(httpUrl: string): string {
+  return httpUrl.replace('//127.0.0.1:', '//localhost:');
+}
+
 async function main(): Promise<void> {
   const options = optionsFromEnv(process.env);
   const stack = await startStack(options);
   const lines = [
     '',
-    `  ovantis local: ${options.webDir ? `abre ${stack.httpUrl}` : `REST en ${stack.apiUrl}`}`,
+    `  ovantis local: ${options.webDir ? `abre ${openAddress(stack.httpUrl)}` : `REST en ${stack.apiUrl}`}`,
     `  REST     ${stack.apiUrl}`,
     `  MQTT     ${stack.mqttUrl}`,
     `  BLE sim  ${stack.bleSimUrl}`,

@@ -2,6 +2,9 @@
 const PLATFORM_LIBRARIES =
   '^(@react-native-async-storage|@react-native-community/netinfo|expo-secure-store|expo-notifications|expo-location|expo-local-authentication|expo-device|expo-linking|react-native-ble-plx|react-native-webview|@react-native-firebase)';
 
+/** Tests and the helpers that only tests use (any `testing/` folder). */
+const TEST_CODE = '(__tests__/|\\.test\\.tsx?$|(^|/)testing/)';
+
 module.exports = {
   forbidden: [
     {
@@ -27,8 +30,8 @@ module.exports = {
     {
       name: 'app-code-never-imports-tests',
       severity: 'error',
-      from: { path: '^(src|server)/', pathNot: '(__tests__|\\.test\\.tsx?$|^src/testing/)' },
-      to: { path: '(__tests__|\\.test\\.tsx?$|^src/testing/)' },
+      from: { path: '^(src|server)/', pathNot: TEST_CODE },
+      to: { path: TEST_CODE },
     },
     {
       name: 'server-stands-alone',
@@ -38,7 +41,7 @@ module.exports = {
       to: { path: '^src/(app|screens|theme|platform)/' },
     },
     {
-      name: 'screens-do-not-import-each-other-roots',
+      name: 'only-the-entry-imports-the-root',
       severity: 'error',
       from: { path: '^src/(screens|theme|services|domain|platform)/' },
       to: { path: '^src/app/' },

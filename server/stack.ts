@@ -102,11 +102,10 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       { port: options.mqttPort, host: options.host, tls: options.tls },
     );
     undo.unshift(() => broker.close());
-    const internalBroker = broker.url.replace(/\/\/[^/]+:/, '//127.0.0.1:');
     const fleet = startFleet({
       hardware,
       credentials,
-      brokerUrl: internalBroker,
+      brokerUrl: broker.url,
       clock,
       tickMs: options.simTickMs,
       timeZone: options.timeZone,

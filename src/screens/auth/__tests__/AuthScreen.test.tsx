@@ -3,10 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../../../platform/fake';
 import type { Session } from '../../../services/types';
+import { startRecordingServer } from '../../../testing/recordingServer';
 import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { AuthScreen, type AuthMode } from '../AuthScreen';
 
-const backend = setupAccountBackend();
+const backend = setupAccountBackend(startRecordingServer, () => json({}));
 const SESSION: Session = { token: 't1', userId: 'u1', mqttUser: 'mu', mqttPass: 'mp', name: 'Ana' };
 
 function renderAuth(initialMode?: AuthMode) {

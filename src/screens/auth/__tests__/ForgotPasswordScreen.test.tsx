@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { startRecordingServer } from '../../../testing/recordingServer';
 import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 
-const backend = setupAccountBackend();
+const backend = setupAccountBackend(startRecordingServer, () => json({}));
 const MENSAJE = 'Si ese correo tiene una cuenta, te enviamos un código.';
 
 function renderReset() {

@@ -2,27 +2,41 @@ import { act } from '@testing-library/react-native';
 
 import { overrideSettings } from '../../../config/settings';
 import { fakePlatform } from '../../../platform/fake';
-import { startRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
 
-type Answer = (req: Recorded) => Reply;
+interface RecordedRequest {
+  path: string;
+  body: string;
+}
+
+/** What the tests need of the loopback recording server they hand in. */
+interface RecordingServer<R extends RecordedRequest, A> {
+  url: string;
+  requests: R[];
+  answer: A;
+  close(): Promise<void>;
+}
 
 /**
  * A loopback REST service for the screen tests of one file: started once, pointed at before
- * each test with a fresh answer. Also watches the app's requests at the platform boundary so
+ * each test with a fresh answer (the test hands in the recording server, which is test code
+ * this helper must not import). Also watches the app's requests at the platform boundary so
  * a test can hold them while it looks at a waiting screen, or wait until all were answered.
  */
-export function setupAccountBackend() {
-  let server: Awaited<ReturnType<typeof startRecordingServer>>;
+export function setupAccountBackend<R extends RecordedRequest, A>(
+  start: () => Promise<RecordingServer<R, A>>,
+  okAnswer: A,
+) {
+  let server: RecordingServer<R, A>;
   let inFlight: Promise<unknown>[] = [];
   let gate: Promise<void> = Promise.resolve();
 
   beforeAll(async () => {
-    server = await startRecordingServer();
+    server = await start();
   });
   afterAll(() => server.close());
   beforeEach(() => {
     server.requests.length = 0;
-    server.answer = () => ({ body: '{}' });
+    server.answer = okAnswer;
     overrideSettings({ apiUrl: `${server.url}/v1` });
     inFlight = [];
     gate = Promise.resolve();
@@ -37,7 +51,7 @@ export function setupAccountBackend() {
   });
 
   return {
-    get requests(): Recorded[] {
+    get requests(): R[] {
       return server.requests;
     },
     /** Bodies of the requests to one path, parsed. */
@@ -46,7 +60,7 @@ export function setupAccountBackend() {
         .filter((r) => r.path === `/v1${path}`)
         .map((r) => JSON.parse(r.body || 'null'));
     },
-    answer(fn: Answer) {
+    answer(fn: A) {
       server.answer = fn;
     },
     /** Requests sent from now on wait until the returned release is called. */
@@ -79,7 +93,7 @@ export function setupAccountBackend() {
 }
 
 /** Replies with a JSON body and a status. */
-export const json = (body: unknown, status = 200): Reply => ({
+export const json = (body: unknown, status = 200) => ({
   status,
   body: JSON.stringify(body),
 });

@@ -1,4 +1,5 @@
-import { RESET_SENT, type Accounts } from '../accounts/accounts';
+import type { Accounts } from '../accounts/accounts';
+import { RESET_SENT } from '../accounts/passwordReset';
 import { badRequest } from '../http/httpError';
 import type { Route } from '../http/router';
 import { email, text } from '../http/validate';

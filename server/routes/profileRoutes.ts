@@ -1,4 +1,5 @@
-import { checkNewPassword, MIN_PASSWORD, type Accounts } from '../accounts/accounts';
+import type { Accounts } from '../accounts/accounts';
+import { checkNewPassword, MIN_PASSWORD } from '../accounts/passwordRules';
 import type { Db } from '../db/database';
 import { badRequest } from '../http/httpError';
 import type { Route } from '../http/router';

@@ -1,0 +1,99 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/database';
+import { badRequest } from '../http/httpError';
+import type { Outbox } from './outbox';
+import { checkNewPassword, MIN_PASSWORD } from './passwordRules';
+import { hashPassword } from './passwords';
+import { hmac, sameText } from './secrets';
+
+const CODE_MS = 15 * 60 * 1000;
+const MAX_ATTEMPTS = 5;
+/** Codes one account can be sent per hour; more requests get the same answer and no e-mail. */
+const MAX_PER_HOUR = 5;
+
+export const RESET_REFUSED = 'El código no es válido o ya venció. Pide uno nuevo.';
+export const RESET_SENT =
+  'Si ese correo tiene una cuenta, te enviamos un código de 6 dígitos. Vence en 15 minutos; revisa también spam.';
+
+export interface PasswordReset {
+  /** Sends a code when the e-mail has an account; says nothing either way. */
+  request(email: string): void;
+  reset(email: string, code: string, next: string): Promise<void>;
+}
+
+/** Six-digit codes by e-mail: 15 minutes, 5 attempts, single use, only the newest one is good. */
+export function createPasswordReset(deps: {
+  db: Db;
+  now: () => number;
+  outbox: Outbox;
+  secret: string;
+  /** Called once a reset went through, with the account's e-mail. */
+  onReset(email: string): void;
+}): PasswordReset {
+  const { db, now, outbox, secret } = deps;
+  const codeHash = (userId: string, code: string) => hmac(secret, `reset:${userId}:${code}`);
+  const userByEmail = db.prepare('SELECT id, name, email FROM users WHERE email = ?');
+  return {
+    request(email) {
+      const user = userByEmail.get(email) as
+        { id: string; name: string; email: string } | undefined;
+      if (!user) return;
+      const t = now();
+      const recent = db
+        .prepare('SELECT COUNT(*) AS n FROM reset_codes WHERE user_id = ? AND created_at > ?')
+        .get(user.id, t - 60 * 60 * 1000) as { n: number };
+      if (recent.n >= MAX_PER_HOUR) return;
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      db.transaction(() => {
+        db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
+          t,
+          user.id,
+        );
+        db.prepare(
+          'INSERT INTO reset_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+        ).run(user.id, codeHash(user.id, code), t + CODE_MS, t);
+      })();
+      outbox.send({
+        to: user.email,
+        subject: 'Tu código para restablecer la contraseña de ovantis',
+        text: `Hola, ${user.name}:\n\nTu código para restablecer la contraseña es ${code}.\nVence en 15 minutos y solo sirve una vez.\n\nSi no lo pediste, ignora este correo; tu contraseña no cambia.`,
+        code,
+      });
+    },
+
+    async reset(email, code, next) {
+      checkNewPassword(next, `La nueva contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`);
+      const user = userByEmail.get(email) as { id: string } | undefined;
+      const t = now();
+      const row = user
+        ? (db
+            .prepare(
+              'SELECT id, code_hash FROM reset_codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ? ORDER BY id DESC LIMIT 1',
+            )
+            .get(user.id, t, MAX_ATTEMPTS) as { id: number; code_hash: string } | undefined)
+        : undefined;
+      // Hashed whatever happens, so an unknown e-mail takes as long as a known one.
+      const passwordHash = await hashPassword(next);
+      if (!user || !row) throw badRequest(RESET_REFUSED);
+      if (!/^\d{6}$/.test(code) || !sameText(codeHash(user.id, code), row.code_hash)) {
+        db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+        throw badRequest(RESET_REFUSED);
+      }
+      db.transaction(() => {
+        const claimed = db
+          .prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+          .run(t, row.id);
+        if (claimed.changes !== 1) throw badRequest(RESET_REFUSED);
+        // A reset means the old password may be known to someone else: every session and the
+        // broker password of the account are replaced.
+        db.prepare(
+          'UPDATE users SET password_hash = ?, mqtt_version = mqtt_version + 1 WHERE id = ?',
+        ).run(passwordHash, user.id);
+        db.prepare(
+          'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+        ).run(t, user.id);
+      })();
+      deps.onReset(email);
+    },
+  };
+}

@@ -1,0 +1,77 @@
+import { startTestStack, type TestStack } from '../../testing/testStack';
+
+let t: TestStack;
+beforeEach(async () => {
+  t = await startTestStack();
+});
+afterEach(() => t.stop());
+
+describe('profile', () => {
+  test('starts from the registration and keeps the fields each update carries', async () => {
+    const s = await t.register('Ana López');
+    expect((await t.call('GET', '/v1/profile', { token: s.token })).body).toEqual({
+      email: s.email,
+      name: 'Ana López',
+      address: '',
+      telefono: '',
+      ciudad: '',
+      estado: '',
+      cp: '',
+    });
+    const body = {
+      name: 'Ana L.',
+      address: 'Calle 5 #12, Centro',
+      telefono: '921 000 0000',
+      ciudad: 'Coatzacoalcos',
+      estado: 'Veracruz',
+      cp: '96000',
+    };
+    expect((await t.call('POST', '/v1/profile', { token: s.token, body })).status).toBe(200);
+    await t.call('POST', '/v1/profile', {
+      token: s.token,
+      body: { cp: '96400', email: 'otro@rancho.mx' },
+    });
+    expect((await t.call('GET', '/v1/profile', { token: s.token })).body).toEqual({
+      ...body,
+      cp: '96400',
+      email: s.email,
+    });
+  });
+
+  test.each([
+    ['an empty name', { name: ' ' }],
+    ['a number as phone', { telefono: 9210000000 }],
+    ['a long postal code', { cp: '96000-00000' }],
+  ])('an update refuses %s', async (_c, body) => {
+    const s = await t.register();
+    expect(
+      (await t.call('POST', '/v1/profile', { token: s.token, body: { ciudad: 'Xalapa', ...body } }))
+        .status,
+    ).toBe(400);
+    expect((await t.call('GET', '/v1/profile', { token: s.token })).body.ciudad).toBe('');
+  });
+
+  test('a password change needs the current password and signs out only the other sessions', async () => {
+    const s = await t.register();
+    const other = (
+      await t.call('POST', '/v1/auth/login', { body: { email: s.email, password: s.password } })
+    ).body;
+    const change = (currentPassword: string, newPassword: string) =>
+      t.call('POST', '/v1/profile/password', {
+        token: s.token,
+        body: { currentPassword, newPassword },
+      });
+    expect((await change('equivocada', 'nueva-clave')).status).toBe(403);
+    expect((await change(s.password, '123')).status).toBe(400);
+    expect((await change(s.password, 'nueva-clave')).status).toBe(200);
+    expect((await t.call('GET', '/v1/profile', { token: s.token })).status).toBe(200);
+    expect((await t.call('GET', '/v1/profile', { token: other.token })).status).toBe(401);
+    expect(
+      (
+        await t.call('POST', '/v1/auth/login', {
+          body: { email: s.email, password: 'nueva-clave' },
+        })
+      ).status,
+    ).toBe(200);
+  });
+});

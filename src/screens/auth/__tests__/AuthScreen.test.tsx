@@ -3,11 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../../../platform/fake';
 import type { Session } from '../../../services/types';
-import { startRecordingServer } from '../../../testing/recordingServer';
 import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { AuthScreen, type AuthMode } from '../AuthScreen';
 
-const backend = setupAccountBackend(startRecordingServer, () => json({}));
+const backend = setupAccountBackend();
 const SESSION: Session = { token: 't1', userId: 'u1', mqttUser: 'mu', mqttPass: 'mp', name: 'Ana' };
 
 function renderAuth(initialMode?: AuthMode) {

@@ -1,11 +1,10 @@
 /** @jest-environment node */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { startRecordingServer } from '../../../testing/recordingServer';
 import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 
-const backend = setupAccountBackend(startRecordingServer, () => json({}));
+const backend = setupAccountBackend();
 const MENSAJE = 'Si ese correo tiene una cuenta, te enviamos un código.';
 
 function renderReset() {

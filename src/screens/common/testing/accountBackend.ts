@@ -2,41 +2,27 @@ import { act } from '@testing-library/react-native';
 
 import { overrideSettings } from '../../../config/settings';
 import { fakePlatform } from '../../../platform/fake';
+import { startRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
 
-interface RecordedRequest {
-  path: string;
-  body: string;
-}
-
-/** What the tests need of the loopback recording server they hand in. */
-interface RecordingServer<R extends RecordedRequest, A> {
-  url: string;
-  requests: R[];
-  answer: A;
-  close(): Promise<void>;
-}
+type Answer = (req: Recorded) => Reply;
 
 /**
  * A loopback REST service for the screen tests of one file: started once, pointed at before
- * each test with a fresh answer (the test hands in the recording server, which is test code
- * this helper must not import). Also watches the app's requests at the platform boundary so
+ * each test with a fresh answer. Also watches the app's requests at the platform boundary so
  * a test can hold them while it looks at a waiting screen, or wait until all were answered.
  */
-export function setupAccountBackend<R extends RecordedRequest, A>(
-  start: () => Promise<RecordingServer<R, A>>,
-  okAnswer: A,
-) {
-  let server: RecordingServer<R, A>;
+export function setupAccountBackend() {
+  let server: Awaited<ReturnType<typeof startRecordingServer>>;
   let inFlight: Promise<unknown>[] = [];
   let gate: Promise<void> = Promise.resolve();
 
   beforeAll(async () => {
-    server = await start();
+    server = await startRecordingServer();
   });
   afterAll(() => server.close());
   beforeEach(() => {
     server.requests.length = 0;
-    server.answer = okAnswer;
+    server.answer = () => ({ body: '{}' });
     overrideSettings({ apiUrl: `${server.url}/v1` });
     inFlight = [];
     gate = Promise.resolve();
@@ -51,7 +37,7 @@ export function setupAccountBackend<R extends RecordedRequest, A>(
   });
 
   return {
-    get requests(): R[] {
+    get requests(): Recorded[] {
       return server.requests;
     },
     /** Bodies of the requests to one path, parsed. */
@@ -60,7 +46,7 @@ export function setupAccountBackend<R extends RecordedRequest, A>(
         .filter((r) => r.path === `/v1${path}`)
         .map((r) => JSON.parse(r.body || 'null'));
     },
-    answer(fn: A) {
+    answer(fn: Answer) {
       server.answer = fn;
     },
     /** Requests sent from now on wait until the returned release is called. */
@@ -93,7 +79,7 @@ export function setupAccountBackend<R extends RecordedRequest, A>(
 }
 
 /** Replies with a JSON body and a status. */
-export const json = (body: unknown, status = 200) => ({
+export const json = (body: unknown, status = 200): Reply => ({
   status,
   body: JSON.stringify(body),
 });

@@ -2,11 +2,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Session } from '../../../services/types';
-import { startRecordingServer } from '../../../testing/recordingServer';
 import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { ChangePasswordScreen } from '../ChangePasswordScreen';
 
-const backend = setupAccountBackend(startRecordingServer, () => json({}));
+const backend = setupAccountBackend();
 const SESSION: Session = { token: 't1', userId: 'u1', mqttUser: 'mu', mqttPass: 'mp', name: 'Ana' };
 const DONE = 'Contraseña actualizada ✓';
 const FIELDS = ['Contraseña actual', 'Nueva contraseña', 'Confirmar nueva contraseña'] as const;

@@ -4,11 +4,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePlatform } from '../../../platform/fake';
 import type { Profile } from '../../../services/offlineCache';
 import type { Session } from '../../../services/types';
-import { startRecordingServer } from '../../../testing/recordingServer';
 import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { PersonalDataScreen } from '../PersonalDataScreen';
 
-const backend = setupAccountBackend(startRecordingServer, () => json({}));
+const backend = setupAccountBackend();
 const SESSION: Session = { token: 't1', userId: 'u1', mqttUser: 'mu', mqttPass: 'mp', name: 'Ana' };
 const CACHE_KEY = '@ovantis/cache_profile';
 const BANNER =

@@ -4,11 +4,10 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { fakePlatform } from '../../../platform/fake';
 import type { Session } from '../../../services/types';
 import { colors, TERMS_BULLETS } from '../../../theme';
-import { startRecordingServer } from '../../../testing/recordingServer';
 import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { ProfileScreen, type ProfileScreenProps } from '../ProfileScreen';
 
-const backend = setupAccountBackend(startRecordingServer, () => json({}));
+const backend = setupAccountBackend();
 const SESSION: Session = {
   token: 't1',
   userId: 'u1',

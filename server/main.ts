@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startStack } from './stack';
-import type { StackOptions } from './options';
+import { DEFAULT_PRODUCT, type StackOptions } from './options';
 
 function tickMs(raw: string | undefined): number | undefined {
   if (!raw) return undefined;
@@ -10,6 +10,20 @@ function tickMs(raw: string | undefined): number | undefined {
     throw new Error('OVANTIS_SIM_TICK_MS va de 100 a 600000.');
   }
   return value;
+}
+
+function productFromEnv(env: NodeJS.ProcessEnv): StackOptions['product'] {
+  const { OVANTIS_PRODUCT_NOMBRE: nombre, OVANTIS_PRODUCT_PRECIO: precio } = env;
+  const descripcion = env.OVANTIS_PRODUCT_DESCRIPCION;
+  if (nombre === undefined && precio === undefined && descripcion === undefined) return undefined;
+  const price = precio === undefined ? DEFAULT_PRODUCT.precio : Number(precio);
+  if (!Number.isFinite(price) || price <= 0)
+    throw new Error('OVANTIS_PRODUCT_PRECIO debe ser un precio en pesos.');
+  return {
+    nombre: nombre ?? DEFAULT_PRODUCT.nombre,
+    precio: price,
+    descripcion: descripcion ?? DEFAULT_PRODUCT.descripcion,
+  };
 }
 
 /** Reads the stack's settings from the environment; every one has a safe default. */
@@ -63,6 +77,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
           url: env.OVANTIS_APP_URL || 'https://ovantis.mx/app',
         }
       : undefined,
+    product: productFromEnv(env),
     log: (line) => console.log(`[ovantis] ${line}`),
   };
 }

@@ -192,7 +192,17 @@ describe('settings from the environment', () => {
     expect(o.webDir).toMatch(/dist[/\\]web$/);
   });
 
+  test('the shop product comes from its variables, each defaulting on its own', () => {
+    expect(optionsFromEnv({ OVANTIS_PRODUCT_PRECIO: '2990.5' }).product).toEqual({
+      nombre: 'NIDALIS v3',
+      precio: 2990.5,
+      descripcion: expect.any(String),
+    });
+    expect(optionsFromEnv({}).product).toBeUndefined();
+  });
+
   test.each([
+    [{ OVANTIS_PRODUCT_PRECIO: 'gratis' }],
     [{ OVANTIS_HTTP_PORT: 'ocho' }],
     [{ OVANTIS_MQTT_PORT: '70000' }],
     [{ OVANTIS_MQTT_TLS_CERT: '/tmp/cert.pem' }],

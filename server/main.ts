@@ -12,6 +12,13 @@ function tickMs(raw: string | undefined): number | undefined {
   return value;
 }
 
+function versionCode(raw: string): number {
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error('OVANTIS_APP_VERSION_CODE es un número entero.');
+  return value;
+}
+
 function productFromEnv(env: NodeJS.ProcessEnv): StackOptions['product'] {
   const { OVANTIS_PRODUCT_NOMBRE: nombre, OVANTIS_PRODUCT_PRECIO: precio } = env;
   const descripcion = env.OVANTIS_PRODUCT_DESCRIPCION;
@@ -72,7 +79,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
     simTickMs: tickMs(env.OVANTIS_SIM_TICK_MS),
     appVersion: env.OVANTIS_APP_VERSION_CODE
       ? {
-          versionCode: Number(env.OVANTIS_APP_VERSION_CODE),
+          versionCode: versionCode(env.OVANTIS_APP_VERSION_CODE),
           versionName: env.OVANTIS_APP_VERSION_NAME || env.OVANTIS_APP_VERSION_CODE,
           url: env.OVANTIS_APP_URL || 'https://ovantis.mx/app',
         }

@@ -203,6 +203,7 @@ describe('settings from the environment', () => {
 
   test.each([
     [{ OVANTIS_PRODUCT_PRECIO: 'gratis' }],
+    [{ OVANTIS_APP_VERSION_CODE: '9.1' }],
     [{ OVANTIS_HTTP_PORT: 'ocho' }],
     [{ OVANTIS_MQTT_PORT: '70000' }],
     [{ OVANTIS_MQTT_TLS_CERT: '/tmp/cert.pem' }],

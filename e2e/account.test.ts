@@ -28,10 +28,16 @@ describe('account journeys against the local stack', { skip }, () => {
 
   /** A fresh phone: nothing stored, or an account already signed in with the terms accepted. */
   async function openApp(signedIn?: Record<string, unknown>): Promise<Page> {
-    const context = await browser.newContext({ locale: 'es-MX', timezoneId: 'America/Mexico_City' });
+    const context = await browser.newContext({
+      locale: 'es-MX',
+      timezoneId: 'America/Mexico_City',
+    });
     if (signedIn) {
       await context.addInitScript((session) => {
-        if (window.localStorage.getItem('secure:@ovantis/session') === null && !sessionStorage.getItem('seeded')) {
+        if (
+          window.localStorage.getItem('secure:@ovantis/session') === null &&
+          !sessionStorage.getItem('seeded')
+        ) {
           window.localStorage.setItem('secure:@ovantis/session', session);
           window.localStorage.setItem('@ovantis/terms_accepted', '1');
           sessionStorage.setItem('seeded', '1');
@@ -55,8 +61,21 @@ describe('account journeys against the local stack', { skip }, () => {
 
   // The home tab opens the profile from its logo; the route's placeholder names the callback.
   async function openProfile(page: Page) {
-    await page.getByRole('button', { name: /onOpenProfile|perfil/i }).first().click();
+    await page
+      .getByRole('button', { name: /onOpenProfile|perfil/i })
+      .first()
+      .click();
     await page.getByRole('heading', { name: 'Mi perfil' }).waitFor();
+  }
+
+  /** A new account, signed in on a fresh phone, at one of the profile's rows. */
+  async function atProfileRow(name: string, password: string, row: string) {
+    const email = newEmail();
+    const page = await openApp(await registerAccount(stack, name, email, password));
+    await atHome(page);
+    await openProfile(page);
+    await button(page, row).click();
+    return { page, email };
   }
 
   async function signIn(page: Page, email: string, password: string) {
@@ -129,11 +148,7 @@ describe('account journeys against the local stack', { skip }, () => {
   });
 
   it('saves personal data and shows them from the offline copy while the REST service is down', async () => {
-    const email = newEmail();
-    const page = await openApp(await registerAccount(stack, 'Delia', email, 'granja-01'));
-    await atHome(page);
-    await openProfile(page);
-    await button(page, 'Datos personales').click();
+    const { page, email } = await atProfileRow('Delia', 'granja-01', 'Datos personales');
     await field(page, 'Teléfono (WhatsApp)').fill('921 555 0101');
     await field(page, 'Ciudad').fill('Coatzacoalcos');
     await field(page, 'Código postal').fill('96400');
@@ -163,11 +178,7 @@ describe('account journeys against the local stack', { skip }, () => {
   });
 
   it('a wrong current password shows the server text; the right one changes it', async () => {
-    const email = newEmail();
-    const page = await openApp(await registerAccount(stack, 'Emilio', email, 'vieja-123'));
-    await atHome(page);
-    await openProfile(page);
-    await button(page, 'Cambiar contraseña').click();
+    const { page, email } = await atProfileRow('Emilio', 'vieja-123', 'Cambiar contraseña');
 
     await field(page, 'Contraseña actual').fill('no-es-esta');
     await field(page, 'Nueva contraseña').fill('nueva-456');

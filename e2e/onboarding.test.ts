@@ -33,16 +33,16 @@ describe('onboarding in the web build', { skip }, () => {
     return page;
   }
 
-  it('shows the welcome screen after the splash, and both buttons lead to the sign-in route', async () => {
+  it('shows the welcome screen after the splash, and its two buttons open registration and sign-in', async () => {
     const page = await open();
     await page.getByText('ovantis', { exact: true }).waitFor();
     await page.getByText('Calendario y planificador de incubación').waitFor();
     await page.getByRole('button', { name: 'Crear cuenta gratis' }).click();
-    await page.getByText('Iniciar sesión').first().waitFor();
+    await page.getByRole('button', { name: 'Crear cuenta', exact: true }).waitFor();
 
     await page.reload();
     await page.getByRole('button', { name: 'Ya tengo cuenta' }).click();
-    await page.getByText('Iniciar sesión').first().waitFor();
+    await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
     await page.context().close();
   });
 

@@ -4,6 +4,10 @@ import type { SessionRecord } from '../accounts/accounts';
 import { startStack, type Stack } from '../stack';
 import type { StackOptions } from '../options';
 
+// Every password check is a real scrypt and every stack a real one: a loaded machine needs more
+// than the default 5 s per test.
+jest.setTimeout(30_000);
+
 /** A fixed instant the tests' clock starts from: 23 Dec 2026, 09:00 in Mexico City. */
 export const START = Date.parse('2026-12-23T15:00:00Z');
 

@@ -66,7 +66,16 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     };
     const outbox = createOutbox(db, options.dataDir, now, log);
     const credentials = createMqttCredentials(secret);
-    const accounts = createAccounts({ db, now, outbox, mqtt: credentials, secret });
+    // The broker starts after the accounts it authenticates against; until then nobody is connected.
+    let disconnectUser = (_userId: string) => {};
+    const accounts = createAccounts({
+      db,
+      now,
+      outbox,
+      mqtt: credentials,
+      secret,
+      onBrokerPasswordRenewed: (userId) => disconnectUser(userId),
+    });
     const hardware = createHardware(db, now);
     const clock = createSimClock(now, options.simSpeed);
     const history = createTempHistory(db, clock.now);
@@ -102,6 +111,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       { port: options.mqttPort, host: options.host, tls: options.tls },
     );
     undo.unshift(() => broker.close());
+    disconnectUser = broker.disconnectUser;
     const fleet = startFleet({
       hardware,
       credentials,

@@ -45,6 +45,8 @@ export function createAccounts(deps: {
   outbox: Outbox;
   mqtt: MqttCredentials;
   secret: string;
+  /** The account's broker password changed: connections made with the old one must go. */
+  onBrokerPasswordRenewed(userId: string): void;
 }): Accounts {
   const { db, now, mqtt } = deps;
   const userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
@@ -56,7 +58,13 @@ export function createAccounts(deps: {
     'SELECT user_id FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL',
   );
   const throttle = createLoginThrottle(now);
-  const reset = createPasswordReset({ ...deps, onReset: (email) => throttle.clear(email) });
+  const reset = createPasswordReset({
+    ...deps,
+    onReset(email, userId) {
+      throttle.clear(email);
+      deps.onBrokerPasswordRenewed(userId);
+    },
+  });
 
   function openSession(user: UserRow): SessionRecord {
     const token = randomToken(32);

@@ -27,8 +27,8 @@ export function createPasswordReset(deps: {
   now: () => number;
   outbox: Outbox;
   secret: string;
-  /** Called once a reset went through, with the account's e-mail. */
-  onReset(email: string): void;
+  /** Called once a reset went through. */
+  onReset(email: string, userId: string): void;
 }): PasswordReset {
   const { db, now, outbox, secret } = deps;
   const codeHash = (userId: string, code: string) => hmac(secret, `reset:${userId}:${code}`);
@@ -93,7 +93,7 @@ export function createPasswordReset(deps: {
           'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
         ).run(t, user.id);
       })();
-      deps.onReset(email);
+      deps.onReset(email, user.id);
     },
   };
 }

@@ -21,6 +21,8 @@ export interface BrokerDeps {
 
 export interface Broker {
   aedes: Aedes;
+  /** Closes every connection of an app user. */
+  disconnectUser(userId: string): void;
   url: string;
   port: number;
   close(): Promise<void>;
@@ -132,6 +134,13 @@ export async function startBroker(
   const url = `${listen.tls ? 'wss' : 'ws'}://${host.includes(':') ? `[${host}]` : host}:${port}/mqtt`;
   return {
     aedes,
+    disconnectUser(userId) {
+      const clients = (aedes as unknown as { clients: Record<string, Client> }).clients;
+      for (const client of Object.values(clients)) {
+        const who = identities.get(client);
+        if (who?.kind === 'user' && who.userId === userId) client.close();
+      }
+    },
     url,
     port,
     async close() {

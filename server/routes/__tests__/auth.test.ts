@@ -1,4 +1,4 @@
-import { startTestStack, type TestStack } from '../../testing/testStack';
+import { appClient, closeMqtt, startTestStack, type TestStack } from '../../testing/testStack';
 
 let t: TestStack;
 beforeEach(async () => {
@@ -183,6 +183,18 @@ describe('password reset', () => {
       await t.call('POST', '/v1/auth/login', { body: { email, password: 'nueva-clave' } })
     ).body;
     expect(fresh.mqttPass).not.toBe(user.mqttPass);
+  });
+
+  test('a reset closes the broker connections made with the old password', async () => {
+    const old = await appClient(t.stack.mqttUrl, user);
+    const closed = new Promise<void>((done) => old.once('close', () => done()));
+    const code = await requestCode(email);
+    await t.call('POST', '/v1/auth/reset-password', {
+      body: { email, code, newPassword: 'nueva-clave' },
+    });
+    await closed;
+    await expect(appClient(t.stack.mqttUrl, user)).rejects.toThrow();
+    await closeMqtt(old);
   });
 
   test.each([

@@ -34,16 +34,33 @@ interface Figures {
 
 function figures(arrivals: Arrival[], sentAt: number[], firstSend: number): Figures {
   const latencies = arrivals.map((a) => a.at - sentAt[a.id]!).sort((x, y) => x - y);
-  const pick = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))]!;
+  const pick = (p: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))]!;
   const last = arrivals.reduce((max, a) => Math.max(max, a.at), firstSend);
-  return { count: arrivals.length, perSecond: arrivals.length / ((last - firstSend) / 1000), p50: pick(0.5), p99: pick(0.99) };
+  return {
+    count: arrivals.length,
+    perSecond: arrivals.length / ((last - firstSend) / 1000),
+    p50: pick(0.5),
+    p99: pick(0.99),
+  };
 }
 
-function publishAll(publishers: MqttClient[], perPublisher: number, intervalMs: number, sentAt: number[]) {
+function publishAll(
+  publishers: MqttClient[],
+  perPublisher: number,
+  intervalMs: number,
+  sentAt: number[],
+) {
   const send = (client: MqttClient, device: number) => {
     const id = sentAt.length;
     sentAt.push(performance.now());
-    const payload = JSON.stringify({ id, temp: 37.5 + (id % 7) / 10, hum: 55, heating: id % 2 === 0, day: 7 });
+    const payload = JSON.stringify({
+      id,
+      temp: 37.5 + (id % 7) / 10,
+      hum: 55,
+      heating: id % 2 === 0,
+      day: 7,
+    });
     client.publish(`ovantis/${USER}/dev-${device}/telemetry`, payload);
   };
   return Promise.all(
@@ -57,15 +74,18 @@ function publishAll(publishers: MqttClient[], perPublisher: number, intervalMs: 
           }
           let sent = 0;
           // Staggered, so the publishers do not all fire in the same millisecond.
-          setTimeout(() => {
-            const timer = setInterval(() => {
-              send(client, device);
-              if (++sent >= perPublisher) {
-                clearInterval(timer);
-                resolve();
-              }
-            }, intervalMs);
-          }, (device * intervalMs) / publishers.length);
+          setTimeout(
+            () => {
+              const timer = setInterval(() => {
+                send(client, device);
+                if (++sent >= perPublisher) {
+                  clearInterval(timer);
+                  resolve();
+                }
+              }, intervalMs);
+            },
+            (device * intervalMs) / publishers.length,
+          );
         }),
     ),
   );
@@ -98,7 +118,9 @@ async function main(): Promise<void> {
 
   const channel: Arrival[] = [];
   const service = new MqttService();
-  service.onMessage((_topic, payload) => channel.push({ at: performance.now(), id: (payload as { id: number }).id }));
+  service.onMessage((_topic, payload) =>
+    channel.push({ at: performance.now(), id: (payload as { id: number }).id }),
+  );
   await service.connect(USER, 'u', 'p');
 
   // The bare client only timestamps; its payloads are decoded after the run, off its path.
@@ -112,11 +134,18 @@ async function main(): Promise<void> {
   });
   bare.on('message', (_topic, payload) => bareRaw.push({ at: performance.now(), payload }));
   await bare.subscribeAsync(TOPICS);
-  await until(() => subscriptions >= 2 * TOPICS.length, () => `${subscriptions} subscriptions`);
+  await until(
+    () => subscriptions >= 2 * TOPICS.length,
+    () => `${subscriptions} subscriptions`,
+  );
 
-  const publishers = await Promise.all(Array.from({ length: PUBLISHERS }, () => connectAsync(broker.url)));
+  const publishers = await Promise.all(
+    Array.from({ length: PUBLISHERS }, () => connectAsync(broker.url)),
+  );
 
-  console.log(`mqtt-channel: ${PUBLISHERS} publishers, aedes on loopback over WebSocket, Node ${process.version}`);
+  console.log(
+    `mqtt-channel: ${PUBLISHERS} publishers, aedes on loopback over WebSocket, Node ${process.version}`,
+  );
   let worst = 1;
   for (const phase of PHASES) {
     channel.length = 0;
@@ -131,7 +160,10 @@ async function main(): Promise<void> {
     );
     const c = figures(channel, sentAt, firstSend);
     const b = figures(
-      bareRaw.map((r) => ({ at: r.at, id: (JSON.parse(r.payload.toString()) as { id: number }).id })),
+      bareRaw.map((r) => ({
+        at: r.at,
+        id: (JSON.parse(r.payload.toString()) as { id: number }).id,
+      })),
       sentAt,
       firstSend,
     );
@@ -145,7 +177,9 @@ async function main(): Promise<void> {
     );
   }
   const overhead = (worst - 1) * 100;
-  console.log(`\nworst overhead of the channel: ${overhead.toFixed(1)} % (budget 15 %) — ${overhead <= 15 ? 'within' : 'OVER'}`);
+  console.log(
+    `\nworst overhead of the channel: ${overhead.toFixed(1)} % (budget 15 %) — ${overhead <= 15 ? 'within' : 'OVER'}`,
+  );
 
   service.disconnect();
   bare.end(true);

@@ -22,7 +22,10 @@ describe('onboarding in the web build', { skip }, () => {
   });
 
   async function open(session?: object): Promise<Page> {
-    const context = await browser.newContext({ locale: 'es-MX', timezoneId: 'America/Mexico_City' });
+    const context = await browser.newContext({
+      locale: 'es-MX',
+      timezoneId: 'America/Mexico_City',
+    });
     if (session) {
       await context.addInitScript((text) => {
         window.localStorage.setItem('secure:@ovantis/session', text);
@@ -47,7 +50,13 @@ describe('onboarding in the web build', { skip }, () => {
   });
 
   it('with a stored session, gates the home tab behind the terms', async () => {
-    const page = await open({ token: 't', userId: 'u1', mqttUser: 'u1', mqttPass: 'p', name: 'Ana' });
+    const page = await open({
+      token: 't',
+      userId: 'u1',
+      mqttUser: 'u1',
+      mqttPass: 'p',
+      name: 'Ana',
+    });
     const accept = page.getByRole('button', { name: 'Crear mi cuenta' });
     await accept.waitFor();
     assert.equal(await accept.isDisabled(), true);

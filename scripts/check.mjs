@@ -7,7 +7,12 @@ const only = process.argv.slice(2);
 const steps = [
   ['typecheck', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npm', ['run', '-s', 'lint']],
-  ['unit and component tests (America/Mexico_City)', 'npx', ['jest', '--ci'], { TZ: 'America/Mexico_City' }],
+  [
+    'unit and component tests (America/Mexico_City)',
+    'npx',
+    ['jest', '--ci'],
+    { TZ: 'America/Mexico_City' },
+  ],
   ['date tests again (America/Tijuana)', 'npm', ['run', '-s', 'test:tz']],
   ['web export', 'npm', ['run', '-s', 'export:web']],
   ['android export', 'npm', ['run', '-s', 'export:android']],

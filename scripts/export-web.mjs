@@ -7,6 +7,11 @@ import { localStackConfig } from './localStack.mjs';
 const { apiUrl, mqttUrl, webDir } = localStackConfig();
 const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_MQTT_URL: mqttUrl },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_URL: apiUrl,
+    EXPO_PUBLIC_MQTT_URL: mqttUrl,
+  },
 });
 process.exit(r.status ?? 1);

@@ -10,7 +10,8 @@ if (!process.argv.includes('--no-build')) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const stack = spawn('npx', ['tsx', 'server/main.ts'], {
+// Node itself runs the stack (not npx), so a signal to this process reaches the server directly.
+const stack = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: {
     ...process.env,

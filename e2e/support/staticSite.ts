@@ -18,11 +18,13 @@ const TYPES: Record<string, string> = {
 /** Serves a web export from a folder on loopback; unknown paths get index.html. */
 export async function serveFolder(folder: string, port = 0) {
   const root = resolve(folder);
-  if (!existsSync(join(root, 'index.html'))) throw new Error(`no web export in ${root}; run npm run export:web`);
+  if (!existsSync(join(root, 'index.html')))
+    throw new Error(`no web export in ${root}; run npm run export:web`);
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'));
     let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });

@@ -30,7 +30,9 @@ export function App() {
   const [lifetime] = useState(createSignedInLifetime);
 
   const show = useCallback((route: Route) => {
-    setShown((current) => (sameRoute(current.route, route) ? current : { route, key: current.key + 1 }));
+    setShown((current) =>
+      sameRoute(current.route, route) ? current : { route, key: current.key + 1 },
+    );
   }, []);
 
   const routeAfterSignIn = useCallback(async () => {
@@ -86,7 +88,9 @@ export function App() {
       });
     void registrarRecordatoriosEntregados().catch(() => undefined);
     const removeLifecycle = platform().lifecycle.onBecameActive(() => lifetime.becameActive());
-    const removeNotifications = platform().notifications.onForegroundEvent(registrarEventoNotificacion);
+    const removeNotifications = platform().notifications.onForegroundEvent(
+      registrarEventoNotificacion,
+    );
     return () => {
       alive = false;
       removeLifecycle();
@@ -115,7 +119,10 @@ export function App() {
         <View style={styles.fill} key={shown.key}>
           {screen}
         </View>
-        <TabBar active={shown.route.name} onChange={(name: string) => show({ name: name as RouteName } as Route)} />
+        <TabBar
+          active={shown.route.name}
+          onChange={(name: string) => show({ name: name as RouteName } as Route)}
+        />
       </View>
     ) : (
       <View style={styles.fill} key={shown.key}>

@@ -13,7 +13,10 @@ interface Props {
  */
 export function PlaceholderScreen({ title, callbacks }: Props) {
   return (
-    <ScrollView contentContainerStyle={styles.wrap} accessibilityLabel={`${title} (en construcción)`}>
+    <ScrollView
+      contentContainerStyle={styles.wrap}
+      accessibilityLabel={`${title} (en construcción)`}
+    >
       <Text style={styles.badge}>🚧 Pantalla en construcción</Text>
       <Text style={styles.title} accessibilityRole="header">
         {title}

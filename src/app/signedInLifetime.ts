@@ -6,7 +6,11 @@ import {
 import { api } from '../services/api';
 import { mqttService } from '../services/mqttService';
 import { offlineCache } from '../services/offlineCache';
-import { registrarRecordatoriosEntregados, resincronizarDesdeCache, sincronizarRecordatorios } from '../services/reminders';
+import {
+  registrarRecordatoriosEntregados,
+  resincronizarDesdeCache,
+  sincronizarRecordatorios,
+} from '../services/reminders';
 import type { Session } from '../services/types';
 
 type Remover = () => void;

@@ -3,7 +3,11 @@ import { Notificador } from './alarms/notificador';
 export { CANAL_ALARMAS } from './alarms/canal';
 export { registrarEventoNotificacion } from './alarms/eventos';
 export { ALARMA_INTERVALO_MS, Notificador } from './alarms/notificador';
-export { detenerPushNotifications, iniciarListenerForeground, registrarPushNotifications } from './push';
+export {
+  detenerPushNotifications,
+  iniciarListenerForeground,
+  registrarPushNotifications,
+} from './push';
 
 const notificador = new Notificador();
 

@@ -48,7 +48,9 @@ function asNumberMap(value: unknown): NumberMap {
 
 function isEntry(value: unknown): value is NotifEntry {
   const r = asRecord(value);
-  return !!r && typeof r.ts === 'number' && typeof r.titulo === 'string' && typeof r.cuerpo === 'string';
+  return (
+    !!r && typeof r.ts === 'number' && typeof r.titulo === 'string' && typeof r.cuerpo === 'string'
+  );
 }
 
 function asHistorial(value: unknown): NotifEntry[] {

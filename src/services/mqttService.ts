@@ -81,7 +81,10 @@ export class MqttService {
   }
 
   /** Takes any of the documented `DeviceCommand`s; the JSON text is published with QoS 1. */
-  command(deviceId: string, payload: DeviceCommand | { cmd: string; [field: string]: unknown }): void {
+  command(
+    deviceId: string,
+    payload: DeviceCommand | { cmd: string; [field: string]: unknown },
+  ): void {
     const topic = commandTopic(this.userId, deviceId);
     if (!this.client || !topic) return;
     this.client.publish(topic, JSON.stringify(payload), { qos: 1 }, () => {});

@@ -32,7 +32,10 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** The cache only ever holds what the app wrote; anything else reads as absent, never as a crash. */
-async function list<T>(key: string, keep: (v: Record<string, unknown>) => boolean): Promise<T[] | undefined> {
+async function list<T>(
+  key: string,
+  keep: (v: Record<string, unknown>) => boolean,
+): Promise<T[] | undefined> {
   const v = await getJSON(key);
   return Array.isArray(v) ? (v.filter((e) => isObject(e) && keep(e)) as T[]) : undefined;
 }
@@ -47,7 +50,8 @@ export const offlineCache = {
   getJSON,
   setJSON,
 
-  getLotes: () => list<Lote>(KEYS.lotes, (l) => typeof l.id === 'string' && typeof l.fechaCarga === 'string'),
+  getLotes: () =>
+    list<Lote>(KEYS.lotes, (l) => typeof l.id === 'string' && typeof l.fechaCarga === 'string'),
   setLotes: (lotes: Lote[]) => setJSON(KEYS.lotes, lotes),
 
   getDevices: () => list<Device>(KEYS.devices, (d) => typeof d.deviceId === 'string'),
@@ -67,5 +71,6 @@ export const offlineCache = {
 
   getTelemetria: <T extends object = Record<string, unknown>>(deviceId: string) =>
     record<T>(KEYS.telemetria(deviceId)),
-  setTelemetria: (deviceId: string, telemetry: object) => setJSON(KEYS.telemetria(deviceId), telemetry),
+  setTelemetria: (deviceId: string, telemetry: object) =>
+    setJSON(KEYS.telemetria(deviceId), telemetry),
 };

@@ -19,7 +19,9 @@ function terminar(registro: NonNullable<typeof actual>): void {
  * registration stays: one still waiting for its permission when a newer one starts (or
  * sign-out stops it) subscribes to nothing, so no token ever goes out with an ended session.
  */
-export async function registrarPushNotifications(session: Session): Promise<(() => void) | undefined> {
+export async function registrarPushNotifications(
+  session: Session,
+): Promise<(() => void) | undefined> {
   if (actual) terminar(actual);
   const registro: NonNullable<typeof actual> = { activa: true, remover: null };
   actual = registro;

@@ -13,7 +13,11 @@ export const sessionStore = {
     const text = await platform().secureStorage.getItem(KEY);
     if (!text) return undefined;
     const value = JSON.parse(text) as unknown;
-    if (value === null || typeof value !== 'object' || typeof (value as Session).token !== 'string') {
+    if (
+      value === null ||
+      typeof value !== 'object' ||
+      typeof (value as Session).token !== 'string'
+    ) {
       throw new Error('sesión guardada no válida');
     }
     return value as Session;

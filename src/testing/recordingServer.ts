@@ -14,7 +14,9 @@ export interface Reply {
 }
 
 /** A loopback HTTP server that records every request and answers what the test says. */
-export async function startRecordingServer(answer: (req: Recorded) => Reply = () => ({ body: '{}' })) {
+export async function startRecordingServer(
+  answer: (req: Recorded) => Reply = () => ({ body: '{}' }),
+) {
   const requests: Recorded[] = [];
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];

@@ -5,7 +5,13 @@ import { mqttService } from '../../services/mqttService';
 import type { Session } from '../../services/types';
 import { App } from '../App';
 
-const SESSION: Session = { token: 'tok', userId: 'u1', mqttUser: 'u1', mqttPass: 'pw', name: 'Ana' };
+const SESSION: Session = {
+  token: 'tok',
+  userId: 'u1',
+  mqttUser: 'u1',
+  mqttPass: 'pw',
+  name: 'Ana',
+};
 
 function storeSession(session: Session = SESSION) {
   fakePlatform().secureStorage.data.set('@ovantis/session', JSON.stringify(session));
@@ -51,7 +57,8 @@ describe('start-up', () => {
     render(<App />);
     await passSplash();
     expect(screen.getByRole('header', { name: 'Inicio' })).toBeTruthy();
-    for (const tab of ['Calendario', 'Herramientas', 'Bitácora']) expect(screen.getByText(tab)).toBeTruthy();
+    for (const tab of ['Calendario', 'Herramientas', 'Bitácora'])
+      expect(screen.getByText(tab)).toBeTruthy();
   });
 
   it('terms not accepted: the terms screen, whose back action signs out to welcome', async () => {

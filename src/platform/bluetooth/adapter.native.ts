@@ -26,8 +26,12 @@ export function createBluetooth(): BluetoothCentral {
     },
     async requestAccess(permissions) {
       if (Platform.OS !== 'android' || permissions.length === 0) return true;
-      const results = await PermissionsAndroid.requestMultiple(permissions.map((p) => ANDROID_PERMISSION[p]));
-      return permissions.every((p) => results[ANDROID_PERMISSION[p]] === PermissionsAndroid.RESULTS.GRANTED);
+      const results = await PermissionsAndroid.requestMultiple(
+        permissions.map((p) => ANDROID_PERMISSION[p]),
+      );
+      return permissions.every(
+        (p) => results[ANDROID_PERMISSION[p]] === PermissionsAndroid.RESULTS.GRANTED,
+      );
     },
     startScan(serviceUuid, listener) {
       ble()
@@ -51,7 +55,12 @@ export function createBluetooth(): BluetoothCentral {
       await ble().discoverAllServicesAndCharacteristicsForDevice(id);
     },
     async write(id, service, characteristic, value) {
-      await ble().writeCharacteristicWithResponseForDevice(id, service, characteristic, toBase64(value));
+      await ble().writeCharacteristicWithResponseForDevice(
+        id,
+        service,
+        characteristic,
+        toBase64(value),
+      );
     },
     monitor(id, service, characteristic, listener) {
       const sub = ble().monitorCharacteristicForDevice(id, service, characteristic, (error, c) => {

@@ -70,7 +70,12 @@ export class FakeBluetooth implements BluetoothCentral {
     this.discovered.push(peripheralId);
   }
 
-  async write(_id: string, _service: string, _characteristic: string, value: Uint8Array): Promise<void> {
+  async write(
+    _id: string,
+    _service: string,
+    _characteristic: string,
+    value: Uint8Array,
+  ): Promise<void> {
     if (this.failWriteAt === this.chunks.length) throw new Error('GATT write failed');
     this.chunks.push(Uint8Array.from(value));
   }
@@ -86,7 +91,12 @@ export class FakeBluetooth implements BluetoothCentral {
     return new TextDecoder().decode(all);
   }
 
-  monitor(peripheralId: string, _service: string, characteristic: string, listener: NotificationListener): () => void {
+  monitor(
+    peripheralId: string,
+    _service: string,
+    characteristic: string,
+    listener: NotificationListener,
+  ): () => void {
     const entry = { peripheralId, characteristic, listener };
     this.monitors.add(entry);
     return () => this.monitors.delete(entry);

@@ -1,6 +1,12 @@
 import { Buffer } from 'buffer';
 
-import type { BlePeripheral, BleSystem, BluetoothCentral, DiscoveryListener, NotificationListener } from './types';
+import type {
+  BlePeripheral,
+  BleSystem,
+  BluetoothCentral,
+  DiscoveryListener,
+  NotificationListener,
+} from './types';
 
 /** Frames of the simulated peer (the local stack's "/ble-sim"), one JSON object each. */
 type PeerFrame =
@@ -62,19 +68,29 @@ export class SimCentral implements BluetoothCentral {
 
   async connect(id: string, timeoutMs: number): Promise<void> {
     const reply = this.waitFor(this.connects, id, timeoutMs, 'Se agotó el tiempo de conexión');
-    await this.send({ op: 'connect', id }).catch((error: Error) => this.fail(this.connects, id, error));
+    await this.send({ op: 'connect', id }).catch((error: Error) =>
+      this.fail(this.connects, id, error),
+    );
     await reply;
   }
 
   async discover(): Promise<void> {}
 
-  async write(id: string, _service: string, _characteristic: string, value: Uint8Array): Promise<void> {
+  async write(
+    id: string,
+    _service: string,
+    _characteristic: string,
+    value: Uint8Array,
+  ): Promise<void> {
     let waiter!: Waiter;
     const acked = new Promise<void>((resolve, reject) => (waiter = { resolve, reject }));
     const queue = this.writes.get(id) ?? [];
     queue.push(waiter);
     this.writes.set(id, queue);
-    const timer = setTimeout(() => this.failWrites(id, new Error('El equipo no confirmó la escritura')), REPLY_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => this.failWrites(id, new Error('El equipo no confirmó la escritura')),
+      REPLY_TIMEOUT_MS,
+    );
     try {
       await this.send({ op: 'write', id, data: Buffer.from(value).toString('base64') });
       await acked;
@@ -86,7 +102,12 @@ export class SimCentral implements BluetoothCentral {
     }
   }
 
-  monitor(id: string, _service: string, _characteristic: string, listener: NotificationListener): () => void {
+  monitor(
+    id: string,
+    _service: string,
+    _characteristic: string,
+    listener: NotificationListener,
+  ): () => void {
     const set = this.monitors.get(id) ?? new Set();
     set.add(listener);
     this.monitors.set(id, set);
@@ -158,7 +179,11 @@ export class SimCentral implements BluetoothCentral {
     }
     switch (frame.op) {
       case 'adv':
-        this.scanListener?.(null, { id: frame.id, name: frame.name ?? null, localName: null } satisfies BlePeripheral);
+        this.scanListener?.(null, {
+          id: frame.id,
+          name: frame.name ?? null,
+          localName: null,
+        } satisfies BlePeripheral);
         break;
       case 'connected':
         this.settle(this.connects, frame.id);
@@ -193,7 +218,12 @@ export class SimCentral implements BluetoothCentral {
     }
   }
 
-  private waitFor(map: Map<string, Waiter>, id: string, timeoutMs: number, timeoutMessage: string): Promise<void> {
+  private waitFor(
+    map: Map<string, Waiter>,
+    id: string,
+    timeoutMs: number,
+    timeoutMessage: string,
+  ): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => this.fail(map, id, new Error(timeoutMessage)), timeoutMs);
       map.set(id, {

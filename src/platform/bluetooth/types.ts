@@ -35,7 +35,12 @@ export interface BluetoothCentral {
   /** Discovers every service and characteristic of a connected peripheral. */
   discover(peripheralId: string): Promise<void>;
   /** Writes with response; resolves when the peripheral acknowledged it. */
-  write(peripheralId: string, service: string, characteristic: string, value: Uint8Array): Promise<void>;
+  write(
+    peripheralId: string,
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+  ): Promise<void>;
   /** Subscribes to notifications; returns the remover. */
   monitor(
     peripheralId: string,

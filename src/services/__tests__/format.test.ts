@@ -1,4 +1,11 @@
-import { fmtFechaLarga, fmtHoraMinuto, fmtHoraSegundos, fmtNumero, fmtPorcentaje, fmtPrecio } from '../format';
+import {
+  fmtFechaLarga,
+  fmtHoraMinuto,
+  fmtHoraSegundos,
+  fmtNumero,
+  fmtPorcentaje,
+  fmtPrecio,
+} from '../format';
 
 describe('es-MX formatting', () => {
   it.each<[number, string]>([

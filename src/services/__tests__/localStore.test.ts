@@ -56,16 +56,25 @@ describe('flags and defaults', () => {
 });
 
 describe('stored text that is not what the app writes', () => {
-  it.each(['{not json', '', 'null', '[1,2]', '"texto"'])('%j reads as absent everywhere', async (text) => {
-    for (const key of ['@ovantis/volteo_horas', '@ovantis/notif_historial', '@ovantis/cache_lotes', '@ovantis/cache_profile', '@ovantis/ultimo_calculo']) {
-      put(key, text);
-    }
-    expect(await localStore.getVolteoHoras('x')).toBe(2);
-    expect(await localStore.getNotifHistorial()).toEqual([]);
-    expect(await localStore.getUltimoCalculo()).toBeUndefined();
-    expect(await offlineCache.getLotes()).toEqual(text === '[1,2]' ? [] : undefined);
-    expect(await offlineCache.getProfile()).toBeUndefined();
-  });
+  it.each(['{not json', '', 'null', '[1,2]', '"texto"'])(
+    '%j reads as absent everywhere',
+    async (text) => {
+      for (const key of [
+        '@ovantis/volteo_horas',
+        '@ovantis/notif_historial',
+        '@ovantis/cache_lotes',
+        '@ovantis/cache_profile',
+        '@ovantis/ultimo_calculo',
+      ]) {
+        put(key, text);
+      }
+      expect(await localStore.getVolteoHoras('x')).toBe(2);
+      expect(await localStore.getNotifHistorial()).toEqual([]);
+      expect(await localStore.getUltimoCalculo()).toBeUndefined();
+      expect(await offlineCache.getLotes()).toEqual(text === '[1,2]' ? [] : undefined);
+      expect(await offlineCache.getProfile()).toBeUndefined();
+    },
+  );
 
   it('a setter over a broken map starts a new one', async () => {
     put('@ovantis/huevos_nidalis', '{oops');
@@ -102,7 +111,10 @@ describe('serialised read-modify-write', () => {
       reads.push(v ?? 'absent');
       return v;
     };
-    await Promise.all([localStore.setHuevosNidalis('T1', 10), localStore.setHuevosNidalis('T2', 20)]);
+    await Promise.all([
+      localStore.setHuevosNidalis('T1', 10),
+      localStore.setHuevosNidalis('T2', 20),
+    ]);
     expect(reads).toEqual(['absent', '{"T1":10}']);
     expect(JSON.parse(stored('@ovantis/huevos_nidalis')!)).toEqual({ T1: 10, T2: 20 });
   });
@@ -118,7 +130,9 @@ describe('serialised read-modify-write', () => {
 
   it('concurrent history additions keep every distinct entry', async () => {
     await Promise.all(
-      Array.from({ length: 10 }, (_, i) => localStore.addNotifHistorial({ ts: 1000 + i, titulo: `t${i}`, cuerpo: '' })),
+      Array.from({ length: 10 }, (_, i) =>
+        localStore.addNotifHistorial({ ts: 1000 + i, titulo: `t${i}`, cuerpo: '' }),
+      ),
     );
     expect((await localStore.getNotifHistorial()).map((e) => e.titulo).sort()).toEqual(
       Array.from({ length: 10 }, (_, i) => `t${i}`).sort(),
@@ -127,7 +141,11 @@ describe('serialised read-modify-write', () => {
 });
 
 describe('history rule', () => {
-  const entry = (ts: number, titulo = '🔴 Falla de sensor'): NotifEntry => ({ ts, titulo, cuerpo: 'Sala' });
+  const entry = (ts: number, titulo = '🔴 Falla de sensor'): NotifEntry => ({
+    ts,
+    titulo,
+    cuerpo: 'Sala',
+  });
   const T0 = Date.UTC(2026, 11, 23, 12, 0, 0);
 
   it.each<[number, boolean]>([
@@ -145,7 +163,10 @@ describe('history rule', () => {
     await localStore.addNotifHistorial(entry(T0));
     await localStore.addNotifHistorial(entry(T0 + 1000, 'Otro'));
     await localStore.addNotifHistorial(entry(T0 + 2000));
-    expect((await localStore.getNotifHistorial()).map((e) => e.titulo)).toEqual(['Otro', '🔴 Falla de sensor']);
+    expect((await localStore.getNotifHistorial()).map((e) => e.titulo)).toEqual([
+      'Otro',
+      '🔴 Falla de sensor',
+    ]);
   });
 
   it('keeps the newest 50, newest first', async () => {
@@ -175,7 +196,14 @@ describe('offline cache', () => {
 
 describe('session store', () => {
   it('keeps the whole record in secure storage only', async () => {
-    const session = { token: 't', userId: 'u', mqttUser: 'm', mqttPass: 'p', name: 'Ana', extra: 1 };
+    const session = {
+      token: 't',
+      userId: 'u',
+      mqttUser: 'm',
+      mqttPass: 'p',
+      name: 'Ana',
+      extra: 1,
+    };
     await sessionStore.save(session);
     expect(fakePlatform().storage.data.size).toBe(0);
     expect(await sessionStore.load()).toEqual(session);

@@ -3,8 +3,16 @@ import { overrideSettings, resetSettings } from '../../config/settings';
 import { fakePlatform } from '../../platform/fake';
 import { api } from '../api';
 import type { Inbox } from '../mqtt/testing/inbox';
-import { detenerPushNotifications, iniciarListenerForeground, registrarPushNotifications } from '../push';
-import { startPushBackend, testSession, type TokenRegistration } from '../alarms/testing/pushBackend';
+import {
+  detenerPushNotifications,
+  iniciarListenerForeground,
+  registrarPushNotifications,
+} from '../push';
+import {
+  startPushBackend,
+  testSession,
+  type TokenRegistration,
+} from '../alarms/testing/pushBackend';
 
 let backend: Awaited<ReturnType<typeof startPushBackend>>;
 let registrations: Inbox<TokenRegistration>;
@@ -51,7 +59,9 @@ describe('push registration', () => {
     fakePlatform().push.token = null;
     await registrarPushNotifications(session(1));
     fakePlatform().push.refreshToken('fcm-tarde');
-    expect(await registrations.atLeast(1)).toEqual([{ auth: 'Bearer tok-1', fcmToken: 'fcm-tarde' }]);
+    expect(await registrations.atLeast(1)).toEqual([
+      { auth: 'Bearer tok-1', fcmToken: 'fcm-tarde' },
+    ]);
   });
 
   it('stops registering once removed', async () => {
@@ -90,7 +100,11 @@ describe('push messages in the foreground', () => {
     const notifications = fakePlatform().notifications;
     expect(notifications.channels.has('alarmas')).toBe(true);
     expect(notifications.shown).toEqual([
-      expect.objectContaining({ title: 'Nueva versión', body: 'Actualiza ovantis', channelId: 'alarmas' }),
+      expect.objectContaining({
+        title: 'Nueva versión',
+        body: 'Actualiza ovantis',
+        channelId: 'alarmas',
+      }),
     ]);
     remove();
     expect(push.messageListenerCount).toBe(0);

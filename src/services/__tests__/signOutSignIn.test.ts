@@ -1,7 +1,11 @@
 /** @jest-environment node */
 import { overrideSettings, resetSettings } from '../../config/settings';
 import { fakePlatform } from '../../platform/fake';
-import { iniciarListenerForeground, procesarParaNotificaciones, registrarPushNotifications } from '../alarms';
+import {
+  iniciarListenerForeground,
+  procesarParaNotificaciones,
+  registrarPushNotifications,
+} from '../alarms';
 import { LocalBroker, installNodeWebSocket } from '../mqtt/testing/localBroker';
 import { mqttService } from '../mqttService';
 import { startPushBackend, testSession } from '../alarms/testing/pushBackend';

@@ -6,6 +6,10 @@ export async function registrarEventoNotificacion(event: NotificationEvent): Pro
   if (event.type !== 'delivered' || !event.notification) return;
   const { title, body } = event.notification;
   await localStore
-    .addNotifHistorial({ ts: Date.now(), titulo: title ? title : 'Notificación', cuerpo: body ?? '' })
+    .addNotifHistorial({
+      ts: Date.now(),
+      titulo: title ? title : 'Notificación',
+      cuerpo: body ?? '',
+    })
     .catch(() => {});
 }

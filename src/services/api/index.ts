@@ -140,7 +140,11 @@ export const api = {
     const { name, address, telefono, ciudad, estado, cp } = profile;
     await post('/profile', { name, address, telefono, ciudad, estado, cp }, session.token);
   },
-  async changePassword(session: Session, currentPassword: string, newPassword: string): Promise<void> {
+  async changePassword(
+    session: Session,
+    currentPassword: string,
+    newPassword: string,
+  ): Promise<void> {
     await post('/profile/password', { currentPassword, newPassword }, session.token);
   },
 
@@ -186,8 +190,18 @@ export const api = {
     await post('/lotes', { especie, nombre, huevos, altitud, fechaCarga }, session.token);
   },
   async updateLote(session: Session, id: string, changes: LoteChanges): Promise<void> {
-    const { notas, fertiles, nacidos, noEclosiono, infertiles, estado, nombre, fechaCarga } = changes;
-    const body = { notas, fertiles, nacidos, noEclosiono, infertil: infertiles, estado, nombre, fechaCarga };
+    const { notas, fertiles, nacidos, noEclosiono, infertiles, estado, nombre, fechaCarga } =
+      changes;
+    const body = {
+      notas,
+      fertiles,
+      nacidos,
+      noEclosiono,
+      infertil: infertiles,
+      estado,
+      nombre,
+      fechaCarga,
+    };
     await patch(`/lotes/${segment(id)}`, body, session.token);
   },
 
@@ -202,7 +216,11 @@ export const api = {
     const r = asRow(await post('/dias-bloqueados/toggle2', { fecha, motivo }, session.token));
     return { dias: toDias(r.dias), agregado: r.agregado === true };
   },
-  async setMotivoDiaBloqueado(session: Session, fecha: string, motivo: string): Promise<{ dias: DiaBloqueado[] }> {
+  async setMotivoDiaBloqueado(
+    session: Session,
+    fecha: string,
+    motivo: string,
+  ): Promise<{ dias: DiaBloqueado[] }> {
     const r = asRow(await post('/dias-bloqueados/motivo', { fecha, motivo }, session.token));
     return { dias: toDias(r.dias) };
   },
@@ -214,10 +232,15 @@ export const api = {
     preguntas: DiagnosisQuestion[],
     respuestas: DiagnosisAnswer[],
   ): Promise<DiagnosisResult> {
-    const r = asRow(await post('/diagnosis/infer', { categoria, causas, preguntas, respuestas }, session.token));
+    const r = asRow(
+      await post('/diagnosis/infer', { categoria, causas, preguntas, respuestas }, session.token),
+    );
     const ranking = asList(r.ranking).map((v) => {
       const e = asRow(v);
-      return { causaId: asText(e.causaId), probabilidad: typeof e.probabilidad === 'number' ? e.probabilidad : 0 };
+      return {
+        causaId: asText(e.causaId),
+        probabilidad: typeof e.probabilidad === 'number' ? e.probabilidad : 0,
+      };
     });
     return { ranking, sessionId: asText(r.sessionId) };
   },
@@ -235,9 +258,18 @@ export const api = {
       precio: Number.isFinite(precio) ? precio : 0,
     };
   },
-  async createOrder(session: Session, order: OrderForm): Promise<{ folio: string; initPoint: string }> {
+  async createOrder(
+    session: Session,
+    order: OrderForm,
+  ): Promise<{ folio: string; initPoint: string }> {
     const { nombre, email, telefono, direccion, ciudad, estado, cp } = order;
-    const r = asRow(await post('/store/order', { nombre, email, telefono, direccion, ciudad, estado, cp }, session.token));
+    const r = asRow(
+      await post(
+        '/store/order',
+        { nombre, email, telefono, direccion, ciudad, estado, cp },
+        session.token,
+      ),
+    );
     return { folio: asText(r.folio), initPoint: asText(r.initPoint) };
   },
   async getOrder(session: Session, folio: string): Promise<{ estatus: string }> {

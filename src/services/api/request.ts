@@ -38,14 +38,24 @@ async function send(path: string, request: HttpRequest): Promise<unknown> {
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 export const post = (path: string, body: object, token?: string) =>
-  send(path, { method: 'POST', headers: withAuth(JSON_HEADERS, token), body: JSON.stringify(body) });
+  send(path, {
+    method: 'POST',
+    headers: withAuth(JSON_HEADERS, token),
+    body: JSON.stringify(body),
+  });
 
 export const patch = (path: string, body: object, token: string) =>
-  send(path, { method: 'PATCH', headers: withAuth(JSON_HEADERS, token), body: JSON.stringify(body) });
+  send(path, {
+    method: 'PATCH',
+    headers: withAuth(JSON_HEADERS, token),
+    body: JSON.stringify(body),
+  });
 
-export const get = (path: string, token?: string) => send(path, { method: 'GET', headers: withAuth({}, token) });
+export const get = (path: string, token?: string) =>
+  send(path, { method: 'GET', headers: withAuth({}, token) });
 
-export const del = (path: string, token: string) => send(path, { method: 'DELETE', headers: withAuth({}, token) });
+export const del = (path: string, token: string) =>
+  send(path, { method: 'DELETE', headers: withAuth({}, token) });
 
 /**
  * One path segment from a value: percent-encoded, so "/" or "?" can never leave the segment.

@@ -1,4 +1,11 @@
-export { CONNECT_TIMEOUT_MS, NUS_RX, NUS_SERVICE, NUS_TX, SCAN_MS, WRITE_CHUNK_BYTES } from './constants';
+export {
+  CONNECT_TIMEOUT_MS,
+  NUS_RX,
+  NUS_SERVICE,
+  NUS_TX,
+  SCAN_MS,
+  WRITE_CHUNK_BYTES,
+} from './constants';
 export type { ProvisioningFields } from './framing';
 export { nombreAceptado } from './names';
 export { scanForDevices, type FoundDevice } from './scan';

@@ -30,7 +30,10 @@ function scans(central: BluetoothCentral): CentralScans {
  * Scans for our devices for `durationMs`, reporting each accepted one once; returns the stop
  * function. On Android a scan asked for too soon after five others starts when it may.
  */
-export function scanForDevices(onFound: (device: FoundDevice) => void, durationMs = SCAN_MS): () => void {
+export function scanForDevices(
+  onFound: (device: FoundDevice) => void,
+  durationMs = SCAN_MS,
+): () => void {
   const central = platform().bluetooth;
   const state = scans(central);
   state.stopCurrent?.();

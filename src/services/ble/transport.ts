@@ -22,7 +22,9 @@ export function permisosBluetooth(os: string, apiLevel: number | null): AndroidB
 export async function requestBlePermissions(): Promise<boolean> {
   const central = platform().bluetooth;
   try {
-    return await central.requestAccess(permisosBluetooth(central.system.os, central.system.apiLevel));
+    return await central.requestAccess(
+      permisosBluetooth(central.system.os, central.system.apiLevel),
+    );
   } catch {
     return false;
   }
@@ -54,7 +56,10 @@ export function listenForStatus(
 }
 
 /** Writes the provisioning message in 20-byte chunks, each after the previous one's ack. */
-export async function sendProvisioning(device: ConnectedDevice, fields: ProvisioningFields): Promise<void> {
+export async function sendProvisioning(
+  device: ConnectedDevice,
+  fields: ProvisioningFields,
+): Promise<void> {
   const central = platform().bluetooth;
   for (const chunk of chunks(provisioningMessage(fields))) {
     await central.write(device.id, NUS_SERVICE, NUS_RX, chunk);
@@ -63,5 +68,7 @@ export async function sendProvisioning(device: ConnectedDevice, fields: Provisio
 
 /** Ends the link to a device (the linking screen does this when it closes). */
 export function disconnectDevice(device: ConnectedDevice): Promise<void> {
-  return platform().bluetooth.disconnect(device.id).catch(() => {});
+  return platform()
+    .bluetooth.disconnect(device.id)
+    .catch(() => {});
 }

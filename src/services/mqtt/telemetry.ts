@@ -54,7 +54,8 @@ const text: Reader = (v) => (typeof v === 'string' ? v : undefined);
 const alarmText: Reader = (v) => (v === null ? '' : text(v));
 
 function slot(value: unknown): TimerSlot | undefined {
-  if (!isRecord(value) || typeof value.on !== 'string' || typeof value.off !== 'string') return undefined;
+  if (!isRecord(value) || typeof value.on !== 'string' || typeof value.off !== 'string')
+    return undefined;
   return { on: value.on, off: value.off };
 }
 

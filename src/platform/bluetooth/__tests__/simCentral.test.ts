@@ -37,7 +37,11 @@ async function startPeer() {
         send({ op: 'adv', id: 'sim-3', name: 'NIDALIS-TIMER-2', rssi: -52 });
         send({ op: 'scanEnd' });
       } else if (f.op === 'connect') {
-        send(f.id === 'sim-1' ? { op: 'connected', id: f.id } : { op: 'error', id: f.id, message: 'No se encontró el dispositivo.' });
+        send(
+          f.id === 'sim-1'
+            ? { op: 'connected', id: f.id }
+            : { op: 'error', id: f.id, message: 'No se encontró el dispositivo.' },
+        );
       } else if (f.op === 'write') {
         const data = Buffer.from(f.data!, 'base64');
         writes.push(data);
@@ -104,7 +108,12 @@ it('links a simulated device over the whole provisioning run', async () => {
   const device = await connectDevice('sim-1');
   const statuses = new Inbox<Record<string, unknown>>();
   const sub = listenForStatus(device, statuses.push);
-  await sendProvisioning(device, { ssid: 'Rancho La Loma', pwd: 'clave123', owner: 'u1', token: 'tok' });
+  await sendProvisioning(device, {
+    ssid: 'Rancho La Loma',
+    pwd: 'clave123',
+    owner: 'u1',
+    token: 'tok',
+  });
   expect(await statuses.atLeast(1)).toEqual([{ status: 'wifi_ok', deviceId: 'NID-0001' }]);
   sub.remove();
 
@@ -128,7 +137,12 @@ it('reports Bluetooth unavailable when the peer cannot be reached', async () => 
 
 it('fails pending writes when the link drops', async () => {
   const device = await connectDevice('sim-1');
-  const writing = sendProvisioning(device, { ssid: 'x'.repeat(100), pwd: 'p', owner: 'u', token: 't' });
+  const writing = sendProvisioning(device, {
+    ssid: 'x'.repeat(100),
+    pwd: 'p',
+    owner: 'u',
+    token: 't',
+  });
   await peer.frames.first((f) => f.op === 'write');
   await peer.close();
   await expect(writing).rejects.toThrow();

@@ -10,10 +10,22 @@ afterEach(() => jest.useRealTimers());
 
 describe('delivered notifications reach the history', () => {
   it.each<[NotificationEvent, { titulo: string; cuerpo: string } | null]>([
-    [{ type: 'delivered', notification: { title: '🥚 Ovoscopía', body: 'Día 7 del lote Rojas' } }, { titulo: '🥚 Ovoscopía', cuerpo: 'Día 7 del lote Rojas' }],
-    [{ type: 'delivered', notification: { body: 'sin título' } }, { titulo: 'Notificación', cuerpo: 'sin título' }],
-    [{ type: 'delivered', notification: { title: '' } }, { titulo: 'Notificación', cuerpo: '' }],
-    [{ type: 'delivered', notification: {} }, { titulo: 'Notificación', cuerpo: '' }],
+    [
+      { type: 'delivered', notification: { title: '🥚 Ovoscopía', body: 'Día 7 del lote Rojas' } },
+      { titulo: '🥚 Ovoscopía', cuerpo: 'Día 7 del lote Rojas' },
+    ],
+    [
+      { type: 'delivered', notification: { body: 'sin título' } },
+      { titulo: 'Notificación', cuerpo: 'sin título' },
+    ],
+    [
+      { type: 'delivered', notification: { title: '' } },
+      { titulo: 'Notificación', cuerpo: '' },
+    ],
+    [
+      { type: 'delivered', notification: {} },
+      { titulo: 'Notificación', cuerpo: '' },
+    ],
     [{ type: 'delivered' }, null],
     [{ type: 'pressed', notification: { title: 'x', body: 'y' } }, null],
     [{ type: 'dismissed', notification: { title: 'x' } }, null],

@@ -33,20 +33,37 @@ describe('throttle per device and kind', () => {
   ]);
 
   it.each<[string, [number, string, unknown][], string[]]>([
-    ['offline twice 100 s apart', [[0, 'ovantis/u1/A/status', 'offline'], [100, 'ovantis/u1/A/status', 'offline']], [OFF]],
+    [
+      'offline twice 100 s apart',
+      [
+        [0, 'ovantis/u1/A/status', 'offline'],
+        [100, 'ovantis/u1/A/status', 'offline'],
+      ],
+      [OFF],
+    ],
     [
       'offline again after 301 s',
-      [[0, 'ovantis/u1/A/status', 'offline'], [100, 'ovantis/u1/A/status', 'offline'], [301, 'ovantis/u1/A/status', 'offline']],
+      [
+        [0, 'ovantis/u1/A/status', 'offline'],
+        [100, 'ovantis/u1/A/status', 'offline'],
+        [301, 'ovantis/u1/A/status', 'offline'],
+      ],
       [OFF, OFF],
     ],
     [
       'offline and a sensor fault within a second',
-      [[0, 'ovantis/u1/A/status', 'offline'], [0.5, 'ovantis/u1/A/telemetry', { alarm: 'SENSOR' }]],
+      [
+        [0, 'ovantis/u1/A/status', 'offline'],
+        [0.5, 'ovantis/u1/A/telemetry', { alarm: 'SENSOR' }],
+      ],
       [OFF, SENSOR],
     ],
     [
       'two devices offline at once',
-      [[0, 'ovantis/u1/A/status', 'offline'], [0, 'ovantis/u1/B/status', 'offline']],
+      [
+        [0, 'ovantis/u1/A/status', 'offline'],
+        [0, 'ovantis/u1/B/status', 'offline'],
+      ],
       [OFF, OFF],
     ],
     ['"ABIERTA" every 10 s for 590 s', every10s, [ABIERTA, ABIERTA]],
@@ -124,7 +141,11 @@ describe('showing and recording', () => {
       },
     ]);
     expect(await localStore.getNotifHistorial()).toEqual([
-      { ts: T0, titulo: OFF, cuerpo: 'A perdió la conexión. Revisa la luz y el internet del rancho.' },
+      {
+        ts: T0,
+        titulo: OFF,
+        cuerpo: 'A perdió la conexión. Revisa la luz y el internet del rancho.',
+      },
     ]);
   });
 

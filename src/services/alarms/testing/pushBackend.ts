@@ -25,7 +25,10 @@ export async function startPushBackend() {
     req.on('data', (c: Buffer) => (body += c.toString()));
     req.on('end', () => {
       if (req.method === 'POST' && req.url === '/v1/notifications/register-token') {
-        registrations.push({ auth: req.headers.authorization, fcmToken: JSON.parse(body).fcmToken });
+        registrations.push({
+          auth: req.headers.authorization,
+          fcmToken: JSON.parse(body).fcmToken,
+        });
       }
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
     });

@@ -4,7 +4,13 @@ import { startRecordingServer, type Reply } from '../../../testing/recordingServ
 import type { Session } from '../../types';
 import { api } from '../index';
 
-const session: Session = { token: 'tok-123', userId: 'u1', mqttUser: 'mu', mqttPass: 'mp', name: 'Ana' };
+const session: Session = {
+  token: 'tok-123',
+  userId: 'u1',
+  mqttUser: 'mu',
+  mqttPass: 'mp',
+  name: 'Ana',
+};
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let reply: Reply;
@@ -19,12 +25,15 @@ beforeEach(() => {
   overrideSettings({ apiUrl: `${server.url}/v1` });
 });
 
-
 const last = () => server.requests[server.requests.length - 1]!;
 
 describe('error rule', () => {
   it.each<[string, Reply, string]>([
-    ['refused answer with an error text', { status: 401, body: '{"error":"Token inválido"}' }, 'Token inválido'],
+    [
+      'refused answer with an error text',
+      { status: 401, body: '{"error":"Token inválido"}' },
+      'Token inválido',
+    ],
     ['server error with an empty object', { status: 500, body: '{}' }, 'Error 500'],
     ['error field that is empty', { status: 404, body: '{"error":""}' }, 'Error 404'],
   ])('%s', async (_name, r, message) => {
@@ -68,7 +77,11 @@ describe('request forms', () => {
 
     reply = { body: '{}' };
     await api.registerFcmToken(session, 'fcm-1');
-    expect(last()).toMatchObject({ method: 'POST', path: '/v1/notifications/register-token', body: '{"fcmToken":"fcm-1"}' });
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: '/v1/notifications/register-token',
+      body: '{"fcmToken":"fcm-1"}',
+    });
     expect(last().headers['content-type']).toBe('application/json');
     expect(last().headers.authorization).toBe('Bearer tok-123');
   });
@@ -85,7 +98,11 @@ describe('request forms', () => {
 
 describe('bodies', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['updateLote with only notas', () => api.updateLote(session, '7', { notas: 'ok' }), { notas: 'ok' }],
+    [
+      'updateLote with only notas',
+      () => api.updateLote(session, '7', { notas: 'ok' }),
+      { notas: 'ok' },
+    ],
     [
       'updateLote renames infertiles',
       () => api.updateLote(session, '7', { infertiles: 3, fertiles: 9 }),
@@ -97,8 +114,16 @@ describe('bodies', () => {
       () => api.claimDevice(session, 'T01', 'thermostat', 'Sala'),
       { deviceId: 'T01', kind: 'thermostat', alias: 'Sala' },
     ],
-    ['toggle without a reason', () => api.toggleDiaBloqueado2(session, '2026-12-24'), { fecha: '2026-12-24' }],
-    ['updateProfile sends only the fields given', () => api.updateProfile(session, { cp: '01000' }), { cp: '01000' }],
+    [
+      'toggle without a reason',
+      () => api.toggleDiaBloqueado2(session, '2026-12-24'),
+      { fecha: '2026-12-24' },
+    ],
+    [
+      'updateProfile sends only the fields given',
+      () => api.updateProfile(session, { cp: '01000' }),
+      { cp: '01000' },
+    ],
   ])('%s', async (_name, call, body) => {
     await call();
     expect(JSON.parse(last().body)).toEqual(body);
@@ -107,10 +132,22 @@ describe('bodies', () => {
 
 describe('paths', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['device id with a slash and a space', () => api.deleteDevice(session, 'a/b c'), '/v1/devices/a%2Fb%20c'],
+    [
+      'device id with a slash and a space',
+      () => api.deleteDevice(session, 'a/b c'),
+      '/v1/devices/a%2Fb%20c',
+    ],
     ['ordinary batch id unchanged', () => api.getLote(session, '42'), '/v1/lotes/42'],
-    ['batch id trying to climb', () => api.getLote(session, '../devices'), '/v1/lotes/..%2Fdevices'],
-    ['order folio with a query', () => api.getOrder(session, 'F-1?x=1'), '/v1/store/order/F-1%3Fx%3D1'],
+    [
+      'batch id trying to climb',
+      () => api.getLote(session, '../devices'),
+      '/v1/lotes/..%2Fdevices',
+    ],
+    [
+      'order folio with a query',
+      () => api.getOrder(session, 'F-1?x=1'),
+      '/v1/store/order/F-1%3Fx%3D1',
+    ],
     [
       'diagnosis session with a slash',
       () => api.confirmDiagnosis(session, 's/1', 'c1'),
@@ -146,7 +183,16 @@ describe('batches', () => {
           cerrado_en: '2027-01-10',
           notas: 'bien',
         },
-        { id: 'b', nombre: 'Codornices', especie: 'codorniz', huevos: 50, fecha_carga: 20270301, altitud: null, estado: 'activo', cerrado_en: null },
+        {
+          id: 'b',
+          nombre: 'Codornices',
+          especie: 'codorniz',
+          huevos: 50,
+          fecha_carga: 20270301,
+          altitud: null,
+          estado: 'activo',
+          cerrado_en: null,
+        },
       ]),
     };
     expect(await api.listLotes(session)).toEqual([
@@ -165,12 +211,32 @@ describe('batches', () => {
         fechaCierre: '2027-01-10',
         notas: 'bien',
       },
-      { id: 'b', nombre: 'Codornices', especie: 'codorniz', huevos: 50, fechaCarga: '', altitudM: 0, cerrado: false },
+      {
+        id: 'b',
+        nombre: 'Codornices',
+        especie: 'codorniz',
+        huevos: 50,
+        fechaCarga: '',
+        altitudM: 0,
+        cerrado: false,
+      },
     ]);
   });
 
   it('createLote sends the camel-case write form', async () => {
-    await api.createLote(session, { especie: 'pato', nombre: 'L1', huevos: 12, altitud: 0, fechaCarga: '2027-01-02' });
-    expect(JSON.parse(last().body)).toEqual({ especie: 'pato', nombre: 'L1', huevos: 12, altitud: 0, fechaCarga: '2027-01-02' });
+    await api.createLote(session, {
+      especie: 'pato',
+      nombre: 'L1',
+      huevos: 12,
+      altitud: 0,
+      fechaCarga: '2027-01-02',
+    });
+    expect(JSON.parse(last().body)).toEqual({
+      especie: 'pato',
+      nombre: 'L1',
+      huevos: 12,
+      altitud: 0,
+      fechaCarga: '2027-01-02',
+    });
   });
 });

@@ -19,7 +19,12 @@ describe('advertised names', () => {
 
 describe('provisioning message', () => {
   it('is the fields in order after cmd, ending in a newline', () => {
-    const bytes = provisioningMessage({ ssid: 'Rancho', pwd: 'ñandú "2"', owner: 'u-1', token: 'tk' });
+    const bytes = provisioningMessage({
+      ssid: 'Rancho',
+      pwd: 'ñandú "2"',
+      owner: 'u-1',
+      token: 'tk',
+    });
     expect(Buffer.from(bytes).toString('utf8')).toBe(
       '{"cmd":"provision","ssid":"Rancho","pwd":"ñandú \\"2\\"","owner":"u-1","token":"tk"}\n',
     );
@@ -51,13 +56,29 @@ describe('status lines', () => {
   const cut = ñ.indexOf(0xc3) + 1;
 
   it.each<[string, (string | Uint8Array)[], unknown[]]>([
-    ['a line split over two notifications', ['{"status":"wif', 'i_ok","deviceId":"NID-7"}\n'], [ok]],
-    ['two lines in one notification', ['{"status":"wifi_fail"}\n{"status":"wifi_ok","deviceId":"NID-7"}\n'], [{ status: 'wifi_fail' }, ok]],
+    [
+      'a line split over two notifications',
+      ['{"status":"wif', 'i_ok","deviceId":"NID-7"}\n'],
+      [ok],
+    ],
+    [
+      'two lines in one notification',
+      ['{"status":"wifi_fail"}\n{"status":"wifi_ok","deviceId":"NID-7"}\n'],
+      [{ status: 'wifi_fail' }, ok],
+    ],
     ['blanks and newlines only', ['\n  \r\n\t\n'], []],
     ['white space around a line', ['  {"status":"wifi_fail"} \r\n'], [{ status: 'wifi_fail' }]],
     ['a line not yet ended', ['{"status":"wifi_fail"}'], []],
-    ['garbled and non-object lines', ['{"status":\n', 'hola\n', '42\n', '["wifi_ok"]\n', '{"status":"wifi_fail"}\n'], [{ status: 'wifi_fail' }]],
-    ['a character split across notifications', [ñ.subarray(0, cut), ñ.subarray(cut)], [{ status: 'wifi_ok', red: 'Ñu' }]],
+    [
+      'garbled and non-object lines',
+      ['{"status":\n', 'hola\n', '42\n', '["wifi_ok"]\n', '{"status":"wifi_fail"}\n'],
+      [{ status: 'wifi_fail' }],
+    ],
+    [
+      'a character split across notifications',
+      [ñ.subarray(0, cut), ñ.subarray(cut)],
+      [{ status: 'wifi_ok', red: 'Ñu' }],
+    ],
   ])('%s', (_name, notifications, expected) => {
     expect(read(...notifications)).toEqual(expected);
   });

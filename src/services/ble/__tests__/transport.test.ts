@@ -11,7 +11,11 @@ import {
 
 const ble = () => fakePlatform().bluetooth;
 const T0 = Date.UTC(2026, 11, 23, 15, 0, 0);
-const peripheral = (id: string, name: string | null, localName: string | null = null): BlePeripheral => ({
+const peripheral = (
+  id: string,
+  name: string | null,
+  localName: string | null = null,
+): BlePeripheral => ({
   id,
   name,
   localName,
@@ -125,7 +129,7 @@ describe('connection and provisioning', () => {
     expect(ble().discovered).toEqual(['AA:BB']);
   });
 
-  it('fails with the platform\'s message', async () => {
+  it("fails with the platform's message", async () => {
     ble().connectError = new Error('Operation timed out');
     await expect(connectDevice('AA:BB')).rejects.toThrow('Operation timed out');
   });
@@ -134,10 +138,14 @@ describe('connection and provisioning', () => {
     await sendProvisioning({ id: 'AA:BB' }, fields);
     const sizes = ble().chunks.map((c) => c.length);
     const total = new TextEncoder().encode(message).length;
-    expect(sizes).toEqual([...Array(Math.floor(total / 20)).fill(20), total % 20].filter((n) => n > 0));
+    expect(sizes).toEqual(
+      [...Array(Math.floor(total / 20)).fill(20), total % 20].filter((n) => n > 0),
+    );
     expect(ble().writtenText).toBe(message);
     const [, second, third] = ble().chunks;
-    expect([...second!.slice(-1), ...third!.slice(0, 1)]).toEqual([...new TextEncoder().encode('ñ')]);
+    expect([...second!.slice(-1), ...third!.slice(0, 1)]).toEqual([
+      ...new TextEncoder().encode('ñ'),
+    ]);
   });
 
   it('stops at the first failed write', async () => {

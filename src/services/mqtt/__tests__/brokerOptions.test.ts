@@ -23,7 +23,9 @@ describe('broker options', () => {
   });
 
   it('draws a new client id each time', () => {
-    const ids = new Set(Array.from({ length: 20 }, () => brokerOptions('wss://h/mqtt', creds).clientId));
+    const ids = new Set(
+      Array.from({ length: 20 }, () => brokerOptions('wss://h/mqtt', creds).clientId),
+    );
     for (const id of ids) expect(id).toMatch(/^app_u-17_[0-9a-f]{6}$/);
     expect(ids.size).toBeGreaterThan(1);
   });

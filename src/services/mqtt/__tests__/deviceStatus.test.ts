@@ -53,17 +53,45 @@ describe('offline debounce and replay', () => {
   }
 
   it.each<[string, [number, string, boolean][], [number, string, boolean][]]>([
-    ['offline then online within 4 s shows only online', [[0, 'A', false], [3000, 'A', true]], [[3000, 'A', true]]],
+    [
+      'offline then online within 4 s shows only online',
+      [
+        [0, 'A', false],
+        [3000, 'A', true],
+      ],
+      [[3000, 'A', true]],
+    ],
     [
       'three offline reports make one change 4 s after the first',
-      [[0, 'A', false], [1000, 'A', false], [2000, 'A', false]],
+      [
+        [0, 'A', false],
+        [1000, 'A', false],
+        [2000, 'A', false],
+      ],
       [[4000, 'A', false]],
     ],
-    ['every online report is passed on', [[0, 'A', true], [500, 'A', true]], [[0, 'A', true], [500, 'A', true]]],
+    [
+      'every online report is passed on',
+      [
+        [0, 'A', true],
+        [500, 'A', true],
+      ],
+      [
+        [0, 'A', true],
+        [500, 'A', true],
+      ],
+    ],
     [
       'devices are debounced apart',
-      [[0, 'A', false], [1000, 'B', false], [2000, 'A', true]],
-      [[2000, 'A', true], [5000, 'B', false]],
+      [
+        [0, 'A', false],
+        [1000, 'B', false],
+        [2000, 'A', true],
+      ],
+      [
+        [2000, 'A', true],
+        [5000, 'B', false],
+      ],
     ],
   ])('%s', (_name, reports, expected) => {
     play(reports);
@@ -71,10 +99,17 @@ describe('offline debounce and replay', () => {
   });
 
   it('replays known statuses to a late listener in first-report order', () => {
-    play([[0, 'A', true], [100, 'B', false], [200, 'A', true]]);
+    play([
+      [0, 'A', true],
+      [100, 'B', false],
+      [200, 'A', true],
+    ]);
     const late: [string, boolean][] = [];
     tracker.onChange((id, online) => late.push([id, online]));
-    expect(late).toEqual([['A', true], ['B', false]]);
+    expect(late).toEqual([
+      ['A', true],
+      ['B', false],
+    ]);
   });
 
   it('forgets pending reports and known statuses on reset', () => {

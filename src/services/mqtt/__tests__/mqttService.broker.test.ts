@@ -62,7 +62,7 @@ async function connectAndSubscribe(userId = 'u1'): Promise<void> {
 }
 
 describe('incoming messages', () => {
-  it('delivers the user\'s telemetry and status by the payload rule, in order', async () => {
+  it("delivers the user's telemetry and status by the payload rule, in order", async () => {
     await connectAndSubscribe();
     const inbox = received();
     const big = JSON.stringify({ temp: 37.5, notas: 'x'.repeat(1024 * 1024) });
@@ -131,7 +131,9 @@ describe('commands', () => {
   ] as const)('publishes %j as the compact text %s with QoS 1', async (command, text) => {
     await connectAndSubscribe();
     const inbox = new Inbox<[string, string, number]>();
-    device.on('message', (topic, payload, packet) => inbox.push([topic, payload.toString(), packet.qos]));
+    device.on('message', (topic, payload, packet) =>
+      inbox.push([topic, payload.toString(), packet.qos]),
+    );
     await device.subscribeAsync('ovantis/u1/+/cmd', { qos: 1 });
     service.command('termo-1', command);
     expect(await inbox.atLeast(1)).toEqual([['ovantis/u1/termo-1/cmd', text, 1]]);
@@ -169,19 +171,23 @@ describe('connection lifetime', () => {
     await expect(second).resolves.toBeUndefined();
   });
 
-  it('resubscribes after a broker restart, delivering each later message once', async () => {
-    await connectAndSubscribe();
-    const inbox = received();
-    device.end(true);
-    await broker.restart();
-    await subscribed('u1');
-    device = await connectAsync(broker.url, { reconnectPeriod: 0 });
-    await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":36.6}');
-    await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":36.7}');
-    const got = await inbox.atLeast(2);
-    expect(got.map(([, p]) => p)).toEqual([{ temp: 36.6 }, { temp: 36.7 }]);
-    expect(service.connected()).toBe(true);
-  }, RECONNECT_TEST_MS);
+  it(
+    'resubscribes after a broker restart, delivering each later message once',
+    async () => {
+      await connectAndSubscribe();
+      const inbox = received();
+      device.end(true);
+      await broker.restart();
+      await subscribed('u1');
+      device = await connectAsync(broker.url, { reconnectPeriod: 0 });
+      await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":36.6}');
+      await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":36.7}');
+      const got = await inbox.atLeast(2);
+      expect(got.map(([, p]) => p)).toEqual([{ temp: 36.6 }, { temp: 36.7 }]);
+      expect(service.connected()).toBe(true);
+    },
+    RECONNECT_TEST_MS,
+  );
 
   it('does nothing on ensureConnected or command after disconnect', async () => {
     await connectAndSubscribe();
@@ -212,27 +218,31 @@ describe('failing brokers', () => {
     expect(service.connected()).toBe(false);
   });
 
-  it('fails connect on refused credentials, then keeps retrying until the broker accepts', async () => {
-    await broker.close();
-    let accept = false;
-    const attempts = new Inbox<string>();
-    broker = await LocalBroker.start({
-      authenticate: (client, user, _pass, done) => {
-        if (user === 'device') return done(null, true);
-        attempts.push(client.id);
-        if (accept) done(null, true);
-        else done(Object.assign(new Error('not authorized'), { returnCode: 5 }) as never, false);
-      },
-    });
-    overrideSettings({ mqttUrl: broker.url });
-    device.end(true);
-    device = await connectAsync(broker.url, { reconnectPeriod: 0, username: 'device' });
+  it(
+    'fails connect on refused credentials, then keeps retrying until the broker accepts',
+    async () => {
+      await broker.close();
+      let accept = false;
+      const attempts = new Inbox<string>();
+      broker = await LocalBroker.start({
+        authenticate: (client, user, _pass, done) => {
+          if (user === 'device') return done(null, true);
+          attempts.push(client.id);
+          if (accept) done(null, true);
+          else done(Object.assign(new Error('not authorized'), { returnCode: 5 }) as never, false);
+        },
+      });
+      overrideSettings({ mqttUrl: broker.url });
+      device.end(true);
+      device = await connectAsync(broker.url, { reconnectPeriod: 0, username: 'device' });
 
-    await expect(service.connect('u1', 'mqtt-u1', 'mala')).rejects.toThrow(/authori[sz]ed/i);
-    accept = true;
-    const ready = subscribed('u1');
-    await attempts.atLeast(2);
-    await ready;
-    expect(service.connected()).toBe(true);
-  }, RECONNECT_TEST_MS);
+      await expect(service.connect('u1', 'mqtt-u1', 'mala')).rejects.toThrow(/authori[sz]ed/i);
+      accept = true;
+      const ready = subscribed('u1');
+      await attempts.atLeast(2);
+      await ready;
+      expect(service.connected()).toBe(true);
+    },
+    RECONNECT_TEST_MS,
+  );
 });

@@ -34,9 +34,13 @@ it('the phone build of the client connects, subscribes, receives and publishes',
     service.onMessage((topic, payload) => inbox.push([topic, payload]));
     await service.connect('u1', 'mq', 'p');
 
-    expect(await inbox.atLeast(1)).toEqual([['ovantis/u1/d1/telemetry', { temp: 37.5, name: 'Niño' }]]);
+    expect(await inbox.atLeast(1)).toEqual([
+      ['ovantis/u1/d1/telemetry', { temp: 37.5, name: 'Niño' }],
+    ]);
     service.command('d1', { cmd: 'setpoint', value: 37.9 });
-    expect(await lines.first((l) => l.startsWith('cmd '))).toBe('cmd {"cmd":"setpoint","value":37.9}');
+    expect(await lines.first((l) => l.startsWith('cmd '))).toBe(
+      'cmd {"cmd":"setpoint","value":37.9}',
+    );
     service.disconnect();
   } finally {
     broker.stdin.end();

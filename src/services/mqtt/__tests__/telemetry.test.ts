@@ -21,16 +21,44 @@ describe('telemetry merge', () => {
     ['ch1', {}],
     ['ch2', { on: 'yes', name: 7 }],
   ])('drops %s = %j and keeps the previous value', (field, value) => {
-    const before: Telemetry = { temp: 37.5, hum: 50, setpoint: 37.8, heating: false, day: 3, volteosDia: 16, proxVolteoSeg: 30, kwh: 1.2, alarm: 'SENSOR', name: 'Incubadora', ch1: { on: true }, ch2: { on: false } };
+    const before: Telemetry = {
+      temp: 37.5,
+      hum: 50,
+      setpoint: 37.8,
+      heating: false,
+      day: 3,
+      volteosDia: 16,
+      proxVolteoSeg: 30,
+      kwh: 1.2,
+      alarm: 'SENSOR',
+      name: 'Incubadora',
+      ch1: { on: true },
+      ch2: { on: false },
+    };
     expect(mergeTelemetry(before, { [field]: value })).toEqual(before);
   });
 
   it.each<[unknown, Telemetry]>([
-    [{ temp: 37.82, hum: 55, setpoint: 38 }, { temp: 37.82, hum: 55, setpoint: 38 }],
-    [{ heating: true, incubando: false, volteando: true }, { heating: true, incubando: false, volteando: true }],
-    [{ day: 0, inicioDia: 7, inicioMes: 1, inicioAnio: 27 }, { day: 0, inicioDia: 7, inicioMes: 1, inicioAnio: 27 }],
-    [{ volteos: 120, volteosDia: 16, segundosOn: 10, proxVolteoSeg: 95, kwh: 0 }, { volteos: 120, volteosDia: 16, segundosOn: 10, proxVolteoSeg: 95, kwh: 0 }],
-    [{ alarm: '', name: 'Cuarto 2' }, { alarm: '', name: 'Cuarto 2' }],
+    [
+      { temp: 37.82, hum: 55, setpoint: 38 },
+      { temp: 37.82, hum: 55, setpoint: 38 },
+    ],
+    [
+      { heating: true, incubando: false, volteando: true },
+      { heating: true, incubando: false, volteando: true },
+    ],
+    [
+      { day: 0, inicioDia: 7, inicioMes: 1, inicioAnio: 27 },
+      { day: 0, inicioDia: 7, inicioMes: 1, inicioAnio: 27 },
+    ],
+    [
+      { volteos: 120, volteosDia: 16, segundosOn: 10, proxVolteoSeg: 95, kwh: 0 },
+      { volteos: 120, volteosDia: 16, segundosOn: 10, proxVolteoSeg: 95, kwh: 0 },
+    ],
+    [
+      { alarm: '', name: 'Cuarto 2' },
+      { alarm: '', name: 'Cuarto 2' },
+    ],
     [{ alarm: null }, { alarm: '' }],
     [
       { ch1: { on: true, name: 'Luz', schedule: [{ on: '06:00', off: '18:00' }, { on: 6 }, 'x'] } },
@@ -43,15 +71,20 @@ describe('telemetry merge', () => {
   });
 
   it('merges field by field over the previous copy', () => {
-    expect(mergeTelemetry({ temp: 37, hum: 50, alarm: 'SENSOR' }, { temp: 37.4, alarm: '' })).toEqual({
+    expect(
+      mergeTelemetry({ temp: 37, hum: 50, alarm: 'SENSOR' }, { temp: 37.4, alarm: '' }),
+    ).toEqual({
       temp: 37.4,
       hum: 50,
       alarm: '',
     });
   });
 
-  it.each<[unknown]>([['texto'], [42], [null], [[{ temp: 1 }]], [true]])('ignores a payload that is no object: %j', (payload) => {
-    const before: Telemetry = { temp: 37 };
-    expect(mergeTelemetry(before, payload)).toBe(before);
-  });
+  it.each<[unknown]>([['texto'], [42], [null], [[{ temp: 1 }]], [true]])(
+    'ignores a payload that is no object: %j',
+    (payload) => {
+      const before: Telemetry = { temp: 37 };
+      expect(mergeTelemetry(before, payload)).toBe(before);
+    },
+  );
 });

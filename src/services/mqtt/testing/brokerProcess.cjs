@@ -8,14 +8,26 @@ const { WebSocketServer, createWebSocketStream } = require('ws');
 
 const broker = createBroker();
 const server = createServer();
-new WebSocketServer({ server, path: '/mqtt' }).on('connection', (ws) => broker.handle(createWebSocketStream(ws)));
+new WebSocketServer({ server, path: '/mqtt' }).on('connection', (ws) =>
+  broker.handle(createWebSocketStream(ws)),
+);
 
 broker.on('subscribe', (subs) => {
   for (const { topic } of subs) {
     const m = /^ovantis\/([^/]+)\/\+\/telemetry$/.exec(topic);
     if (!m) continue;
     const payload = Buffer.from(JSON.stringify({ temp: 37.5, name: 'Niño' }));
-    broker.publish({ cmd: 'publish', topic: `ovantis/${m[1]}/d1/telemetry`, payload, qos: 0, dup: false, retain: false }, () => {});
+    broker.publish(
+      {
+        cmd: 'publish',
+        topic: `ovantis/${m[1]}/d1/telemetry`,
+        payload,
+        qos: 0,
+        dup: false,
+        retain: false,
+      },
+      () => {},
+    );
   }
 });
 broker.on('publish', (packet) => {

@@ -54,7 +54,9 @@ export class LocalBroker {
   }
 
   private async listen(port: number): Promise<void> {
-    this.aedes = createBroker(this.options.authenticate ? { authenticate: this.options.authenticate } : {});
+    this.aedes = createBroker(
+      this.options.authenticate ? { authenticate: this.options.authenticate } : {},
+    );
     this.server = createServer();
     this.sockets = new Set();
     this.server.on('connection', (socket: Socket) => {

@@ -1,4 +1,5 @@
 import {
+  detenerPushNotifications,
   iniciarListenerForeground,
   procesarParaNotificaciones,
   registrarPushNotifications,
@@ -61,6 +62,9 @@ export function createSignedInLifetime() {
     generation++;
     session = undefined;
     swallow(() => mqttService.disconnect());
+    // A registration still waiting for the push permission has no remover yet; without this it
+    // would go on to send the phone's token with the session that just ended.
+    swallow(() => detenerPushNotifications());
     const removers = [pushRemover, tokenRefreshRemover];
     pushRemover = undefined;
     tokenRefreshRemover = undefined;

@@ -55,7 +55,7 @@ export function alarmaDeMensaje(topic: string, payload: unknown): Alarma | null 
  */
 export class Notificador {
   private readonly ultimo = new Map<string, number>();
-  private canal: Promise<void> | null = null;
+  private canal: Promise<boolean> | null = null;
 
   /** Returns the run of the notification, which the channel's listener does not wait for. */
   procesar(topic: string, payload: unknown): Promise<void> | null {
@@ -66,10 +66,12 @@ export class Notificador {
   async notificar(key: string, titulo: string, cuerpo: string): Promise<void> {
     const now = Date.now();
     const previo = this.ultimo.get(key);
-    if (previo !== undefined && now - previo < ALARMA_INTERVALO_MS) return;
+    // A phone clock set back (network time after a wrong clock) must not silence the alarm.
+    if (previo !== undefined && now >= previo && now - previo < ALARMA_INTERVALO_MS) return;
     this.ultimo.set(key, now);
     try {
-      await this.asegurarCanal();
+      // Phones that refuse notifications drop them without an error: count that as a failure.
+      if (!(await this.asegurarCanal())) return;
       await mostrarEnAlarmas(titulo, cuerpo);
     } catch {
       return;
@@ -77,11 +79,17 @@ export class Notificador {
     await localStore.addNotifHistorial({ ts: now, titulo, cuerpo }).catch(() => {});
   }
 
-  /** Asks once per process, even when several alarms arrive before the first answer. */
-  private asegurarCanal(): Promise<void> {
+  /**
+   * Whether alarms may be shown. Asks once per process, even when several alarms arrive before
+   * the first answer; after a refusal the next alarm asks again, so notifications the user
+   * turns on later in the phone's settings are shown.
+   */
+  private asegurarCanal(): Promise<boolean> {
     this.canal ??= (async () => {
-      await platform().notifications.requestPermission();
+      const permitido = await platform().notifications.requestPermission();
       await crearCanalAlarmas();
+      if (!permitido) this.canal = null;
+      return permitido;
     })().catch((error: unknown) => {
       this.canal = null;
       throw error;

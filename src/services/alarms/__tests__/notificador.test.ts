@@ -160,6 +160,32 @@ describe('showing and recording', () => {
     expect(shown().map((n) => n.title)).toEqual([OFF]);
   });
 
+  it('shows and records nothing when the phone refuses without failing the display', async () => {
+    const notifications = fakePlatform().notifications;
+    let permitido = false;
+    notifications.requestPermission = async () => permitido;
+    await play([[0, 'ovantis/u1/A/status', 'offline']]);
+    expect(shown()).toEqual([]);
+    expect(await localStore.getNotifHistorial()).toEqual([]);
+
+    permitido = true; // turned on later in the phone's settings
+    await play([
+      [100, 'ovantis/u1/A/status', 'offline'],
+      [101, 'ovantis/u1/A/telemetry', { alarm: 'SENSOR' }],
+    ]);
+    expect(shown().map((n) => n.title)).toEqual([SENSOR]);
+    expect((await localStore.getNotifHistorial()).map((e) => e.titulo)).toEqual([SENSOR]);
+  });
+
+  it('alarms again when the phone clock is set back', async () => {
+    await play([
+      [0, 'ovantis/u1/A/status', 'offline'],
+      [-3600, 'ovantis/u1/A/status', 'offline'],
+      [-3500, 'ovantis/u1/A/status', 'offline'],
+    ]);
+    expect(shown().map((n) => n.title)).toEqual([OFF, OFF]);
+  });
+
   it('still shows the alarm when the history cannot be written', async () => {
     fakePlatform().storage.failWith = new Error('disco lleno');
     await expect(play([[0, 'ovantis/u1/A/status', 'offline']])).resolves.toBeUndefined();

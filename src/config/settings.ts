@@ -10,8 +10,10 @@ export const DEFAULT_MQTT_URL = 'wss://mqtt.ovantis.mx:8084/mqtt';
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 function hostOf(url: string): string | null {
-  const m = /^[a-z]+:\/\/([^/:?#]+|\[[^\]]+\])/i.exec(url);
-  return m?.[1] ?? null;
+  const authority = /^[a-z]+:\/\/([^/?#\\]*)/i.exec(url)?.[1];
+  // A user part ("localhost:80@elsewhere") would hide the host the request really goes to.
+  if (!authority || authority.includes('@')) return null;
+  return /^(\[[^\]]+\]|[^:]+)/.exec(authority)?.[1] ?? null;
 }
 
 /** A setting value is accepted when it uses the secure scheme, or the plain one on loopback. */

@@ -39,7 +39,8 @@ function asRecord(value: unknown): Record<string, unknown> | undefined {
 }
 
 function asNumberMap(value: unknown): NumberMap {
-  const out: NumberMap = {};
+  // No prototype: an id such as "constructor" or "__proto__" is an entry like any other.
+  const out: NumberMap = Object.create(null) as NumberMap;
   for (const [k, v] of Object.entries(asRecord(value) ?? {})) {
     if (typeof v === 'number' && Number.isFinite(v)) out[k] = v;
   }
@@ -62,7 +63,10 @@ async function mapEntry(key: string, id: string): Promise<number | undefined> {
 }
 
 function setMapEntry(key: string, id: string, value: number): Promise<void> {
-  return updateJSON(key, asNumberMap, (map) => ({ ...map, [id]: value }));
+  return updateJSON(key, asNumberMap, (map) => {
+    map[id] = value;
+    return map;
+  });
 }
 
 /** Preferences and records that exist only on this phone. */

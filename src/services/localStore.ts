@@ -1,3 +1,4 @@
+import { esEspecie } from '../domain/especie';
 import { getJSON, getText, setJSON, setText, updateJSON } from './storage/jsonStorage';
 
 export const VOLTEO_HORAS_DEFAULT = 2;
@@ -87,7 +88,15 @@ export const localStore = {
 
   async getUltimoCalculo(): Promise<UltimoCalculo | undefined> {
     const r = asRecord(await getJSON(KEYS.ultimoCalculo));
-    if (!r || typeof r.especie !== 'string' || typeof r.altitud !== 'number') return undefined;
+    // A species that is not one of the five would break every table lookup of the calculator.
+    if (
+      !r ||
+      !esEspecie(r.especie) ||
+      typeof r.altitud !== 'number' ||
+      !Number.isFinite(r.altitud)
+    ) {
+      return undefined;
+    }
     return { especie: r.especie, altitud: r.altitud };
   },
   setUltimoCalculo(value: UltimoCalculo): Promise<void> {

@@ -104,12 +104,14 @@ export function createAccounts(deps: {
 
     async login(email, password) {
       throttle.check(email);
+      // Counted before the slow check, so guesses sent at the same time cannot outrun the pause.
+      const refusal = throttle.failed(email);
       const user = userByEmail.get(email) as UserRow | undefined;
       if (!user) {
         await burnPasswordCheck(password);
-        throw throttle.failed(email);
+        throw refusal;
       }
-      if (!(await verifyPassword(password, user.password_hash))) throw throttle.failed(email);
+      if (!(await verifyPassword(password, user.password_hash))) throw refusal;
       throttle.clear(email);
       return openSession(user);
     },

@@ -63,6 +63,10 @@ export function createPasswordReset(deps: {
 
     async reset(email, code, next) {
       checkNewPassword(next, `La nueva contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`);
+      // Hashed first, whatever happens: an unknown e-mail takes as long as a known one, and
+      // from here on the code is looked up, checked and counted without yielding, so guesses
+      // sent at the same time cannot all read the code before any of them is counted.
+      const passwordHash = await hashPassword(next);
       const user = userByEmail.get(email) as { id: string } | undefined;
       const t = now();
       const row = user
@@ -72,8 +76,6 @@ export function createPasswordReset(deps: {
             )
             .get(user.id, t, MAX_ATTEMPTS) as { id: number; code_hash: string } | undefined)
         : undefined;
-      // Hashed whatever happens, so an unknown e-mail takes as long as a known one.
-      const passwordHash = await hashPassword(next);
       if (!user || !row) throw badRequest(RESET_REFUSED);
       if (!/^\d{6}$/.test(code) || !sameText(codeHash(user.id, code), row.code_hash)) {
         db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);

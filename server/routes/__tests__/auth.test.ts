@@ -131,6 +131,16 @@ describe('repeated failed sign-ins', () => {
     expect((await login(s.email, s.password)).status).toBe(200);
   });
 
+  test('guesses sent all at once are checked no more than ten times', async () => {
+    const s = await t.register();
+    const answers = await Promise.all([
+      ...Array.from({ length: 29 }, (_, i) => login(s.email, `equivocada-${i}`)),
+      login(s.email, s.password),
+    ]);
+    const checked = answers.filter((a) => a.status !== 429);
+    expect(checked.length).toBeLessThanOrEqual(10);
+  });
+
   test('a password reset lifts the pause', async () => {
     const s = await t.register();
     for (let i = 0; i < 10; i++) await login(s.email, 'equivocada');
@@ -215,6 +225,17 @@ describe('password reset', () => {
       expect(res.body.error).toBe('El código no es válido o ya venció. Pide uno nuevo.');
     }
     expect((await reset(code)).status).toBe(400);
+  });
+
+  test('wrong codes sent all at once are checked no more than five times', async () => {
+    const code = await requestCode(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers = await Promise.all(Array.from({ length: 20 }, () => reset(wrong)));
+    expect(answers.every((a) => a.status === 400)).toBe(true);
+    const { attempts } = t.stack.db.prepare('SELECT attempts FROM reset_codes').get() as {
+      attempts: number;
+    };
+    expect(attempts).toBe(5);
   });
 
   test('a new code replaces the previous one', async () => {

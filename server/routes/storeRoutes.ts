@@ -42,12 +42,16 @@ export function storeRoutes(db: Db, options: ResolvedOptions): Route[] {
   ) => {
     const order = byPayToken(token);
     if (!order) throw notFound('No encontramos ese pago.');
-    db.prepare(
-      "UPDATE orders SET estatus = ?, updated_at = ? WHERE folio = ? AND estatus = 'pendiente'",
-    ).run(estatus, now(), order.folio);
+    const settled = db
+      .prepare(
+        "UPDATE orders SET estatus = ?, updated_at = ? WHERE folio = ? AND estatus = 'pendiente'",
+      )
+      .run(estatus, now(), order.folio).changes;
+    // A second press on a settled order reports how it was settled, not the button pressed.
+    const outcome = settled ? status : order.estatus === 'confirmado' ? 'approved' : 'error';
     // Relative, so the browser comes back to the same origin the app called.
     return {
-      redirect: `/v1/store/return?status=${status}&folio=${encodeURIComponent(order.folio)}`,
+      redirect: `/v1/store/return?status=${outcome}&folio=${encodeURIComponent(order.folio)}`,
     };
   };
   return [

@@ -88,8 +88,14 @@ test.each([
     expect(landing.status).toBe(200);
     expect(landing.headers.get('content-type')).toContain('text/html');
 
-    // A settled order stays settled whatever is pressed later.
-    await pay(o.initPoint, button === 'Pagar' ? 'Cancelar' : 'Pagar').catch(() => undefined);
+    // A settled order stays settled whatever is pressed later, and the return says so.
+    const again = await fetch(`${o.initPoint}/${button === 'Pagar' ? 'cancelar' : 'pagar'}`, {
+      method: 'POST',
+      redirect: 'manual',
+    });
+    expect(new URL(again.headers.get('location')!, o.initPoint).searchParams.get('status')).toBe(
+      status,
+    );
     expect(
       (await t.call('GET', `/v1/store/order/${o.folio}`, { token: s.token })).body.estatus,
     ).toBe(estatus);

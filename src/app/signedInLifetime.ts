@@ -43,11 +43,16 @@ export function createSignedInLifetime() {
     swallow(async () => {
       const remover = await registrarPushNotifications(next);
       // A sign-out while the registration was under way must not leave its subscription behind.
-      if (mine === generation) tokenRefreshRemover = remover ?? undefined;
-      else remover?.();
+      if (mine !== generation) return remover?.();
+      const previous = tokenRefreshRemover;
+      tokenRefreshRemover = remover ?? undefined;
+      if (previous !== tokenRefreshRemover) previous?.();
     });
     swallow(() => {
+      // A new session without a sign-out in between replaces the listener, never adds one.
+      const previous = pushRemover;
       pushRemover = iniciarListenerForeground();
+      previous?.();
     });
     swallow(async () => {
       const lotes = await api.listLotes(next);

@@ -1,7 +1,8 @@
 /**
  * The one place where numbers, prices, dates and times become text, always for es-MX.
- * Grouping and the shortest decimal form are done by hand so every engine (Hermes, V8,
- * browsers with or without full ICU) writes exactly the same digits.
+ * Number grouping and the shortest decimal form are done by hand so every engine (Hermes,
+ * V8, browsers with or without full ICU) writes exactly the same digits; dates and times
+ * follow the platform's own es-MX calendar formatting, hour cycle included.
  */
 export const LOCALE = 'es-MX';
 
@@ -30,36 +31,34 @@ export function fmtPorcentaje(valor: number): string {
   return `${fmtNumero(Math.floor(valor + 0.5), { agrupar: false })}%`;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
+// Created once: building an Intl formatter is far costlier than using one.
+const horaMinuto = new Intl.DateTimeFormat(LOCALE, { hour: '2-digit', minute: '2-digit' });
+const horaSegundos = new Intl.DateTimeFormat(LOCALE, {
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+const fechaLarga = new Intl.DateTimeFormat(LOCALE, {
+  day: '2-digit',
+  month: 'long',
+  year: 'numeric',
+});
+
+function valid(d: Date): boolean {
+  return Number.isFinite(d.getTime());
 }
 
-/** Local time with two-digit hour and minute (24-hour, as es-MX writes it): "07:05". */
+/** Local time with two-digit hour and minute, in the platform's es-MX hour cycle: "07:05 p.m.". */
 export function fmtHoraMinuto(d: Date): string {
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  return valid(d) ? horaMinuto.format(d) : '—';
 }
 
-/** Local time with seconds: "07:05:09". */
+/** Local time with two-digit hour, minute and second: "07:05:09 p.m.". */
 export function fmtHoraSegundos(d: Date): string {
-  return `${fmtHoraMinuto(d)}:${two(d.getSeconds())}`;
+  return valid(d) ? horaSegundos.format(d) : '—';
 }
-
-export const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
 
 /** Long local date with a two-digit day: "05 de enero de 2027". */
 export function fmtFechaLarga(d: Date): string {
-  return `${two(d.getDate())} de ${MESES[d.getMonth()]} de ${d.getFullYear()}`;
+  return valid(d) ? fechaLarga.format(d) : '—';
 }

@@ -49,3 +49,19 @@ describe('signed-in lifetime and push registration', () => {
     },
   );
 });
+
+describe('a second session start without a sign-out', () => {
+  it('leaves one foreground push listener and one token-refresh subscription', async () => {
+    recordRequests();
+    const push = fakePlatform().push;
+    const lifetime = createSignedInLifetime();
+    lifetime.connectMqtt(SESSION);
+    lifetime.connectMqtt({ ...SESSION, token: 'tok-2' });
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(push.messageListenerCount).toBe(1);
+    expect(push.tokenRefreshListenerCount).toBe(1);
+    lifetime.end();
+    expect(push.messageListenerCount).toBe(0);
+    expect(push.tokenRefreshListenerCount).toBe(0);
+  });
+});

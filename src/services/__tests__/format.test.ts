@@ -37,10 +37,15 @@ describe('es-MX formatting', () => {
     expect(fmtPorcentaje(n)).toBe(text);
   });
 
-  it('dates and times in local time', () => {
-    const d = new Date(2027, 0, 5, 7, 5, 9);
-    expect(fmtHoraMinuto(d)).toBe('07:05');
-    expect(fmtHoraSegundos(d)).toBe('07:05:09');
+  it('dates and times in local time, with two-digit fields', () => {
+    const d = new Date(2027, 0, 5, 19, 5, 9);
+    expect(fmtHoraMinuto(d)).toMatch(/^(07:05\s?p\.\s?m\.|19:05)$/);
+    expect(fmtHoraSegundos(d)).toMatch(/^(07:05:09\s?p\.\s?m\.|19:05:09)$/);
     expect(fmtFechaLarga(d)).toBe('05 de enero de 2027');
+  });
+
+  it('an invalid instant gives a dash, never "Invalid Date"', () => {
+    const bad = new Date(NaN);
+    expect([fmtHoraMinuto(bad), fmtHoraSegundos(bad), fmtFechaLarga(bad)]).toEqual(['—', '—', '—']);
   });
 });

@@ -79,8 +79,8 @@ export function createSignedInLifetime() {
   /** The app came back to the foreground. */
   function becameActive(): void {
     swallow(() => mqttService.ensureConnected());
-    swallow(() => registrarRecordatoriosEntregados());
     if (!session) return;
+    swallow(() => registrarRecordatoriosEntregados());
     swallow(() => resincronizarDesdeCache());
   }
 

@@ -15,6 +15,8 @@ const WINDOW_ANDROID = 300;
 // Android 12 (API 31) stopped granting exact alarms to every app.
 const ANDROID_EXACT_ALARMS_FREE_BELOW = 31;
 
+const MIN_LEAD_MS = 1000;
+
 // iOS reports the date in seconds, Android in milliseconds.
 const DATE_UNIT_MS = Platform.OS === 'ios' ? 1000 : 1;
 
@@ -34,6 +36,10 @@ function isPush(n: Notifications.Notification): boolean {
 
 function contentInput(content: NotificationContent): Notifications.NotificationContentInput {
   return { title: content.title, body: content.body, sound: true };
+}
+
+function immediateTrigger(content: NotificationContent): Notifications.NotificationTriggerInput {
+  return Platform.OS === 'android' ? { channelId: content.channelId } : null;
 }
 
 /**
@@ -83,7 +89,9 @@ export function createNotifications(): LocalNotifications {
           channel.importance === 'high'
             ? Notifications.AndroidImportance.HIGH
             : Notifications.AndroidImportance.DEFAULT,
-        sound: channel.sound,
+        // Without a sound the channel plays the phone's default one; naming "default" would make
+        // the library look for a sound file of that name and log that it is missing.
+        ...(channel.sound === null ? { sound: null } : {}),
         enableVibrate: channel.vibration,
       });
     },
@@ -91,19 +99,26 @@ export function createNotifications(): LocalNotifications {
     async show(content) {
       await Notifications.scheduleNotificationAsync({
         content: contentInput(content),
-        trigger: Platform.OS === 'android' ? { channelId: content.channelId } : null,
+        trigger: immediateTrigger(content),
       });
     },
 
     async schedule(id, content, atMs) {
+      if (!Number.isFinite(atMs)) throw new Error('Fecha inválida');
+      // A time that passed while the earlier ones were being scheduled fires at once, as in the
+      // browser: iOS (which counts whole seconds) would refuse it and Android would drop it
+      // without a word.
+      const due = atMs - Date.now() < MIN_LEAD_MS;
       await Notifications.scheduleNotificationAsync({
         identifier: id,
         content: contentInput(content),
-        trigger: {
-          type: Notifications.SchedulableTriggerInputTypes.DATE,
-          date: atMs,
-          channelId: content.channelId,
-        },
+        trigger: due
+          ? immediateTrigger(content)
+          : {
+              type: Notifications.SchedulableTriggerInputTypes.DATE,
+              date: atMs,
+              channelId: content.channelId,
+            },
       });
     },
 

@@ -17,6 +17,14 @@ const ANDROID_EXACT_ALARMS_FREE_BELOW = 31;
 
 const MIN_LEAD_MS = 1000;
 
+function isPush(trigger: unknown): boolean {
+  return (
+    typeof trigger === 'object' &&
+    trigger !== null &&
+    (trigger as { type?: unknown }).type === 'push'
+  );
+}
+
 // iOS reports the date in seconds, Android in milliseconds.
 const DATE_UNIT_MS = Platform.OS === 'ios' ? 1000 : 1;
 
@@ -51,12 +59,17 @@ function immediateTrigger(content: NotificationContent): Notifications.Notificat
 export function createNotifications(): LocalNotifications {
   // Without a handler, notifications that arrive while the app is open are not shown.
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
+    handleNotification: async (notification) => {
+      // On Android the foreground push listener shows each push itself on the alarm channel;
+      // letting the platform show it as well would put every push on screen twice.
+      const shown = !(Platform.OS === 'android' && isPush(notification.request.trigger));
+      return {
+        shouldShowBanner: shown,
+        shouldShowList: shown,
+        shouldPlaySound: shown,
+        shouldSetBadge: false,
+      };
+    },
   });
 
   function listenResponses(handler: NotificationEventHandler): () => void {

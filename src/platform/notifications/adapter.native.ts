@@ -17,14 +17,6 @@ const ANDROID_EXACT_ALARMS_FREE_BELOW = 31;
 
 const MIN_LEAD_MS = 1000;
 
-function isPush(trigger: unknown): boolean {
-  return (
-    typeof trigger === 'object' &&
-    trigger !== null &&
-    (trigger as { type?: unknown }).type === 'push'
-  );
-}
-
 // iOS reports the date in seconds, Android in milliseconds.
 const DATE_UNIT_MS = Platform.OS === 'ios' ? 1000 : 1;
 
@@ -62,7 +54,7 @@ export function createNotifications(): LocalNotifications {
     handleNotification: async (notification) => {
       // On Android the foreground push listener shows each push itself on the alarm channel;
       // letting the platform show it as well would put every push on screen twice.
-      const shown = !(Platform.OS === 'android' && isPush(notification.request.trigger));
+      const shown = !(Platform.OS === 'android' && isPush(notification));
       return {
         shouldShowBanner: shown,
         shouldShowList: shown,

@@ -20,14 +20,16 @@ export function createTempHistory(db: Db, now: () => number): TempHistory {
   const latest = db.prepare('SELECT MAX(t) AS t FROM temp_samples WHERE device_id = ?');
   return {
     offer(deviceId, temp) {
-      if (!Number.isFinite(temp)) return;
+      // Rounded first: a huge reading overflows to Infinity, which would come back as null.
+      const value = Math.round(temp * 100) / 100;
+      if (!Number.isFinite(value)) return;
       const t = now();
       let last = lastAt.get(deviceId);
       if (last === undefined) {
         last = (latest.get(deviceId) as { t: number | null }).t ?? -Infinity;
       }
       if (t - last < SAMPLE_EVERY_MS && t >= last) return;
-      insert.run(deviceId, t, Math.round(temp * 100) / 100);
+      insert.run(deviceId, t, value);
       prune.run(deviceId, t - KEEP_MS);
       lastAt.set(deviceId, t);
     },

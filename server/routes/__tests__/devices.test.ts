@@ -192,6 +192,7 @@ describe('temperature history', () => {
     await publish(37.61);
     t.clock.advance(5 * MIN);
     await publish('37.9'); // not a number: not kept
+    await publish(1e308); // no reading a sensor gives: not kept
     t.clock.advance(1 * MIN);
     await publish(37.7);
     const history = async () =>

@@ -65,7 +65,7 @@ export const DEFAULT_PRODUCT = {
 
 export const DEFAULT_APP_VERSION = {
   versionCode: 9,
-  versionName: '1.0.0',
+  versionName: '1.0.9',
   url: 'https://ovantis.mx/app',
 };
 

@@ -172,7 +172,7 @@ describe('app version and push tokens', () => {
   test('the version comes from the settings and needs no token', async () => {
     expect((await t.call('GET', '/v1/app/version')).body).toEqual({
       versionCode: 9,
-      versionName: '1.0.0',
+      versionName: '1.0.9',
       url: expect.any(String),
     });
     await t.stop();

@@ -36,11 +36,11 @@ describe('account journeys against the local stack', { skip }, () => {
       await context.addInitScript((session) => {
         if (
           window.localStorage.getItem('secure:@ovantis/session') === null &&
-          !sessionStorage.getItem('seeded')
+          !sessionStorage.getItem('prefilled')
         ) {
           window.localStorage.setItem('secure:@ovantis/session', session);
           window.localStorage.setItem('@ovantis/terms_accepted', '1');
-          sessionStorage.setItem('seeded', '1');
+          sessionStorage.setItem('prefilled', '1');
         }
       }, JSON.stringify(signedIn));
     }

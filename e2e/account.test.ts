@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Stack } from '../server/stack';
 import { launch, skipReason } from './support/browser';
+import { signedInBeforeLoad } from './support/phoneStorage';
 import { canSignIn, latestCode, registerAccount, startLocalStack } from './support/localStack';
 import { stopRest } from './support/restOutage';
 
@@ -32,18 +33,7 @@ describe('account journeys against the local stack', { skip }, () => {
       locale: 'es-MX',
       timezoneId: 'America/Mexico_City',
     });
-    if (signedIn) {
-      await context.addInitScript((session) => {
-        if (
-          window.localStorage.getItem('secure:@ovantis/session') === null &&
-          !sessionStorage.getItem('prefilled')
-        ) {
-          window.localStorage.setItem('secure:@ovantis/session', session);
-          window.localStorage.setItem('@ovantis/terms_accepted', '1');
-          sessionStorage.setItem('prefilled', '1');
-        }
-      }, JSON.stringify(signedIn));
-    }
+    if (signedIn) await signedInBeforeLoad(context, signedIn, { termsAccepted: true });
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Stack } from '../server/stack';
 import { launch, skipReason } from './support/browser';
+import { signedInBeforeLoad } from './support/phoneStorage';
 import { registerAccount, startLocalStack } from './support/localStack';
 
 const skip = skipReason();
@@ -62,10 +63,7 @@ describe('live devices in the web build', { skip }, () => {
       timezoneId: 'America/Mexico_City',
     });
     await context.grantPermissions(['notifications']);
-    await context.addInitScript((text) => {
-      window.localStorage.setItem('secure:@ovantis/session', text);
-      window.localStorage.setItem('@ovantis/terms_accepted', '1');
-    }, JSON.stringify(session));
+    await signedInBeforeLoad(context, session, { termsAccepted: true });
     const page = await context.newPage();
     await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
     await page.getByRole('button', { name: 'Inicio' }).waitFor();

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, skipReason } from './support/browser';
+import { signedInBeforeLoad } from './support/phoneStorage';
 import { serveFolder } from './support/staticSite';
 
 const skip = skipReason();
@@ -26,11 +27,7 @@ describe('onboarding in the web build', { skip }, () => {
       locale: 'es-MX',
       timezoneId: 'America/Mexico_City',
     });
-    if (session) {
-      await context.addInitScript((text) => {
-        window.localStorage.setItem('secure:@ovantis/session', text);
-      }, JSON.stringify(session));
-    }
+    if (session) await signedInBeforeLoad(context, session, { termsAccepted: false });
     const page = await context.newPage();
     await page.goto(site.url);
     return page;

@@ -1,16 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import {
-  Card,
-  Checkbox,
-  colors,
-  Header,
-  PrimaryButton,
-  space,
-  TermsBulletList,
-  type,
-} from '../theme';
+import { useAction } from '../screens/common/useAction';
+import { Card, Checkbox, PrimaryButton, Screen, space, TermsBulletList, type } from '../theme';
 
 export { TERMS_BULLETS } from '../theme';
 
@@ -24,54 +16,45 @@ const ACCEPT_LABEL = 'He leído y acepto los Términos y condiciones y el Aviso 
 /** The once-per-phone summary of the terms; the accept button waits for the ticked box. */
 export function TermsScreen({ onAccept, onBack }: TermsScreenProps) {
   const [checked, setChecked] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  const accept = async () => {
-    if (!checked || busy) return;
-    setBusy(true);
-    try {
-      await onAccept();
-    } catch {
-      // The root reports nothing here; the button comes back so the user can try again.
-    } finally {
-      setBusy(false);
-    }
-  };
+  // The root reports nothing here; on a failure the button comes back so the user can try again.
+  const accept = useAction(async () => onAccept());
 
   return (
-    <View style={styles.screen}>
-      <Header
-        title="Términos y condiciones"
-        subtitle="Último paso antes de empezar"
-        onBack={onBack}
+    <Screen
+      title="Términos y condiciones"
+      subtitle="Último paso antes de empezar"
+      onBack={onBack}
+      contentStyle={styles.body}
+    >
+      <Card style={styles.summary}>
+        <Text style={type.title}>Resumen</Text>
+        <TermsBulletList />
+      </Card>
+      <Pressable
+        style={styles.acceptRow}
+        onPress={() => setChecked((value) => !value)}
+        accessibilityRole="checkbox"
+        accessibilityLabel={ACCEPT_LABEL}
+        aria-checked={checked}
+      >
+        <Checkbox checked={checked} />
+        <Text style={styles.acceptText}>
+          He leído y acepto los <Text style={styles.bold}>Términos y condiciones</Text> y el{' '}
+          <Text style={styles.bold}>Aviso de privacidad</Text>
+        </Text>
+      </Pressable>
+      <PrimaryButton
+        title="Crear mi cuenta"
+        onPress={() => void (checked && accept.run())}
+        disabled={!checked}
+        busy={accept.busy}
       />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Card style={styles.summary}>
-          <Text style={type.title}>Resumen</Text>
-          <TermsBulletList />
-        </Card>
-        <Pressable
-          style={styles.acceptRow}
-          onPress={() => setChecked((value) => !value)}
-          accessibilityRole="checkbox"
-          accessibilityLabel={ACCEPT_LABEL}
-          aria-checked={checked}
-        >
-          <Checkbox checked={checked} />
-          <Text style={styles.acceptText}>
-            He leído y acepto los <Text style={styles.bold}>Términos y condiciones</Text> y el{' '}
-            <Text style={styles.bold}>Aviso de privacidad</Text>
-          </Text>
-        </Pressable>
-        <PrimaryButton title="Crear mi cuenta" onPress={accept} disabled={!checked} busy={busy} />
-      </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  body: { padding: space.m, gap: space.m },
+  body: { gap: space.m },
   summary: { gap: space.s },
   acceptRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   acceptText: { ...type.body, flex: 1 },

@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, colors, PrimaryButton, space, TextButton, type } from '../theme';
+import { Card, colors, PrimaryButton, Screen, space, TextButton, type } from '../theme';
 
 const FEATURES: readonly { emoji: string; text: string }[] = [
   { emoji: '📅', text: 'Calendario y planificador de incubación' },
@@ -16,7 +16,7 @@ export interface WelcomeScreenProps {
 /** What a signed-out user sees: the promise of the product and the two ways in. */
 export function WelcomeScreen({ onRegister, onLogin }: WelcomeScreenProps) {
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen contentStyle={styles.content}>
       <View style={styles.hero}>
         <Text style={styles.emoji} aria-hidden>
           🐣
@@ -36,7 +36,7 @@ export function WelcomeScreen({ onRegister, onLogin }: WelcomeScreenProps) {
       <View style={styles.gap} />
       <PrimaryButton title="Crear cuenta gratis" onPress={onRegister} />
       <TextButton title="Ya tengo cuenta" onPress={onLogin} />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -50,8 +50,7 @@ function Feat({ emoji, text }: { emoji: string; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { flexGrow: 1, padding: space.m, gap: space.s },
+  content: { flexGrow: 1 },
   hero: { alignItems: 'center', gap: space.xs, paddingTop: space.xl, paddingBottom: space.l },
   emoji: { fontSize: type.giant.fontSize },
   name: { ...type.display, color: colors.amberDeep },

@@ -1,6 +1,7 @@
 import { createBluetooth } from './bluetooth/adapter';
 import { createHttpClient } from './http/adapter';
 import { createLifecycle } from './lifecycle/adapter';
+import { createNetworkStatus } from './network/adapter';
 import { createNotifications } from './notifications/adapter';
 import { createPush } from './push/adapter';
 import { createRegistration } from './registration/adapter';
@@ -17,6 +18,7 @@ export function createPlatform(): PlatformServices {
     storage: createStorage(),
     secureStorage: createSecureStorage(),
     lifecycle: createLifecycle(),
+    network: createNetworkStatus(),
     registration: createRegistration(),
     http: createHttpClient(),
     notifications: createNotifications(),

@@ -2,6 +2,7 @@ import { installPlatform } from './index';
 import { FakeBluetooth } from './bluetooth/fake';
 import { createTestHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
+import { FakeNetworkStatus } from './network/fake';
 import { FakeNotifications } from './notifications/fake';
 import { FakePush } from './push/fake';
 import { FakeRegistration } from './registration/fake';
@@ -14,6 +15,7 @@ export function createFakePlatform() {
     storage: new FakeStorage(),
     secureStorage: new FakeStorage(),
     lifecycle: new FakeLifecycle(),
+    network: new FakeNetworkStatus(),
     registration: new FakeRegistration(),
     http: createTestHttpClient(),
     notifications: new FakeNotifications(),

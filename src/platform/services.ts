@@ -1,6 +1,7 @@
 import type { BluetoothCentral } from './bluetooth/types';
 import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
+import type { NetworkStatus } from './network/types';
 import type { LocalNotifications } from './notifications/types';
 import type { PushMessaging } from './push/types';
 import type { AppRegistration } from './registration/types';
@@ -12,6 +13,7 @@ export interface PlatformServices {
   storage: KeyValueStorage;
   secureStorage: SecureStorage;
   lifecycle: AppLifecycle;
+  network: NetworkStatus;
   registration: AppRegistration;
   http: HttpClient;
   notifications: LocalNotifications;

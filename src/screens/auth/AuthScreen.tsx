@@ -4,11 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { api } from '../../services/api';
 import { sessionStore } from '../../services/sessionStore';
 import type { Session } from '../../services/types';
-import { LogoExtendido, PrimaryButton, space, TextButton, type } from '../../theme';
-import { ErrorLine } from '../common/ErrorLine';
-import { mappedErrorText } from '../common/errorText';
-import { EmailField, FormField } from '../common/FormField';
-import { CenteredForm } from './CenteredForm';
+import {
+  EmailField,
+  ErrorLine,
+  FormField,
+  LogoExtendido,
+  PrimaryButton,
+  Screen,
+  space,
+  TextButton,
+  type,
+} from '../../theme';
+import { useAction } from '../common/useAction';
 
 export type AuthMode = 'login' | 'register';
 
@@ -24,29 +31,19 @@ export function AuthScreen({ onLogin, onForgotPassword, initialMode = 'login' }:
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const registering = mode === 'register';
 
-  const submit = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError('');
-    try {
-      const session = registering
-        ? await api.register(name.trim(), email.trim(), password)
-        : await api.login(email.trim(), password);
-      await sessionStore.save(session);
-      onLogin(session);
-    } catch (e) {
-      setError(mappedErrorText(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const submit = useAction(async () => {
+    const session = registering
+      ? await api.register(name.trim(), email.trim(), password)
+      : await api.login(email.trim(), password);
+    await sessionStore.save(session);
+    onLogin(session);
+  });
+  const enviar = () => void submit.run();
 
   return (
-    <CenteredForm>
+    <Screen variant="centred">
       <View style={styles.brand}>
         <LogoExtendido />
         <Text style={type.label}>Incubación inteligente</Text>
@@ -55,9 +52,20 @@ export function AuthScreen({ onLogin, onForgotPassword, initialMode = 'login' }:
         <FormField placeholder="Nombre" value={name} onChangeText={setName} autoComplete="name" />
       ) : null}
       <EmailField placeholder="Correo" value={email} onChangeText={setEmail} />
-      <FormField secure placeholder="Contraseña" value={password} onChangeText={setPassword} />
-      <ErrorLine text={error} />
-      <PrimaryButton title={registering ? 'Crear cuenta' : 'Entrar'} onPress={submit} busy={busy} />
+      <FormField
+        secure
+        placeholder="Contraseña"
+        value={password}
+        onChangeText={setPassword}
+        returnKeyType="go"
+        onSubmitEditing={enviar}
+      />
+      <ErrorLine text={submit.error} />
+      <PrimaryButton
+        title={registering ? 'Crear cuenta' : 'Entrar'}
+        onPress={enviar}
+        busy={submit.busy}
+      />
       {registering ? null : (
         <TextButton title="¿Olvidaste tu contraseña?" onPress={onForgotPassword} />
       )}
@@ -65,7 +73,7 @@ export function AuthScreen({ onLogin, onForgotPassword, initialMode = 'login' }:
         title={registering ? 'Ya tengo cuenta' : '¿Primera vez? Crear cuenta'}
         onPress={() => setMode(registering ? 'login' : 'register')}
       />
-    </CenteredForm>
+    </Screen>
   );
 }
 

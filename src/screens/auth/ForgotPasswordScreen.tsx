@@ -1,9 +1,15 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, PrimaryButton, space, TextButton, type } from '../../theme';
-import { ErrorLine } from '../common/ErrorLine';
-import { EmailField, FormField } from '../common/FormField';
-import { CenteredForm } from './CenteredForm';
+import {
+  colors,
+  EmailField,
+  ErrorLine,
+  FormField,
+  PrimaryButton,
+  Screen,
+  space,
+  type,
+} from '../../theme';
 import { usePasswordReset } from './usePasswordReset';
 
 export interface ForgotPasswordScreenProps {
@@ -17,9 +23,7 @@ export function ForgotPasswordScreen({ onBack, onDone }: ForgotPasswordScreenPro
   const { fields, set, busy, error } = reset;
 
   return (
-    <CenteredForm
-      top={<TextButton title="← Iniciar sesión" onPress={onBack} style={styles.back} />}
-    >
+    <Screen variant="centred" backLabel="← Iniciar sesión" onBack={onBack}>
       {reset.step === 'email' ? (
         <>
           <Text style={type.title} accessibilityRole="header">
@@ -28,7 +32,13 @@ export function ForgotPasswordScreen({ onBack, onDone }: ForgotPasswordScreenPro
           <Text style={styles.hint}>
             Escribe el correo de tu cuenta — si existe, te mandamos un código de 6 dígitos.
           </Text>
-          <EmailField placeholder="Correo" value={fields.email} onChangeText={set.email} />
+          <EmailField
+            placeholder="Correo"
+            value={fields.email}
+            onChangeText={set.email}
+            returnKeyType="go"
+            onSubmitEditing={reset.pedirCodigo}
+          />
           <ErrorLine text={error} />
           <PrimaryButton title="Enviar código" onPress={reset.pedirCodigo} busy={busy} />
         </>
@@ -57,6 +67,8 @@ export function ForgotPasswordScreen({ onBack, onDone }: ForgotPasswordScreenPro
             placeholder="Confirmar nueva contraseña"
             value={fields.confirmacion}
             onChangeText={set.confirmacion}
+            returnKeyType="go"
+            onSubmitEditing={reset.cambiarPassword}
           />
           <ErrorLine text={error} />
           <PrimaryButton title="Cambiar contraseña" onPress={reset.cambiarPassword} busy={busy} />
@@ -84,12 +96,11 @@ export function ForgotPasswordScreen({ onBack, onDone }: ForgotPasswordScreenPro
           <PrimaryButton title="Ir a iniciar sesión" onPress={onDone} />
         </>
       )}
-    </CenteredForm>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start' },
   hint: { ...type.body, color: colors.textDim, marginBottom: space.xs },
   resend: { paddingVertical: space.s, alignItems: 'center' },
   underlined: { ...type.body, color: colors.amber, textDecorationLine: 'underline' },

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { api } from '../../services/api';
-import { errorText, mappedErrorText } from '../common/errorText';
+import { errorText } from '../common/errorText';
+import { useAction } from '../common/useAction';
 import { problemaDelReset } from './resetChecks';
 
 export type ResetStep = 'email' | 'code' | 'done';
@@ -13,69 +14,47 @@ export function usePasswordReset() {
   const [code, setCode] = useState('');
   const [nueva, setNueva] = useState('');
   const [confirmacion, setConfirmacion] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [serverMessage, setServerMessage] = useState('');
-  // State updates land after a render; this stops a second tap in the same frame.
-  const running = useRef(false);
-
-  const run = async (request: () => Promise<void>, describe: (e: unknown) => string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await request();
-    } catch (e) {
-      setError(describe(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
 
   const askForCode = async () => {
     const answer = await api.forgotPassword(email.trim());
     setServerMessage(answer.mensaje ?? '');
   };
 
-  const pedirCodigo = () => {
-    if (!email.trim()) {
-      setError('Escribe tu correo');
-      return;
-    }
-    return run(async () => {
+  const request = useAction(async (step: 'pedir' | 'cambiar') => {
+    if (step === 'pedir') {
+      if (!email.trim()) throw new Error('Escribe tu correo');
       await askForCode();
       setStep('code');
-    }, mappedErrorText);
-  };
-
-  const cambiarPassword = () => {
-    const problema = problemaDelReset({ code, nueva, confirmacion });
-    if (problema) {
-      setError(problema);
       return;
     }
-    return run(async () => {
-      await api.resetPassword(email.trim(), code.trim(), nueva);
-      setStep('done');
-    }, mappedErrorText);
-  };
-
+    const problema = problemaDelReset({ code, nueva, confirmacion });
+    if (problema) throw new Error(problema);
+    await api.resetPassword(email.trim(), code.trim(), nueva);
+    setStep('done');
+  });
   // The resend shows the failure exactly as it comes.
-  const reenviar = () => run(askForCode, errorText);
+  const resend = useAction(askForCode, { describe: errorText });
+
+  const busy = request.busy || resend.busy;
+  const start = (run: () => Promise<boolean>) => {
+    if (busy) return;
+    request.clearError();
+    resend.clearError();
+    void run();
+  };
 
   return {
     step,
     fields: { email, code, nueva, confirmacion },
     set: { email: setEmail, code: setCode, nueva: setNueva, confirmacion: setConfirmacion },
     busy,
-    error,
+    error: request.error || resend.error,
     hint:
       serverMessage ||
       `Si ${email.trim()} está registrado, te llegará un código en unos minutos. Revisa también spam.`,
-    pedirCodigo,
-    cambiarPassword,
-    reenviar,
+    pedirCodigo: () => start(() => request.run('pedir')),
+    cambiarPassword: () => start(() => request.run('cambiar')),
+    reenviar: () => start(() => resend.run()),
   };
 }

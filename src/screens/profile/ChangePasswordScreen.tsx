@@ -1,13 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../services/api';
 import type { Session } from '../../services/types';
-import { colors, PrimaryButton, space, type } from '../../theme';
-import { ErrorLine } from '../common/ErrorLine';
+import { colors, ErrorLine, FormField, PrimaryButton, Screen, space, type } from '../../theme';
 import { errorText } from '../common/errorText';
-import { FormField } from '../common/FormField';
-import { ProfileSubScreen } from './ProfileSubScreen';
+import { useAction } from '../common/useAction';
 
 export interface ChangePasswordScreenProps {
   session: Session;
@@ -19,37 +17,26 @@ export function ChangePasswordScreen({ session, onBack }: ChangePasswordScreenPr
   const [actual, setActual] = useState('');
   const [nueva, setNueva] = useState('');
   const [confirmacion, setConfirmacion] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [done, setDone] = useState(false);
-  const running = useRef(false);
 
-  const cambiarPassword = async () => {
-    if (running.current) return;
-    setError('');
-    setDone(false);
-    if (nueva !== confirmacion) {
-      setError('Las contraseñas nuevas no coinciden');
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
+  const cambio = useAction(
+    async () => {
+      setDone(false);
+      if (nueva !== confirmacion) throw new Error('Las contraseñas nuevas no coinciden');
       await api.changePassword(session, actual, nueva);
       setDone(true);
       setActual('');
       setNueva('');
       setConfirmacion('');
-    } catch (e) {
-      setError(errorText(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    },
+    { describe: errorText },
+  );
+  const cambiarPassword = () => {
+    if (actual && nueva) void cambio.run();
   };
 
   return (
-    <ProfileSubScreen title="Cambiar contraseña" onBack={onBack}>
+    <Screen title="Cambiar contraseña" backLabel="← Perfil" onBack={onBack}>
       <View style={styles.fields}>
         <FormField secure placeholder="Contraseña actual" value={actual} onChangeText={setActual} />
         <FormField secure placeholder="Nueva contraseña" value={nueva} onChangeText={setNueva} />
@@ -58,17 +45,19 @@ export function ChangePasswordScreen({ session, onBack }: ChangePasswordScreenPr
           placeholder="Confirmar nueva contraseña"
           value={confirmacion}
           onChangeText={setConfirmacion}
+          returnKeyType="go"
+          onSubmitEditing={cambiarPassword}
         />
       </View>
-      <ErrorLine text={error} />
+      <ErrorLine text={cambio.error} />
       {done ? <Text style={styles.done}>Contraseña actualizada ✓</Text> : null}
       <PrimaryButton
         title="Cambiar contraseña"
         onPress={cambiarPassword}
-        busy={busy}
+        busy={cambio.busy}
         disabled={!actual || !nueva}
       />
-    </ProfileSubScreen>
+    </Screen>
   );
 }
 

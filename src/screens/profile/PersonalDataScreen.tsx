@@ -1,11 +1,16 @@
-import { ActivityIndicator, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { Session } from '../../services/types';
-import { colors, OfflineBanner, PrimaryButton, space, type } from '../../theme';
-import { ErrorLine } from '../common/ErrorLine';
-import { fieldStyle } from '../common/fieldStyle';
-import { FormField } from '../common/FormField';
-import { ProfileSubScreen } from './ProfileSubScreen';
+import {
+  colors,
+  ErrorLine,
+  fieldStyle,
+  FormField,
+  PrimaryButton,
+  Screen,
+  space,
+  type,
+} from '../../theme';
 import { usePersonalData, type Campo } from './usePersonalData';
 
 export interface PersonalDataScreenProps {
@@ -36,14 +41,6 @@ const FIELDS: Record<Campo, FieldSpec> = {
 export function PersonalDataScreen({ session, onBack }: PersonalDataScreenProps) {
   const data = usePersonalData(session);
 
-  if (data.loading) {
-    return (
-      <View style={[styles.screen, styles.centred]} accessibilityLabel="Cargando">
-        <ActivityIndicator size="large" color={colors.amber} />
-      </View>
-    );
-  }
-
   const field = (campo: Campo) => {
     const { label, placeholder, keyboardType } = FIELDS[campo];
     return (
@@ -55,19 +52,23 @@ export function PersonalDataScreen({ session, onBack }: PersonalDataScreenProps)
           keyboardType={keyboardType}
           value={data.campos[campo]}
           onChangeText={(value) => data.change(campo, value)}
+          returnKeyType={campo === 'cp' ? 'go' : undefined}
+          onSubmitEditing={campo === 'cp' ? data.guardar : undefined}
         />
       </View>
     );
   };
 
   return (
-    <ProfileSubScreen
+    <Screen
       title="Datos personales"
       subtitle="Se usan para precargar tus compras"
+      backLabel="← Perfil"
       onBack={onBack}
+      loading={data.loading}
+      offline={data.offline}
+      offlineDetail="Guardar cambios necesita conexión."
     >
-      {data.offline ? <OfflineBanner detalle="Guardar cambios necesita conexión." /> : null}
-
       {field('name')}
       <View style={styles.field}>
         <Text style={type.label}>Correo (cuenta)</Text>
@@ -88,13 +89,11 @@ export function PersonalDataScreen({ session, onBack }: PersonalDataScreenProps)
       ) : null}
       <ErrorLine text={data.error} />
       <PrimaryButton title="Guardar cambios" onPress={data.guardar} busy={data.busy} />
-    </ProfileSubScreen>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   field: { gap: space.xs },
   readOnly: { color: colors.textDim, textAlignVertical: 'center', paddingVertical: space.s },
   pair: { flexDirection: 'row', gap: space.s },

@@ -1,11 +1,18 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Session } from '../../services/types';
-import { Card, colors, radius, space, TextButton, type } from '../../theme';
-import { ConfirmDialog } from '../common/ConfirmDialog';
+import {
+  Card,
+  colors,
+  ConfirmDialog,
+  OutlineButton,
+  radius,
+  Screen,
+  space,
+  type,
+} from '../../theme';
 import { modePill } from './modePill';
-import { OutlineButton } from './OutlineButton';
 import { TermsSheet } from './TermsSheet';
 import { useProfileStatus } from './useProfileStatus';
 
@@ -24,7 +31,8 @@ export interface ProfileScreenProps {
 /** The account hub: who is signed in, whether a thermostat is linked, and where to go next. */
 export function ProfileScreen(props: ProfileScreenProps) {
   const { session } = props;
-  const { mode, hasDevices } = useProfileStatus(session);
+  const { mode, hasDevices, savedName } = useProfileStatus(session);
+  const name = savedName || session.name;
   const [termsOpen, setTermsOpen] = useState(false);
   const [confirmLogout, setConfirmLogout] = useState(false);
   const pill = modePill(mode, hasDevices);
@@ -39,16 +47,8 @@ export function ProfileScreen(props: ProfileScreenProps) {
   ];
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <TextButton title="← Inicio" onPress={props.onBack} style={styles.back} />
-        <View>
-          <Text style={type.big} accessibilityRole="header">
-            Mi perfil
-          </Text>
-          <Text style={styles.name}>{session.name}</Text>
-        </View>
-
+    <>
+      <Screen title="Mi perfil" big subtitle={name} backLabel="← Inicio" onBack={props.onBack}>
         <View style={[styles.pill, teal ? styles.pillTeal : styles.pillAmber]}>
           <View style={[styles.dot, teal ? styles.dotTeal : styles.dotAmber]} />
           <Text style={[styles.pillText, teal ? styles.textTeal : styles.textAmber]}>
@@ -86,7 +86,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
         </Card>
 
         <OutlineButton title="Cerrar sesión" tone="danger" onPress={() => setConfirmLogout(true)} />
-      </ScrollView>
+      </Screen>
 
       <TermsSheet visible={termsOpen} onClose={() => setTermsOpen(false)} />
       <ConfirmDialog
@@ -99,17 +99,13 @@ export function ProfileScreen(props: ProfileScreenProps) {
         ]}
         onClose={() => setConfirmLogout(false)}
       />
-    </View>
+    </>
   );
 }
 
 const DOT = 6;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: space.m, gap: space.s },
-  back: { alignSelf: 'flex-start' },
-  name: { ...type.body, color: colors.textDim },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

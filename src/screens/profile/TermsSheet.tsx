@@ -11,8 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, radius, space, TermsBulletList, type } from '../../theme';
-import { BACKDROP } from '../common/backdrop';
+import { BACKDROP, colors, radius, space, TermsBulletList, type } from '../../theme';
 
 const MAX_HEIGHT = 0.72;
 

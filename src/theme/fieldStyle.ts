@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, space, type } from '../../theme';
+import { colors } from './colors';
+import { radius, space } from './space';
+import { type } from './type';
 
 /** The box of every text field of the account forms. */
 export const fieldStyle = StyleSheet.create({

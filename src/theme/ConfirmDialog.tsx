@@ -1,6 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, space, type } from '../../theme';
+import { colors } from './colors';
+import { radius, space } from './space';
+import { type } from './type';
 import { BACKDROP } from './backdrop';
 
 export interface DialogButton {

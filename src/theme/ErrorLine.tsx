@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, type } from '../../theme';
+import { colors } from './colors';
+import { type } from './type';
 
 /** The red line under a form that says what failed; nothing while there is nothing to say. */
 export function ErrorLine({ text }: { text: string }) {

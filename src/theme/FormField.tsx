@@ -1,6 +1,7 @@
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { colors, PasswordInput } from '../../theme';
+import { PasswordInput } from './PasswordInput';
+import { colors } from './colors';
 import { fieldStyle } from './fieldStyle';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'secureTextEntry'> {

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, space, type } from '../../theme';
+import { colors } from './colors';
+import { radius, space } from './space';
+import { type } from './type';
 
 export interface OutlineButtonProps {
   title: string;

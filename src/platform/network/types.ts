@@ -1,0 +1,5 @@
+/** Whether the phone has a network, as far as the platform can tell. */
+export interface NetworkStatus {
+  /** Calls `listener` each time the network comes back after being lost; returns the remover. */
+  onReconnect(listener: () => void): () => void;
+}

@@ -8,6 +8,7 @@ import { launch, skipReason } from './support/browser';
 import { signedInBeforeLoad } from './support/phoneStorage';
 import { canSignIn, latestCode, registerAccount, startLocalStack } from './support/localStack';
 import { stopRest } from './support/restOutage';
+import { waitForValue } from './support/waitForValue';
 
 const skip = skipReason();
 
@@ -110,7 +111,7 @@ describe('account journeys against the local stack', { skip }, () => {
     await button(page, 'Ya tengo cuenta').click();
     await signIn(page, email, 'otra-cosa');
     await redLine(page).getByText('Correo o contraseña incorrectos.').waitFor();
-    assert.equal(await field(page, 'Correo').inputValue(), email);
+    await waitForValue(field(page, 'Correo'), email);
     await page.context().close();
   });
 
@@ -145,11 +146,11 @@ describe('account journeys against the local stack', { skip }, () => {
     await button(page, 'Guardar cambios').click();
     await page.getByText('Guardado ✓ La próxima compra ya viene precargada con esto.').waitFor();
 
-    // Reading them back from the server is what refreshes the offline copy.
+    // The save itself refreshes the offline copy: reopening shows the new data at once.
     await button(page, '← Perfil').click();
     await button(page, 'Datos personales').click();
     await page.getByText(email, { exact: true }).waitFor();
-    assert.equal(await field(page, 'Ciudad').inputValue(), 'Coatzacoalcos');
+    await waitForValue(field(page, 'Ciudad'), 'Coatzacoalcos');
 
     await button(page, '← Perfil').click();
     const restore = await stopRest(page);
@@ -160,9 +161,9 @@ describe('account journeys against the local stack', { skip }, () => {
       )
       .first()
       .waitFor();
-    assert.equal(await field(page, 'Teléfono (WhatsApp)').inputValue(), '921 555 0101');
-    assert.equal(await field(page, 'Código postal').inputValue(), '96400');
-    assert.equal(await field(page, 'Nombre completo').inputValue(), 'Delia');
+    await waitForValue(field(page, 'Teléfono (WhatsApp)'), '921 555 0101');
+    await waitForValue(field(page, 'Código postal'), '96400');
+    await waitForValue(field(page, 'Nombre completo'), 'Delia');
     await restore();
     await page.context().close();
   });
@@ -179,7 +180,7 @@ describe('account journeys against the local stack', { skip }, () => {
     await field(page, 'Contraseña actual').fill('vieja-123');
     await button(page, 'Cambiar contraseña').click();
     await page.getByText('Contraseña actualizada ✓').waitFor();
-    assert.equal(await field(page, 'Contraseña actual').inputValue(), '');
+    await waitForValue(field(page, 'Contraseña actual'), '');
     assert.equal(await canSignIn(stack, email, 'nueva-456'), true);
     await page.context().close();
   });

@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -54,15 +53,16 @@ describe('onboarding in the web build', { skip }, () => {
       mqttPass: 'p',
       name: 'Ana',
     });
-    const accept = page.getByRole('button', { name: 'Crear mi cuenta' });
-    await accept.waitFor();
-    assert.equal(await accept.isDisabled(), true);
+    // Each step waits for the button to take its new state; a single read could come too early.
+    const accept = (disabled: boolean) =>
+      page.getByRole('button', { name: 'Crear mi cuenta', disabled, exact: true });
+    await accept(true).waitFor();
     await page.getByRole('checkbox').click();
-    assert.equal(await accept.isDisabled(), false);
+    await accept(false).waitFor();
     await page.getByRole('checkbox').click();
-    assert.equal(await accept.isDisabled(), true);
+    await accept(true).waitFor();
     await page.getByRole('checkbox').click();
-    await accept.click();
+    await accept(false).click();
     await page.getByRole('button', { name: 'Inicio' }).waitFor();
     for (const tab of ['Calendario', 'Herramientas', 'Bitácora']) {
       await page.getByRole('button', { name: tab }).waitFor();

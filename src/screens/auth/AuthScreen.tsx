@@ -20,7 +20,8 @@ import { useAction } from '../common/useAction';
 export type AuthMode = 'login' | 'register';
 
 export interface AuthScreenProps {
-  onLogin(session: Session): void;
+  /** The root may take a moment to get the phone ready for the account; the button waits. */
+  onLogin(session: Session): void | Promise<void>;
   onForgotPassword(): void;
   initialMode?: AuthMode;
 }
@@ -38,7 +39,7 @@ export function AuthScreen({ onLogin, onForgotPassword, initialMode = 'login' }:
       ? await api.register(name.trim(), email.trim(), password)
       : await api.login(email.trim(), password);
     await sessionStore.save(session);
-    onLogin(session);
+    await onLogin(session);
   });
   const enviar = () => void submit.run();
 

@@ -40,14 +40,17 @@ export function App() {
     show({ name: accepted ? 'home' : 'terms' });
   }, [show]);
 
-  const onLogin = useCallback(
-    (next: Session) => {
+  const startSession = useCallback(
+    async (next: Session, stored: boolean) => {
       setSession(next);
-      lifetime.connectMqtt(next);
-      void routeAfterSignIn();
+      // The signed-in screens read the offline copies: they must belong to this user first.
+      await lifetime.connectMqtt(next, { stored });
+      await routeAfterSignIn();
     },
     [lifetime, routeAfterSignIn],
   );
+
+  const onLogin = useCallback((next: Session) => startSession(next, false), [startSession]);
 
   const onLogout = useCallback(async () => {
     await sessionStore.clear().catch(() => undefined);
@@ -83,7 +86,7 @@ export function App() {
       .catch(() => undefined)
       .then((stored) => {
         if (!alive) return;
-        if (stored) onLogin(stored);
+        if (stored) void startSession(stored, true);
         else show({ name: 'welcome' });
       });
     void registrarRecordatoriosEntregados().catch(() => undefined);
@@ -96,7 +99,7 @@ export function App() {
       removeLifecycle();
       removeNotifications();
     };
-  }, [lifetime, onLogin, show]);
+  }, [lifetime, startSession, show]);
 
   const entry = routeEntry(shown.route.name);
   const on = callbacksFor(shown.route, entry.targets, follow);

@@ -5,6 +5,7 @@ import {
   registrarPushNotifications,
 } from '../services/alarms';
 import { api } from '../services/api';
+import { asegurarCuentaLocal } from '../services/cuentaLocal';
 import { mqttService } from '../services/mqttService';
 import { offlineCache } from '../services/offlineCache';
 import {
@@ -26,18 +27,37 @@ function swallow(work: () => unknown): void {
 
 /**
  * The services that live as long as a signed-in session: the live channel, the alarm
- * listener, push messages and the batch reminders. Each start runs its steps without
- * waiting for one another; each end removes what its start added.
+ * listener, push messages and the batch reminders. Each start first makes the phone's data
+ * belong to the session's user, then runs its steps without waiting for one another; each end
+ * removes what its start added.
  */
 export function createSignedInLifetime() {
   let generation = 0;
   let session: Session | undefined;
+  let dataReady: Promise<void> = Promise.resolve();
   let pushRemover: Remover | undefined;
   let tokenRefreshRemover: Remover | undefined;
 
-  function connectMqtt(next: Session): void {
+  /**
+   * Starts the session's services. Yields once the phone holds only this user's data, which
+   * is when signed-in screens may read the offline copies; never fails.
+   */
+  function connectMqtt(
+    next: Session,
+    { stored = false }: { stored?: boolean } = {},
+  ): Promise<void> {
     const mine = ++generation;
     session = next;
+    // Every step writes to the phone (alarms to the history, the batch list to its copy,
+    // reminders), so none may start before another user's data are gone.
+    dataReady = asegurarCuentaLocal(next.userId, stored ? 'guardada' : 'nueva');
+    void dataReady.then(() => {
+      if (mine === generation) startServices(next, mine);
+    });
+    return dataReady;
+  }
+
+  function startServices(next: Session, mine: number): void {
     swallow(() => mqttService.connect(next.userId, next.mqttUser, next.mqttPass));
     swallow(() => mqttService.onMessage(procesarParaNotificaciones));
     swallow(async () => {
@@ -80,8 +100,14 @@ export function createSignedInLifetime() {
   function becameActive(): void {
     swallow(() => mqttService.ensureConnected());
     if (!session) return;
-    swallow(() => registrarRecordatoriosEntregados());
-    swallow(() => resincronizarDesdeCache());
+    const mine = generation;
+    // Until the previous user's data are gone, their batch copy must not schedule reminders.
+    swallow(async () => {
+      await dataReady;
+      if (mine !== generation) return;
+      swallow(() => registrarRecordatoriosEntregados());
+      swallow(() => resincronizarDesdeCache());
+    });
   }
 
   return { connectMqtt, end, becameActive, signedIn: () => session !== undefined };

@@ -1,5 +1,5 @@
 import { esEspecie } from '../domain/especie';
-import { getJSON, getText, setJSON, setText, updateJSON } from './storage/jsonStorage';
+import { getJSON, getText, removeKeys, setJSON, setText, updateJSON } from './storage/jsonStorage';
 
 export const VOLTEO_HORAS_DEFAULT = 2;
 
@@ -30,6 +30,17 @@ const KEYS = {
   historial: '@ovantis/notif_historial',
   visto: '@ovantis/notif_visto',
 } as const;
+
+// The terms flag and the calculator's last input belong to the phone and the place, not to the
+// account that was signed in.
+const DE_LA_CUENTA = [
+  KEYS.deviceMode,
+  KEYS.volteoHoras,
+  KEYS.volteoConfirmado,
+  KEYS.huevosNidalis,
+  KEYS.historial,
+  KEYS.visto,
+] as const;
 
 type NumberMap = Record<string, number>;
 
@@ -146,6 +157,11 @@ export const localStore = {
   },
   setNotifVisto(ms: number): Promise<void> {
     return setText(KEYS.visto, String(ms));
+  },
+
+  /** Forgets what the signed-in account kept here; fails when any of it could not be removed. */
+  clearAccountData(): Promise<void> {
+    return removeKeys(DE_LA_CUENTA);
   },
 };
 

@@ -1,4 +1,4 @@
-import { getJSON, setJSON } from './storage/jsonStorage';
+import { getJSON, keysWithPrefix, removeKeys, setJSON } from './storage/jsonStorage';
 import type { Device, Lote } from './types';
 
 /** An unavailable day as the server lists it. */
@@ -18,13 +18,16 @@ export interface Profile {
   cp?: string;
 }
 
+// Every copy, the per-device telemetry ones included, begins with it.
+const PREFIX = '@ovantis/cache_';
+
 const KEYS = {
-  lotes: '@ovantis/cache_lotes',
-  devices: '@ovantis/cache_devices',
-  primary: '@ovantis/cache_primary_device',
-  dias: '@ovantis/cache_dias_bloqueados_v2',
-  profile: '@ovantis/cache_profile',
-  telemetria: (deviceId: string) => `@ovantis/cache_telemetria_${deviceId}`,
+  lotes: `${PREFIX}lotes`,
+  devices: `${PREFIX}devices`,
+  primary: `${PREFIX}primary_device`,
+  dias: `${PREFIX}dias_bloqueados_v2`,
+  profile: `${PREFIX}profile`,
+  telemetria: (deviceId: string) => `${PREFIX}telemetria_${deviceId}`,
 } as const;
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -73,4 +76,9 @@ export const offlineCache = {
     record<T>(KEYS.telemetria(deviceId)),
   setTelemetria: (deviceId: string, telemetry: object) =>
     setJSON(KEYS.telemetria(deviceId), telemetry),
+
+  /** Removes every copy; fails when any of them could not be removed. */
+  async clear(): Promise<void> {
+    await removeKeys(await keysWithPrefix(PREFIX));
+  },
 };

@@ -1,5 +1,7 @@
+import { allOrFirstError } from './allOrFirstError';
 import { offlineCache } from './offlineCache';
-import { sincronizarRecordatorios } from './reminders/sincronizar';
+import { olvidarEntregados } from './reminders/entregados';
+import { cancelarRecordatorios, sincronizarRecordatorios } from './reminders/sincronizar';
 
 export { avisosDeLote, PREFIJO_AVISO, type Aviso } from './reminders/avisos';
 export { asegurarCanal, CANAL_RECORDATORIOS } from './reminders/canal';
@@ -18,4 +20,12 @@ export async function resincronizarDesdeCache(): Promise<void> {
   } catch {
     // the next batch list synchronises again
   }
+}
+
+/**
+ * Cancels every batch reminder still to fire and forgets the record of what was scheduled;
+ * after trying both, fails when either failed.
+ */
+export function olvidarRecordatorios(): Promise<void> {
+  return allOrFirstError([cancelarRecordatorios(), olvidarEntregados()]);
 }

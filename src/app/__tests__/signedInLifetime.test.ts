@@ -34,10 +34,16 @@ describe('signed-in lifetime and push registration', () => {
       const sent = recordRequests();
       const push = fakePlatform().push;
       let grant: (granted: boolean) => void = () => undefined;
-      push.requestPermission = () => new Promise((resolve) => (grant = resolve));
+      let asked: () => void = () => undefined;
+      const permissionAsked = new Promise<void>((resolve) => (asked = resolve));
+      push.requestPermission = () => {
+        asked();
+        return new Promise((resolve) => (grant = resolve));
+      };
 
       const lifetime = createSignedInLifetime();
-      lifetime.connectMqtt(SESSION);
+      void lifetime.connectMqtt(SESSION);
+      await permissionAsked;
       if (signOutFirst) lifetime.end();
       grant(true);
       await new Promise<void>((resolve) => setImmediate(resolve));
@@ -55,8 +61,9 @@ describe('a second session start without a sign-out', () => {
     recordRequests();
     const push = fakePlatform().push;
     const lifetime = createSignedInLifetime();
-    lifetime.connectMqtt(SESSION);
-    lifetime.connectMqtt({ ...SESSION, token: 'tok-2' });
+    await lifetime.connectMqtt(SESSION);
+    expect(push.messageListenerCount).toBe(1);
+    void lifetime.connectMqtt({ ...SESSION, token: 'tok-2' });
     await new Promise<void>((resolve) => setImmediate(resolve));
     expect(push.messageListenerCount).toBe(1);
     expect(push.tokenRefreshListenerCount).toBe(1);

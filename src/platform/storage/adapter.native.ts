@@ -7,5 +7,7 @@ export function createStorage(): KeyValueStorage {
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),
     removeItem: (key) => AsyncStorage.removeItem(key),
+    keysWithPrefix: async (prefix) =>
+      (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix)),
   };
 }

@@ -10,5 +10,14 @@ export function createBrowserStorage(prefix: string): KeyValueStorage {
     getItem: async (key) => store().getItem(prefix + key),
     setItem: async (key, value) => store().setItem(prefix + key, value),
     removeItem: async (key) => store().removeItem(prefix + key),
+    keysWithPrefix: async (start) => {
+      const s = store();
+      const keys: string[] = [];
+      for (let i = 0; i < s.length; i++) {
+        const key = s.key(i);
+        if (key !== null && key.startsWith(prefix + start)) keys.push(key.slice(prefix.length));
+      }
+      return keys;
+    },
   };
 }

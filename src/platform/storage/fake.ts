@@ -25,4 +25,9 @@ export class FakeStorage implements KeyValueStorage {
     await this.tick();
     this.data.delete(key);
   }
+
+  async keysWithPrefix(prefix: string): Promise<string[]> {
+    await this.tick();
+    return [...this.data.keys()].filter((key) => key.startsWith(prefix));
+  }
 }

@@ -92,3 +92,11 @@ export function marcarRegistrados(hechos: readonly Registrado[], ahora: number):
     return { avisos: b.avisos.filter((a) => !quitar.has(`${a.id}@${a.cuando}`)), registrados };
   });
 }
+
+/**
+ * Forgets every reminder of the list and what reached the history, but counts the given tray
+ * notifications as written, so they never enter the history from now on.
+ */
+export function olvidarBitacora(enBandeja: Readonly<Record<string, number>>): Promise<void> {
+  return updateJSON(KEY, leerBitacora, () => ({ avisos: [], registrados: { ...enBandeja } }));
+}

@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import type { ShownNotification } from '../../platform/notifications/types';
 import { localStore, type NotifEntry } from '../localStore';
 import { PREFIJO_AVISO } from './avisos';
-import { leer, marcarRegistrados, RECUERDO_MS, type Registrado } from './bitacora';
+import { leer, marcarRegistrados, olvidarBitacora, RECUERDO_MS, type Registrado } from './bitacora';
 
 // A reminder's tray time can lag its firing time (inexact alarms), and an edited loading date
 // moves a reminder of the same id by whole days.
@@ -17,6 +17,24 @@ let enCurso: Promise<void> = Promise.resolve();
 export function registrarRecordatoriosEntregados(): Promise<void> {
   enCurso = enCurso.then(registrar).catch(() => undefined);
   return enCurso;
+}
+
+/**
+ * Forgets the reminders that were due to reach the history, after any look under way; those of
+ * ours still in the tray are counted as written, so they stay out of the history.
+ */
+export function olvidarEntregados(): Promise<void> {
+  const run = enCurso.then(async () => {
+    const ahora = Date.now();
+    const bandeja = await platform()
+      .notifications.delivered()
+      .catch((): ShownNotification[] => []);
+    const enBandeja: Record<string, number> = {};
+    for (const n of bandeja) if (n.id?.startsWith(PREFIJO_AVISO)) enBandeja[n.id] = n.date ?? ahora;
+    await olvidarBitacora(enBandeja);
+  });
+  enCurso = run.catch(() => undefined);
+  return run;
 }
 
 async function registrar(): Promise<void> {

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { allOrFirstError } from '../allOrFirstError';
 import { localStore } from '../localStore';
 import type { Lote } from '../types';
 import { PREFIJO_AVISO, type Aviso } from './avisos';
@@ -28,9 +29,9 @@ async function sincronizar(lotes: readonly Lote[]): Promise<void> {
   const exactas = await n.exactAlarmsUsable().catch(() => false);
 
   const pendientes = await n.pendingIds();
-  const nuestros = pendientes.filter((id) => id.startsWith(PREFIJO_AVISO));
   // A reminder that fails to cancel is replaced by its own id when it is scheduled again.
-  await Promise.allSettled(nuestros.map((id) => n.cancel(id)));
+  const { nuestros, cancelados } = cancelarNuestros(pendientes);
+  await Promise.allSettled(cancelados);
 
   const ahora = new Date();
   const ventana = n.scheduleWindow - (pendientes.length - nuestros.length);
@@ -43,6 +44,24 @@ async function sincronizar(lotes: readonly Lote[]): Promise<void> {
   } finally {
     await anotarProgramados(ahora.getTime(), programados);
   }
+}
+
+/**
+ * Cancels every batch reminder still to fire, after any run under way; fails when one of
+ * them could not be cancelled.
+ */
+export function cancelarRecordatorios(): Promise<void> {
+  const run = enCurso.then(async () => {
+    await allOrFirstError(cancelarNuestros(await platform().notifications.pendingIds()).cancelados);
+  });
+  enCurso = run.catch(() => undefined);
+  return run;
+}
+
+function cancelarNuestros(pendientes: readonly string[]) {
+  const n = platform().notifications;
+  const nuestros = pendientes.filter((id) => id.startsWith(PREFIJO_AVISO));
+  return { nuestros, cancelados: nuestros.map((id) => n.cancel(id)) };
 }
 
 async function programar(aviso: Aviso, exactas: boolean): Promise<void> {

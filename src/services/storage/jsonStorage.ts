@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { allOrFirstError } from '../allOrFirstError';
 import { createKeyedQueue } from './keyedQueue';
 
 /** Parses stored JSON; an empty text, or one the app never wrote (not JSON), reads as absent. */
@@ -19,6 +20,20 @@ export async function getText(key: string): Promise<string | null> {
 
 export async function setText(key: string, value: string): Promise<void> {
   return serialised(key, () => platform().storage.setItem(key, value));
+}
+
+/** Removes the key, after any update of it already under way. */
+export function removeKey(key: string): Promise<void> {
+  return serialised(key, () => platform().storage.removeItem(key));
+}
+
+/** Removes every key given; after trying them all, fails when any removal failed. */
+export function removeKeys(keys: readonly string[]): Promise<void> {
+  return allOrFirstError(keys.map(removeKey));
+}
+
+export function keysWithPrefix(prefix: string): Promise<string[]> {
+  return platform().storage.keysWithPrefix(prefix);
 }
 
 export async function getJSON(key: string): Promise<unknown> {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { api } from '../../services/api';
 import { errorText, mappedErrorText } from '../common/errorText';
-import { problemaDelReset } from './resetChecks';
+import { codigoEscrito, problemaDelReset } from './resetChecks';
 
 export type ResetStep = 'email' | 'code' | 'done';
 
@@ -68,7 +68,12 @@ export function usePasswordReset() {
   return {
     step,
     fields: { email, code, nueva, confirmacion },
-    set: { email: setEmail, code: setCode, nueva: setNueva, confirmacion: setConfirmacion },
+    set: {
+      email: setEmail,
+      code: (texto: string) => setCode(codigoEscrito(texto)),
+      nueva: setNueva,
+      confirmacion: setConfirmacion,
+    },
     busy,
     error,
     hint:

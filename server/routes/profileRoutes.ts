@@ -1,5 +1,4 @@
 import type { Accounts } from '../accounts/accounts';
-import { checkNewPassword, MIN_PASSWORD } from '../accounts/passwordRules';
 import type { Db } from '../db/database';
 import { badRequest } from '../http/httpError';
 import type { Route } from '../http/router';
@@ -66,10 +65,6 @@ export function profileRoutes(db: Db, accounts: Accounts): Route[] {
         const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
         const next = typeof body.newPassword === 'string' ? body.newPassword : '';
         if (!current) throw badRequest('Escribe tu contraseña actual.');
-        checkNewPassword(
-          next,
-          `La nueva contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`,
-        );
         await accounts.changePassword(userId, ctx.token(), current, next);
         return { json: { ok: true } };
       },

@@ -5,7 +5,7 @@ import { createLoginThrottle } from './loginThrottle';
 import type { MqttCredentials } from './mqttCredentials';
 import type { Outbox } from './outbox';
 import { createPasswordReset } from './passwordReset';
-import { checkNewPassword, MAX_PASSWORD, MIN_PASSWORD } from './passwordRules';
+import { checkNewPassword, NEW_PASSWORD_LENGTH, PASSWORD_LENGTH } from './passwordRules';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
 import { randomToken, sha256 } from './secrets';
 
@@ -81,10 +81,7 @@ export function createAccounts(deps: {
 
   return {
     async register(name, email, password) {
-      checkNewPassword(
-        password,
-        `La contraseña debe tener entre ${MIN_PASSWORD} y ${MAX_PASSWORD} caracteres.`,
-      );
+      checkNewPassword(password, PASSWORD_LENGTH);
       if (userByEmail.get(email)) throw conflict('Ya existe una cuenta con ese correo.');
       const passwordHash = await hashPassword(password);
       const id = randomBytes(12).toString('hex');
@@ -131,10 +128,10 @@ export function createAccounts(deps: {
     async changePassword(userId, token, current, next) {
       const user = userById.get(userId) as UserRow | undefined;
       if (!user) throw unauthorized();
+      checkNewPassword(next, NEW_PASSWORD_LENGTH);
       if (!(await verifyPassword(current, user.password_hash))) {
         throw new HttpError(403, 'La contraseña actual no es correcta.');
       }
-      checkNewPassword(next, `La nueva contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`);
       const passwordHash = await hashPassword(next);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);

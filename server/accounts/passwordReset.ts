@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { badRequest } from '../http/httpError';
 import type { Outbox } from './outbox';
-import { checkNewPassword, MIN_PASSWORD } from './passwordRules';
+import { checkNewPassword, NEW_PASSWORD_LENGTH } from './passwordRules';
 import { hashPassword } from './passwords';
 import { hmac, sameText } from './secrets';
 
@@ -62,7 +62,7 @@ export function createPasswordReset(deps: {
     },
 
     async reset(email, code, next) {
-      checkNewPassword(next, `La nueva contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`);
+      checkNewPassword(next, NEW_PASSWORD_LENGTH);
       // Hashed first, whatever happens: an unknown e-mail takes as long as a known one, and
       // from here on the code is looked up, checked and counted without yielding, so guesses
       // sent at the same time cannot all read the code before any of them is counted.

@@ -6,6 +6,7 @@ import type { SimClock } from '../devices/simClock';
 import { badRequest, conflict, notFound } from '../http/httpError';
 import type { Route } from '../http/router';
 import { number, oneOf } from '../http/validate';
+import { field } from '../routes/fields';
 
 /** Development helpers (README "Development endpoints"); never mounted in production. */
 export function devRoutes(deps: {
@@ -58,7 +59,7 @@ export function devRoutes(deps: {
       path: '/dev/devices',
       async handler(ctx) {
         const body = await ctx.body();
-        const kind = oneOf(body, 'kind', ['thermostat', 'timer'] as const);
+        const kind = oneOf(body, field.kind, ['thermostat', 'timer'] as const);
         const simulated = body.simulated !== false;
         const row = hardware.create(kind, { simulated });
         // Hand-driven devices (tests, benchmark) need their broker credentials.
@@ -79,7 +80,7 @@ export function devRoutes(deps: {
         const alarm =
           body.alarm === null || body.alarm === ''
             ? ''
-            : oneOf(body, 'alarm', ['SENSOR', 'ABIERTA'] as const);
+            : oneOf(body, field.alarm, ['SENSOR', 'ABIERTA'] as const);
         if (!running(ctx.params.deviceId!).setAlarm(alarm))
           throw badRequest('Solo los termostatos tienen alarmas.');
         return { json: describe(ctx.params.deviceId!) };
@@ -110,7 +111,7 @@ export function devRoutes(deps: {
       method: 'POST',
       path: '/dev/time',
       async handler(ctx) {
-        clock.setSpeed(number(await ctx.body(), 'speed', { min: 1, max: 3600 }));
+        clock.setSpeed(number(await ctx.body(), field.speed, { min: 1, max: 3600 }));
         return { json: { speed: clock.speed(), now: new Date(clock.now()).toISOString() } };
       },
     },

@@ -2,6 +2,20 @@ import { badRequest } from './httpError';
 
 type Body = Record<string, unknown>;
 
+/** A body field: its name on the wire and the words its refusals use for it. */
+export interface Field {
+  key: string;
+  /** As the app's user knows it, with its article, as a sentence begins: "La dirección". */
+  subject: string;
+  female?: boolean;
+  plural?: boolean;
+}
+
+// Refusals agree with the field in gender and number: "El teléfono debe…", "Las notas deben…".
+const debe = (f: Field) => `${f.subject} ${f.plural ? 'deben' : 'debe'}`;
+const ending = (f: Field) => (f.female ? 'a' : 'o') + (f.plural ? 's' : '');
+const lowerSubject = (f: Field) => f.subject.charAt(0).toLowerCase() + f.subject.slice(1);
+
 interface TextRule {
   max: number;
   /** Minimum length after trimming; 0 allows an empty text. */
@@ -10,10 +24,9 @@ interface TextRule {
 }
 
 /** Reading of one body field; every refusal is a 400 with a Spanish message naming the field. */
-export function text(body: Body, key: string, rule: TextRule): string {
-  const value = body[key];
-  const message =
-    rule.message ?? `El campo "${key}" debe ser un texto de hasta ${rule.max} caracteres.`;
+export function text(body: Body, field: Field, rule: TextRule): string {
+  const value = body[field.key];
+  const message = rule.message ?? `${debe(field)} ser un texto de hasta ${rule.max} caracteres.`;
   if (typeof value !== 'string') throw badRequest(message);
   // Limits apply to what is stored: the text without surrounding blanks, counted in characters.
   const trimmed = value.trim();
@@ -22,10 +35,10 @@ export function text(body: Body, key: string, rule: TextRule): string {
   return trimmed;
 }
 
-export function optionalText(body: Body, key: string, rule: TextRule): string | undefined {
-  if (body[key] === undefined) return undefined;
-  if (body[key] === null) return '';
-  return text(body, key, { min: 0, ...rule });
+export function optionalText(body: Body, field: Field, rule: TextRule): string | undefined {
+  if (body[field.key] === undefined) return undefined;
+  if (body[field.key] === null) return '';
+  return text(body, field, { min: 0, ...rule });
 }
 
 interface NumberRule {
@@ -35,11 +48,10 @@ interface NumberRule {
   message?: string;
 }
 
-export function number(body: Body, key: string, rule: NumberRule): number {
-  const value = body[key];
+export function number(body: Body, field: Field, rule: NumberRule): number {
+  const value = body[field.key];
   const kind = rule.integer ? 'un número entero' : 'un número';
-  const message =
-    rule.message ?? `El campo "${key}" debe ser ${kind} entre ${rule.min} y ${rule.max}.`;
+  const message = rule.message ?? `${debe(field)} ser ${kind} entre ${rule.min} y ${rule.max}.`;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(message);
   if (rule.integer && !Number.isInteger(value)) throw badRequest(message);
   if (value < rule.min || value > rule.max) throw badRequest(message);
@@ -49,23 +61,23 @@ export function number(body: Body, key: string, rule: NumberRule): number {
 /** Absent stays undefined; null stays null (it clears the value). */
 export function optionalNumber(
   body: Body,
-  key: string,
+  field: Field,
   rule: NumberRule,
 ): number | null | undefined {
-  if (body[key] === undefined) return undefined;
-  if (body[key] === null) return null;
-  return number(body, key, rule);
+  if (body[field.key] === undefined) return undefined;
+  if (body[field.key] === null) return null;
+  return number(body, field, rule);
 }
 
 export function oneOf<T extends string>(
   body: Body,
-  key: string,
+  field: Field,
   values: readonly T[],
   message?: string,
 ): T {
-  const value = body[key];
+  const value = body[field.key];
   if (typeof value !== 'string' || !values.includes(value as T)) {
-    throw badRequest(message ?? `El campo "${key}" debe ser uno de: ${values.join(', ')}.`);
+    throw badRequest(message ?? `${debe(field)} ser un${ending(field)} de: ${values.join(', ')}.`);
   }
   return value as T;
 }
@@ -81,10 +93,10 @@ export function isRealDate(value: string): boolean {
   return d <= new Date(Date.UTC(y, mo, 0)).getUTCDate();
 }
 
-export function dateText(body: Body, key: string): string {
-  const value = body[key];
+export function dateText(body: Body, field: Field): string {
+  const value = body[field.key];
   if (typeof value !== 'string' || !isRealDate(value)) {
-    throw badRequest(`El campo "${key}" debe ser una fecha real con la forma AAAA-MM-DD.`);
+    throw badRequest(`${debe(field)} ser una fecha real con la forma AAAA-MM-DD.`);
   }
   return value;
 }
@@ -104,10 +116,10 @@ export function email(body: Body, key: string): string {
 /** Identifiers that also travel as MQTT topic levels: no separators, no wildcards. */
 const IDENTIFIER = /^[A-Za-z0-9_.:-]{1,64}$/;
 
-export function identifier(body: Body, key: string): string {
-  const value = body[key];
+export function identifier(body: Body, field: Field): string {
+  const value = body[field.key];
   if (typeof value !== 'string' || !IDENTIFIER.test(value)) {
-    throw badRequest(`El campo "${key}" no es un identificador válido.`);
+    throw badRequest(`${field.subject} no ${field.plural ? 'son' : 'es'} válid${ending(field)}.`);
   }
   return value;
 }
@@ -116,17 +128,19 @@ export function isIdentifier(value: unknown): value is string {
   return typeof value === 'string' && IDENTIFIER.test(value);
 }
 
-export function list(body: Body, key: string, max: number): unknown[] {
-  const value = body[key];
+export function list(body: Body, field: Field, max: number): unknown[] {
+  const value = body[field.key];
   if (!Array.isArray(value) || value.length > max) {
-    throw badRequest(`El campo "${key}" debe ser una lista de hasta ${max} elementos.`);
+    throw badRequest(`${debe(field)} ser una lista de hasta ${max} elementos.`);
   }
   return value;
 }
 
-export function asObject(value: unknown, what: string): Body {
+/** One element of the list `field`. */
+export function asObject(value: unknown, field: Field): Body {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw badRequest(`Cada elemento de "${what}" debe ser un objeto.`);
+    const each = field.female ? 'Cada una' : 'Cada uno';
+    throw badRequest(`${each} de ${lowerSubject(field)} debe ser un objeto.`);
   }
   return value as Body;
 }

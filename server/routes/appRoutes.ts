@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import type { Route } from '../http/router';
 import { text } from '../http/validate';
 import type { ResolvedOptions } from '../options';
+import { field } from './fields';
 
 export function appRoutes(db: Db, options: ResolvedOptions): Route[] {
   return [
@@ -15,7 +16,7 @@ export function appRoutes(db: Db, options: ResolvedOptions): Route[] {
       path: '/v1/notifications/register-token',
       async handler(ctx) {
         const userId = ctx.userId();
-        const token = text(await ctx.body(), 'fcmToken', { max: 4096 });
+        const token = text(await ctx.body(), field.fcmToken, { max: 4096 });
         // A phone's token belongs to whoever signed in on it last.
         db.prepare(
           'INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at',

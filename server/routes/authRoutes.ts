@@ -3,6 +3,7 @@ import { RESET_SENT } from '../accounts/passwordReset';
 import { badRequest } from '../http/httpError';
 import type { Route } from '../http/router';
 import { email, text } from '../http/validate';
+import { field } from './fields';
 
 function password(body: Record<string, unknown>, key: string): string {
   const value = body[key];
@@ -17,7 +18,7 @@ export function authRoutes(accounts: Accounts): Route[] {
       path: '/v1/auth/register',
       async handler(ctx) {
         const body = await ctx.body();
-        const name = text(body, 'name', {
+        const name = text(body, field.name, {
           max: 80,
           message: 'Escribe tu nombre (hasta 80 caracteres).',
         });

@@ -4,6 +4,7 @@ import type { TempHistory } from '../devices/tempHistory';
 import { conflict, notFound } from '../http/httpError';
 import type { Route } from '../http/router';
 import { identifier, oneOf, optionalNumber, text } from '../http/validate';
+import { field } from './fields';
 
 interface DeviceRow {
   device_id: string;
@@ -55,11 +56,11 @@ export function deviceRoutes(
       async handler(ctx) {
         const userId = ctx.userId();
         const body = await ctx.body();
-        const deviceId = identifier(body, 'deviceId');
-        oneOf(body, 'kind', ['thermostat', 'timer'] as const);
-        const alias = text(body, 'alias', { max: 32 });
-        const lat = optionalNumber(body, 'lat', { min: -90, max: 90 }) ?? null;
-        const lng = optionalNumber(body, 'lng', { min: -180, max: 180 }) ?? null;
+        const deviceId = identifier(body, field.deviceId);
+        oneOf(body, field.kind, ['thermostat', 'timer'] as const);
+        const alias = text(body, field.alias, { max: 32 });
+        const lat = optionalNumber(body, field.lat, { min: -90, max: 90 }) ?? null;
+        const lng = optionalNumber(body, field.lng, { min: -180, max: 180 }) ?? null;
         const device = hardware.get(deviceId);
         if (!device)
           throw notFound(
@@ -96,7 +97,7 @@ export function deviceRoutes(
       async handler(ctx) {
         const userId = ctx.userId();
         const row = own(userId, ctx.params.deviceId!);
-        const alias = text(await ctx.body(), 'alias', {
+        const alias = text(await ctx.body(), field.alias, {
           max: 16,
           message: 'El nombre del equipo debe tener entre 1 y 16 caracteres.',
         });

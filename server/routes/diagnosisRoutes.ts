@@ -3,27 +3,28 @@ import type { Pregunta, Respuesta } from '../diagnosis/naiveBayes';
 import { badRequest, conflict, notFound } from '../http/httpError';
 import type { Body, Route } from '../http/router';
 import { asObject, identifier, isIdentifier, list, number } from '../http/validate';
+import { field } from './fields';
 
 function readInference(body: Body) {
-  const categoria = identifier(body, 'categoria');
-  const causas = list(body, 'causas', 30);
+  const categoria = identifier(body, field.categoria);
+  const causas = list(body, field.causas, 30);
   if (!causas.length || !causas.every(isIdentifier) || new Set(causas).size !== causas.length) {
-    throw badRequest('"causas" debe ser una lista de identificadores distintos.');
+    throw badRequest('Las causas deben ser una lista de identificadores distintos.');
   }
-  const preguntas: Pregunta[] = list(body, 'preguntas', 50).map((p) => {
-    const o = asObject(p, 'preguntas');
+  const preguntas: Pregunta[] = list(body, field.preguntas, 50).map((p) => {
+    const o = asObject(p, field.preguntas);
     return {
-      id: identifier(o, 'id'),
-      numOpciones: number(o, 'numOpciones', { min: 1, max: 20, integer: true }),
+      id: identifier(o, field.id),
+      numOpciones: number(o, field.numOpciones, { min: 1, max: 20, integer: true }),
     };
   });
   const opciones = new Map(preguntas.map((p) => [p.id, p.numOpciones]));
   if (opciones.size !== preguntas.length)
     throw badRequest('Las preguntas deben tener identificadores distintos.');
   const vistas = new Set<string>();
-  const respuestas: Respuesta[] = list(body, 'respuestas', 50).map((r) => {
-    const o = asObject(r, 'respuestas');
-    const preguntaId = identifier(o, 'preguntaId');
+  const respuestas: Respuesta[] = list(body, field.respuestas, 50).map((r) => {
+    const o = asObject(r, field.respuestas);
+    const preguntaId = identifier(o, field.preguntaId);
     const n = opciones.get(preguntaId);
     if (n === undefined)
       throw badRequest(`La respuesta a "${preguntaId}" no corresponde a ninguna pregunta.`);
@@ -32,7 +33,7 @@ function readInference(body: Body) {
     vistas.add(preguntaId);
     return {
       preguntaId,
-      opcionIndex: number(o, 'opcionIndex', { min: 0, max: n - 1, integer: true }),
+      opcionIndex: number(o, field.opcionIndex, { min: 0, max: n - 1, integer: true }),
     };
   });
   return { categoria, causas: causas as string[], preguntas, respuestas };
@@ -54,7 +55,7 @@ export function diagnosisRoutes(model: DiagnosisModel): Route[] {
       path: '/v1/diagnosis/session/:sessionId/confirm',
       async handler(ctx) {
         const userId = ctx.userId();
-        const causaId = identifier(await ctx.body(), 'causaId');
+        const causaId = identifier(await ctx.body(), field.causaId);
         const outcome = model.confirm(userId, ctx.params.sessionId!, causaId);
         if (outcome === 'unknown-session') throw notFound('No encontramos ese diagnóstico.');
         if (outcome === 'unknown-cause') throw badRequest('Esa causa no es de este diagnóstico.');

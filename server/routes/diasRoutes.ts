@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { notFound } from '../http/httpError';
 import type { Route } from '../http/router';
 import { dateText, optionalText } from '../http/validate';
+import { field } from './fields';
 
 function listOf(db: Db, userId: string) {
   const rows = db
@@ -23,8 +24,8 @@ export function diasRoutes(db: Db): Route[] {
       async handler(ctx) {
         const userId = ctx.userId();
         const body = await ctx.body();
-        const fecha = dateText(body, 'fecha');
-        const motivo = optionalText(body, 'motivo', { max: 200 }) || null;
+        const fecha = dateText(body, field.fecha);
+        const motivo = optionalText(body, field.motivo, { max: 200 }) || null;
         const agregado = db.transaction(() => {
           const removed = db
             .prepare('DELETE FROM dias_bloqueados WHERE user_id = ? AND fecha = ?')
@@ -46,8 +47,8 @@ export function diasRoutes(db: Db): Route[] {
       async handler(ctx) {
         const userId = ctx.userId();
         const body = await ctx.body();
-        const fecha = dateText(body, 'fecha');
-        const motivo = optionalText(body, 'motivo', { max: 200 }) ?? '';
+        const fecha = dateText(body, field.fecha);
+        const motivo = optionalText(body, field.motivo, { max: 200 }) ?? '';
         const updated = db
           .prepare('UPDATE dias_bloqueados SET motivo = ? WHERE user_id = ? AND fecha = ?')
           .run(motivo || null, userId, fecha);

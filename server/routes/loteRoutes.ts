@@ -3,6 +3,7 @@ import { badRequest, notFound } from '../http/httpError';
 import type { Body, Route } from '../http/router';
 import { dateText, number, oneOf, optionalNumber, optionalText, text } from '../http/validate';
 import { dateText as todayIn } from '../time';
+import { field } from './fields';
 
 export const ESPECIES = ['gallina', 'codorniz', 'pato', 'ganso', 'pavo'] as const;
 const ESTADOS = ['activo', 'cerrado'] as const;
@@ -33,24 +34,24 @@ function toJson(row: LoteRow) {
 
 /** Write forms use camel case for two fields and the row name for `infertil`. */
 const COUNT_FIELDS = [
-  ['fertiles', 'fertiles'],
-  ['nacidos', 'nacidos'],
-  ['noEclosiono', 'no_eclosiono'],
-  ['infertil', 'infertil'],
+  [field.fertiles, 'fertiles'],
+  [field.nacidos, 'nacidos'],
+  [field.noEclosiono, 'no_eclosiono'],
+  [field.infertil, 'infertil'],
 ] as const;
 
 function changesOf(body: Body, row: LoteRow, today: string): Record<string, unknown> {
   const changes: Record<string, unknown> = {};
-  const notas = optionalText(body, 'notas', { max: 5000 });
+  const notas = optionalText(body, field.notas, { max: 5000 });
   if (notas !== undefined) changes.notas = body.notas === null ? null : notas;
-  for (const [field, column] of COUNT_FIELDS) {
-    const value = optionalNumber(body, field, COUNT);
+  for (const [f, column] of COUNT_FIELDS) {
+    const value = optionalNumber(body, f, COUNT);
     if (value !== undefined) changes[column] = value;
   }
-  if (body.nombre !== undefined) changes.nombre = text(body, 'nombre', { max: 80 });
-  if (body.fechaCarga !== undefined) changes.fecha_carga = dateText(body, 'fechaCarga');
+  if (body.nombre !== undefined) changes.nombre = text(body, field.nombreLote, { max: 80 });
+  if (body.fechaCarga !== undefined) changes.fecha_carga = dateText(body, field.fechaCarga);
   if (body.estado !== undefined) {
-    const estado = oneOf(body, 'estado', ESTADOS);
+    const estado = oneOf(body, field.estadoLote, ESTADOS);
     changes.estado = estado;
     if (estado === 'cerrado' && row.estado !== 'cerrado') changes.cerrado_en = today;
     if (estado === 'activo') changes.cerrado_en = null;
@@ -91,11 +92,11 @@ export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[]
       async handler(ctx) {
         const userId = ctx.userId();
         const body = await ctx.body();
-        const especie = oneOf(body, 'especie', ESPECIES);
-        const nombre = text(body, 'nombre', { max: 80 });
-        const huevos = number(body, 'huevos', { min: 0, max: 100_000, integer: true });
-        const altitud = number(body, 'altitud', { min: -500, max: 6000 });
-        const fechaCarga = dateText(body, 'fechaCarga');
+        const especie = oneOf(body, field.especie, ESPECIES);
+        const nombre = text(body, field.nombreLote, { max: 80 });
+        const huevos = number(body, field.huevos, { min: 0, max: 100_000, integer: true });
+        const altitud = number(body, field.altitud, { min: -500, max: 6000 });
+        const fechaCarga = dateText(body, field.fechaCarga);
         const { lastInsertRowid } = db
           .prepare(
             'INSERT INTO lotes (user_id, nombre, especie, huevos, fecha_carga, altitud, creado_en) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -1,16 +1,16 @@
 import type { Accounts } from '../accounts/accounts';
-import { checkNewPassword, MIN_PASSWORD } from '../accounts/passwordRules';
 import type { Db } from '../db/database';
 import { badRequest } from '../http/httpError';
 import type { Route } from '../http/router';
 import { optionalText } from '../http/validate';
+import { field } from './fields';
 
 const FIELDS = [
-  { key: 'address', max: 300 },
-  { key: 'telefono', max: 30 },
-  { key: 'ciudad', max: 80 },
-  { key: 'estado', max: 80 },
-  { key: 'cp', max: 10 },
+  { field: field.address, max: 300 },
+  { field: field.telefono, max: 30 },
+  { field: field.ciudad, max: 80 },
+  { field: field.estado, max: 80 },
+  { field: field.cp, max: 10 },
 ] as const;
 
 export function profileRoutes(db: Db, accounts: Accounts): Route[] {
@@ -35,16 +35,16 @@ export function profileRoutes(db: Db, accounts: Accounts): Route[] {
         const body = await ctx.body();
         const changes: [string, string][] = [];
         if (body.name !== undefined) {
-          const name = optionalText(body, 'name', {
+          const name = optionalText(body, field.name, {
             max: 80,
             message: 'Escribe tu nombre (hasta 80 caracteres).',
           });
           if (!name) throw badRequest('Escribe tu nombre (hasta 80 caracteres).');
           changes.push(['name', name]);
         }
-        for (const { key, max } of FIELDS) {
-          const value = optionalText(body, key, { max });
-          if (value !== undefined) changes.push([key, value]);
+        for (const { field: f, max } of FIELDS) {
+          const value = optionalText(body, f, { max });
+          if (value !== undefined) changes.push([f.key, value]);
         }
         if (changes.length) {
           // Column names come from the fixed list above, never from the request.
@@ -66,10 +66,6 @@ export function profileRoutes(db: Db, accounts: Accounts): Route[] {
         const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
         const next = typeof body.newPassword === 'string' ? body.newPassword : '';
         if (!current) throw badRequest('Escribe tu contraseña actual.');
-        checkNewPassword(
-          next,
-          `La nueva contraseña debe tener al menos ${MIN_PASSWORD} caracteres.`,
-        );
         await accounts.changePassword(userId, ctx.token(), current, next);
         return { json: { ok: true } };
       },

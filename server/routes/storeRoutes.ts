@@ -3,10 +3,11 @@ import { randomToken, sha256 } from '../accounts/secrets';
 import type { Db } from '../db/database';
 import { notFound } from '../http/httpError';
 import type { Route } from '../http/router';
-import { email, optionalText, text } from '../http/validate';
+import { email, optionalText, text, type Field } from '../http/validate';
 import type { ResolvedOptions } from '../options';
 import { paymentPage, returnPage } from '../store/pages';
 import { productImage } from '../store/productImage';
+import { field } from './fields';
 
 interface OrderRow {
   folio: string;
@@ -73,16 +74,16 @@ export function storeRoutes(db: Db, options: ResolvedOptions): Route[] {
       async handler(ctx) {
         const userId = ctx.userId();
         const body = await ctx.body();
-        const required = (key: string, max: number, label: string) =>
-          text(body, key, { max, message: `Escribe ${label} (hasta ${max} caracteres).` });
+        const required = (f: Field, max: number, label: string) =>
+          text(body, f, { max, message: `Escribe ${label} (hasta ${max} caracteres).` });
         const form = {
-          nombre: required('nombre', 120, 'tu nombre completo'),
+          nombre: required(field.nombre, 120, 'tu nombre completo'),
           email: email(body, 'email'),
-          telefono: required('telefono', 30, 'tu teléfono'),
-          direccion: required('direccion', 300, 'tu dirección completa'),
-          ciudad: optionalText(body, 'ciudad', { max: 80 }) ?? '',
-          estado: optionalText(body, 'estado', { max: 80 }) ?? '',
-          cp: optionalText(body, 'cp', { max: 10 }) ?? '',
+          telefono: required(field.telefono, 30, 'tu teléfono'),
+          direccion: required(field.direccion, 300, 'tu dirección completa'),
+          ciudad: optionalText(body, field.ciudad, { max: 80 }) ?? '',
+          estado: optionalText(body, field.estado, { max: 80 }) ?? '',
+          cp: optionalText(body, field.cp, { max: 10 }) ?? '',
         };
         const payToken = randomToken(24);
         const folio = newFolio();

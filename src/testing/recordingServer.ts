@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -11,6 +12,9 @@ export interface Recorded {
 export interface Reply {
   status?: number;
   body?: string;
+  contentType?: string;
+  /** 'silent' never answers; 'midBody' sends the status and `body`, then never ends it. */
+  stall?: 'silent' | 'midBody';
 }
 
 /** A loopback HTTP server that records every request and answers what the test says. */
@@ -30,8 +34,13 @@ export async function startRecordingServer(
       };
       requests.push(rec);
       const reply = answer(rec);
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(reply.body ?? '');
+      server.emit('recorded', rec);
+      if (reply.stall === 'silent') return;
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': reply.contentType ?? 'application/json',
+      });
+      if (reply.stall === 'midBody') res.write(reply.body ?? '');
+      else res.end(reply.body ?? '');
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -42,6 +51,15 @@ export async function startRecordingServer(
     set answer(fn: (req: Recorded) => Reply) {
       answer = fn;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    /** Resolves once the server holds `count` requests in all. */
+    async received(count: number): Promise<void> {
+      while (requests.length < count) await once(server, 'recorded');
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        // Stalled answers keep their connections open; they must not hold the close up.
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

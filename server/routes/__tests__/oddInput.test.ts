@@ -71,6 +71,14 @@ test.each(ROUTES)('%s %s never answers 500 to odd field values', async (method, 
     for (const value of ODD) {
       const res = await t.call(method, path, { token: s.token, body: { ...good, [key]: value } });
       expect([key, value, res.status < 500]).toEqual([key, value, true]);
+      // A refusal names the field in the user's words, never by its wire name.
+      if (res.status === 400) {
+        expect([key, value, res.body.error]).toEqual([
+          key,
+          value,
+          expect.not.stringMatching(new RegExp(`"${key}"|El campo`)),
+        ]);
+      }
     }
   }
   const proto = await t.call(method, path, {

@@ -51,6 +51,19 @@ describe('profile', () => {
     expect((await t.call('GET', '/v1/profile', { token: s.token })).body.ciudad).toBe('');
   });
 
+  test.each([
+    ['name', '', 'Escribe tu nombre (hasta 80 caracteres).'],
+    ['address', 'x'.repeat(301), 'La dirección debe ser un texto de hasta 300 caracteres.'],
+    ['telefono', 9210000000, 'El teléfono debe ser un texto de hasta 30 caracteres.'],
+    ['ciudad', ['Xalapa'], 'La ciudad debe ser un texto de hasta 80 caracteres.'],
+    ['estado', false, 'El estado debe ser un texto de hasta 80 caracteres.'],
+    ['cp', '96000-00000', 'El código postal debe ser un texto de hasta 10 caracteres.'],
+  ])('a refused %s is named as the screen names it', async (key, value, message) => {
+    const s = await t.register();
+    const res = await t.call('POST', '/v1/profile', { token: s.token, body: { [key]: value } });
+    expect(res).toMatchObject({ status: 400, body: { error: message } });
+  });
+
   test('a password change needs the current password and signs out only the other sessions', async () => {
     const s = await t.register();
     const other = (

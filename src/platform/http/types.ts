@@ -2,6 +2,8 @@ export interface HttpRequest {
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   headers: Record<string, string>;
   body?: string;
+  /** Aborting it ends the exchange: the client fails and stops reading the answer. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -53,7 +53,6 @@ export function ForgotPasswordScreen({ onBack, onDone }: ForgotPasswordScreenPro
             value={fields.code}
             onChangeText={set.code}
             keyboardType="number-pad"
-            maxLength={6}
             autoComplete="one-time-code"
           />
           <FormField

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { api } from '../../services/api';
 import { errorText } from '../common/errorText';
 import { useAction } from '../common/useAction';
-import { problemaDelReset } from './resetChecks';
+import { codigoEscrito, problemaDelReset } from './resetChecks';
 
 export type ResetStep = 'email' | 'code' | 'done';
 
@@ -47,7 +47,12 @@ export function usePasswordReset() {
   return {
     step,
     fields: { email, code, nueva, confirmacion },
-    set: { email: setEmail, code: setCode, nueva: setNueva, confirmacion: setConfirmacion },
+    set: {
+      email: setEmail,
+      code: (texto: string) => setCode(codigoEscrito(texto)),
+      nueva: setNueva,
+      confirmacion: setConfirmacion,
+    },
     busy,
     error: request.error || resend.error,
     hint:

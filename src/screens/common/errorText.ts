@@ -1,4 +1,4 @@
-import { NETWORK_FAILED } from '../../services/api';
+import { ApiError } from '../../services/api';
 
 export const SIN_CONEXION = 'Sin conexión. Revisa tu internet.';
 
@@ -8,8 +8,9 @@ export function errorText(error: unknown): string {
   return message || 'Intenta de nuevo más tarde.';
 }
 
-/** A failure's message with the transport failure said in words a user understands. */
+/** A failure's message, with a request that got no answer (at all or in time) said in words. */
 export function mappedErrorText(error: unknown): string {
-  const message = errorText(error);
-  return message === NETWORK_FAILED ? SIN_CONEXION : message;
+  const unanswered =
+    error instanceof ApiError && (error.kind === 'network' || error.kind === 'timeout');
+  return unanswered ? SIN_CONEXION : errorText(error);
 }

@@ -4,7 +4,8 @@ import { mapLoteRow } from './lote';
 import { del, get, patch, post, segment } from './request';
 
 export { mapLoteRow, toDateStr } from './lote';
-export { NETWORK_FAILED } from './request';
+export { ApiError, type ApiErrorKind } from './apiError';
+export { NETWORK_FAILED, REQUEST_TIMEOUT_MS } from './request';
 
 /** The profile fields a user can change (the e-mail is the account's and stays). */
 export type ProfileChanges = Omit<Profile, 'email'>;

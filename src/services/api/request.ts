@@ -1,9 +1,13 @@
 import { settings } from '../../config/settings';
 import { platform } from '../../platform';
 import type { HttpRequest } from '../../platform/http/types';
+import { ApiError } from './apiError';
 
 /** The one message every screen maps to "Sin conexión. Revisa tu internet.". */
 export const NETWORK_FAILED = 'Network request failed';
+
+/** A stalled request fails like no network, so no screen waits on it for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 function withAuth(headers: Record<string, string>, token?: string): Record<string, string> {
   return token ? { ...headers, Authorization: `Bearer ${token}` } : headers;
@@ -16,23 +20,57 @@ function errorText(body: unknown): string | undefined {
   return typeof e === 'string' ? e : JSON.stringify(e);
 }
 
-/**
- * Sends one request and applies the error rule. Browsers, Node and phones word a transport
- * failure differently; they all fail here with the same message.
- */
-async function send(path: string, request: HttpRequest): Promise<unknown> {
-  let text: string;
-  let status: number;
+const NOT_JSON = Symbol('not JSON');
+
+function parseJson(text: string): unknown {
   try {
-    const response = await platform().http(settings().apiUrl + path, request);
-    status = response.status;
-    text = await response.text();
+    return JSON.parse(text) as unknown;
   } catch {
-    throw new Error(NETWORK_FAILED);
+    return NOT_JSON;
   }
-  const body = JSON.parse(text) as unknown;
-  if (status >= 200 && status <= 299) return body;
-  throw new Error(errorText(body) ?? `Error ${status}`);
+}
+
+/**
+ * The error rule. A body that is not JSON carries no `error` text, so a failed answer falls
+ * back to its status; on a success it is no data at all (a captive portal's page, say).
+ */
+function result(status: number, text: string): unknown {
+  const body = parseJson(text);
+  if (status >= 200 && status <= 299) {
+    if (body === NOT_JSON) throw new ApiError('http', `Error ${status}`, status);
+    return body;
+  }
+  const message = body === NOT_JSON ? undefined : errorText(body);
+  throw new ApiError('http', message ?? `Error ${status}`, status);
+}
+
+/** Browsers, Node and phones word a transport failure differently; here they all read alike. */
+async function exchange(url: string, request: HttpRequest) {
+  try {
+    const response = await platform().http(url, request);
+    return { status: response.status, text: await response.text() };
+  } catch {
+    throw new ApiError('network', NETWORK_FAILED);
+  }
+}
+
+/** Sends one request, body included, within the time-out, and applies the error rule. */
+async function send(path: string, request: HttpRequest): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new ApiError('timeout', NETWORK_FAILED));
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+  });
+  try {
+    const answer = exchange(settings().apiUrl + path, { ...request, signal: controller.signal });
+    const { status, text } = await Promise.race([answer, timedOut]);
+    return result(status, text);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };

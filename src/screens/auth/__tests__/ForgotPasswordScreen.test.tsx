@@ -14,8 +14,12 @@ function renderReset() {
   return { onBack, onDone };
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
+/** Types or pastes as a phone does: a field's `maxLength` cuts the text before the app sees it. */
+function type(label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  const max = field.props.maxLength as number | undefined;
+  fireEvent.changeText(field, max === undefined ? text : [...text].slice(0, max).join(''));
+}
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const errorLine = () => screen.queryByRole('alert');
 
@@ -102,6 +106,7 @@ describe('ForgotPasswordScreen', () => {
     press('Enviar código');
     await backend.settle();
     fillCode(' 123456 ', ' abcd ');
+    expect(screen.getByLabelText('Código de 6 dígitos')).toHaveDisplayValue('123456');
     press('Cambiar contraseña');
     await backend.settle();
 
@@ -113,6 +118,15 @@ describe('ForgotPasswordScreen', () => {
     ).toBeTruthy();
     press('Ir a iniciar sesión');
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['seven digits', '1234567', '123456'],
+    ['a code pasted with a line break', '\n654321\n', '654321'],
+  ])('the code field keeps six characters of %s', async (_case, pasted, kept) => {
+    await reachCodeStep();
+    type('Código de 6 dígitos', pasted);
+    expect(screen.getByLabelText('Código de 6 dígitos')).toHaveDisplayValue(kept);
   });
 
   it('a refused reset shows the server text and keeps the step and the fields', async () => {

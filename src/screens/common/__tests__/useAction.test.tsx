@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { NETWORK_FAILED } from '../../../services/api';
+import { ApiError, NETWORK_FAILED } from '../../../services/api';
 import { useAction } from '../useAction';
 
 function deferred() {
@@ -35,7 +35,12 @@ describe('useAction', () => {
   });
 
   it.each([
-    ['a transport failure', new Error(NETWORK_FAILED), 'Sin conexión. Revisa tu internet.'],
+    ['no answer', new ApiError('network', NETWORK_FAILED), 'Sin conexión. Revisa tu internet.'],
+    [
+      'no answer in time',
+      new ApiError('timeout', NETWORK_FAILED),
+      'Sin conexión. Revisa tu internet.',
+    ],
     [
       'a server refusal',
       new Error('El correo ya está registrado.'),
@@ -57,7 +62,9 @@ describe('useAction', () => {
 
   it('a screen rule for the words replaces the mapping', async () => {
     const { result } = renderHook(() =>
-      useAction(() => Promise.reject(new Error(NETWORK_FAILED)), { describe: () => 'tal cual' }),
+      useAction(() => Promise.reject(new ApiError('network', NETWORK_FAILED)), {
+        describe: () => 'tal cual',
+      }),
     );
     await act(async () => void (await result.current.run()));
     expect(result.current.error).toBe('tal cual');

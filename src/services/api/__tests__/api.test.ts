@@ -2,7 +2,7 @@
 import { overrideSettings } from '../../../config/settings';
 import { startRecordingServer, type Reply } from '../../../testing/recordingServer';
 import type { Session } from '../../types';
-import { api } from '../index';
+import { api, ApiError, REQUEST_TIMEOUT_MS } from '../index';
 
 const session: Session = {
   token: 'tok-123',
@@ -25,6 +25,9 @@ beforeEach(() => {
   overrideSettings({ apiUrl: `${server.url}/v1` });
 });
 
+const failure = (kind: string, message: string, status?: number) =>
+  expect.objectContaining({ name: 'ApiError', kind, message, ...(status ? { status } : {}) });
+
 const last = () => server.requests[server.requests.length - 1]!;
 
 describe('error rule', () => {
@@ -36,22 +39,68 @@ describe('error rule', () => {
     ],
     ['server error with an empty object', { status: 500, body: '{}' }, 'Error 500'],
     ['error field that is empty', { status: 404, body: '{"error":""}' }, 'Error 404'],
+    [
+      'gateway error with an HTML page',
+      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      'Error 502',
+    ],
+    ['failed answer with an empty body', { status: 503, body: '' }, 'Error 503'],
   ])('%s', async (_name, r, message) => {
     reply = r;
-    await expect(api.getProfile(session)).rejects.toThrow(new Error(message));
+    const error = await api.getProfile(session).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toEqual(failure('http', message, r.status));
   });
 
-  it.each([
-    ['non-JSON body on success', { status: 200, body: '<html>ok</html>' }],
+  it.each<[string, Reply]>([
+    [
+      'non-JSON body on success',
+      { status: 200, body: '<html>ok</html>', contentType: 'text/html' },
+    ],
     ['empty body on success', { status: 200, body: '' }],
-  ])('%s fails with the JSON reader error', async (_name, r) => {
+    ['truncated JSON on success', { status: 201, body: '{"nombre":' }],
+  ])('%s never passes for data', async (_name, r) => {
     reply = r;
-    await expect(api.getStoreProduct()).rejects.toThrow(SyntaxError);
+    await expect(api.getStoreProduct()).rejects.toEqual(
+      failure('http', `Error ${r.status}`, r.status),
+    );
   });
 
   it('a transport failure fails with "Network request failed"', async () => {
     overrideSettings({ apiUrl: 'http://127.0.0.1:1/v1' });
-    await expect(api.login('a@b.mx', 'x')).rejects.toThrow(new Error('Network request failed'));
+    await expect(api.login('a@b.mx', 'x')).rejects.toEqual(
+      failure('network', 'Network request failed'),
+    );
+  });
+});
+
+describe('time-out', () => {
+  beforeEach(() => {
+    // Only the clock is faked: the sockets need Node's own scheduling.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, Reply]>([
+    ['no answer at all', { stall: 'silent' }],
+    ['an answer whose body stops halfway', { status: 200, body: '{"nombre":', stall: 'midBody' }],
+  ])('%s fails like no network after 30 s', async (_name, r) => {
+    reply = r;
+    const call = api.getStoreProduct().catch((e: unknown) => e);
+    await server.received(1);
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    const error = await call;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toEqual(failure('timeout', 'Network request failed'));
+  });
+
+  it('an answer in time leaves no timer behind', async () => {
+    // The first exchange opens the kept-alive connection, which has a timer of its own.
+    await api.getStoreProduct();
+    const before = jest.getTimerCount();
+    await expect(api.getProfile(session)).resolves.toEqual({});
+    expect(jest.getTimerCount()).toBe(before);
   });
 });
 

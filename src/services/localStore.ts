@@ -156,7 +156,12 @@ export const localStore = {
   },
 };
 
+/** An entry shown after the history was last opened at `visto`. */
+export function esNoVista(entry: NotifEntry, visto: number): boolean {
+  return entry.ts > visto;
+}
+
 /** Entries shown after the history was last opened. */
 export function noVistas(historial: NotifEntry[], visto: number): NotifEntry[] {
-  return historial.filter((e) => e.ts > visto);
+  return historial.filter((e) => esNoVista(e, visto));
 }

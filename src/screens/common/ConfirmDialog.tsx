@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, space, type } from '../../theme';
+import { colors, radius, space, type, useBackCloses } from '../../theme';
 import { BACKDROP } from './backdrop';
 
 export interface DialogButton {
@@ -24,6 +24,7 @@ export interface ConfirmDialogProps {
  * alert, and the same dialog must work on every platform.
  */
 export function ConfirmDialog({ visible, title, message, buttons, onClose }: ConfirmDialogProps) {
+  useBackCloses(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, radius, space, TermsBulletList, type } from '../../theme';
+import { colors, radius, space, TermsBulletList, type, useBackCloses } from '../../theme';
 import { BACKDROP } from '../common/backdrop';
 
 const MAX_HEIGHT = 0.72;
@@ -25,6 +25,7 @@ export interface TermsSheetProps {
 export function TermsSheet({ visible, onClose }: TermsSheetProps) {
   const { height } = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(0));
+  useBackCloses(visible, onClose);
 
   useEffect(() => {
     if (!visible) return;

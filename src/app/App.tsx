@@ -9,9 +9,9 @@ import { localStore } from '../services/localStore';
 import { registrarRecordatoriosEntregados } from '../services/reminders';
 import { sessionStore } from '../services/sessionStore';
 import type { Session } from '../services/types';
-import { colors } from '../theme';
-import { isRootAction, sameRoute, type Route, type RouteName, type Target } from './route';
-import { routeEntry, targetOf } from './routeTable';
+import { BackButtonProvider, colors } from '../theme';
+import { isRootAction, isTabRoute, sameRoute, type Route, type Target } from './route';
+import { routeEntry, screenOf, targetOf } from './routeTable';
 import { createSignedInLifetime } from './signedInLifetime';
 import { SplashScreen } from './SplashScreen';
 import { TabBar } from './TabBar';
@@ -103,6 +103,18 @@ export function App() {
 
   const entry = routeEntry(shown.route.name);
   const on = callbacksFor(shown.route, entry.targets, follow);
+  const screen =
+    splashVisible || shown.route.name === 'loading' ? null : screenOf(shown.route, session, on);
+
+  // Last in line for the back action, after any dialog, sheet or screen that takes it: the
+  // route's own back target; without one (a tab, the welcome screen) the app goes to the
+  // background.
+  const backToRouteTarget = (): boolean => {
+    const back = on.onBack;
+    if (!screen || !back) return false;
+    void back();
+    return true;
+  };
 
   let body: ReactNode;
   if (splashVisible) {
@@ -113,10 +125,9 @@ export function App() {
         <ActivityIndicator size="large" color={colors.amber} />
       </View>
     );
-  } else if (entry.session && !session) {
+  } else if (!screen) {
     body = null;
   } else {
-    const screen = entry.screen({ route: shown.route as never, session, on });
     body = entry.tab ? (
       <View style={styles.fill}>
         <View style={styles.fill} key={shown.key}>
@@ -124,7 +135,9 @@ export function App() {
         </View>
         <TabBar
           active={shown.route.name}
-          onChange={(name: string) => show({ name: name as RouteName } as Route)}
+          onChange={(name: string) => {
+            if (isTabRoute(name)) show({ name });
+          }}
         />
       </View>
     ) : (
@@ -139,7 +152,9 @@ export function App() {
       {/* Dark content: the background is almost white, light icons would vanish on it. */}
       <StatusBar style="dark" />
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-        {body}
+        <BackButtonProvider presses={platform().hardwareBack} fallback={backToRouteTarget}>
+          {body}
+        </BackButtonProvider>
       </SafeAreaView>
     </SafeAreaProvider>
   );
@@ -147,9 +162,9 @@ export function App() {
 
 function callbacksFor(
   route: Route,
-  targets: Record<string, unknown>,
+  targets: object,
   follow: (target: Target) => Promise<void> | void,
-): Record<string, (...args: unknown[]) => Promise<void>> {
+): Partial<Record<string, (...args: unknown[]) => Promise<void>>> {
   const on: Record<string, (...args: unknown[]) => Promise<void>> = {};
   for (const name of Object.keys(targets)) {
     // The promise lets a screen keep its button busy until, say, the terms flag is stored.

@@ -1,10 +1,12 @@
+import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, space, type } from '../theme';
 
 interface Props {
   title: string;
-  callbacks: Record<string, (...args: unknown[]) => void>;
+  /** One button per callback, pressed with no arguments. */
+  callbacks: Readonly<Record<string, () => unknown>>;
 }
 
 /**
@@ -36,6 +38,26 @@ export function PlaceholderScreen({ title, callbacks }: Props) {
       </View>
     </ScrollView>
   );
+}
+
+/** The names of the callbacks in `C` that take no arguments: the ones a button can call. */
+export type NoArgCallback<C> = {
+  [K in keyof C]: C[K] extends () => unknown ? K : never;
+}[keyof C] &
+  string;
+
+/**
+ * The stand-in for a screen whose callbacks are `C`, with a button for each of `buttons`;
+ * callbacks that need arguments have no button, for there is nothing to pass them.
+ */
+export function placeholder<C extends Record<NoArgCallback<C>, () => unknown>>(
+  title: string,
+  buttons: readonly NoArgCallback<C>[],
+): (on: C) => ReactElement {
+  return function Placeholder(on: C) {
+    const callbacks = Object.fromEntries(buttons.map((name) => [name, on[name]]));
+    return <PlaceholderScreen title={title} callbacks={callbacks} />;
+  };
 }
 
 const styles = StyleSheet.create({

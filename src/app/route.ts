@@ -59,8 +59,10 @@ export function sameRoute(a: Route, b: Route): boolean {
 
 /** Names of the tools a screen may open by name. */
 const TOOL_ROUTES = ['calc', 'ovoscopy', 'diagnosis', 'vaccination'] as const;
+type ToolRoute = (typeof TOOL_ROUTES)[number];
 
 /** The route of a tool opened by name; an unknown name stays on the tools tab. */
-export function toolRoute(name: string, allowed: readonly string[] = TOOL_ROUTES): Route {
-  return allowed.includes(name) ? ({ name } as Route) : { name: 'tools' };
+export function toolRoute(name: string, allowed: readonly ToolRoute[] = TOOL_ROUTES): Route {
+  const tool = allowed.find((allowedName) => allowedName === name);
+  return tool ? { name: tool } : { name: 'tools' };
 }

@@ -8,42 +8,22 @@ import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
 import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import type { Device, Session } from '../services/types';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { toolRoute, type Route, type RouteName, type RouteOf, type Target } from './route';
+import type {
+  BackAndDone,
+  BackOnly,
+  CalendarCallbacks,
+  DevicesCallbacks,
+  HomeCallbacks,
+  LogbookCallbacks,
+  NidalisLoteCallbacks,
+  StoreCallbacks,
+  ToolsCallbacks,
+} from './pendingScreens';
+import { placeholder, PlaceholderScreen } from './PlaceholderScreen';
+import { toolRoute, type Route, type RouteName, type Target } from './route';
+import { route } from './routeEntry';
 import { TermsScreen } from './TermsScreen';
 import { WelcomeScreen } from './WelcomeScreen';
-
-type Callback = (...args: any[]) => void;
-type TargetFn<N extends RouteName> = (route: RouteOf<N>, ...args: any[]) => Target;
-
-export interface ScreenInputs<N extends RouteName, K extends string = string> {
-  route: RouteOf<N>;
-  /** Always set on a route that needs a session; set on the others while signed in. */
-  session: Session | undefined;
-  /** The screen's callbacks; the root turns each call into the route's target. */
-  on: Record<K, Callback>;
-}
-
-export interface RouteEntry<
-  N extends RouteName,
-  T extends Record<string, TargetFn<N>> = Record<string, TargetFn<N>>,
-> {
-  /** Shown only while signed in. */
-  session: boolean;
-  /** Shown above the tab bar. */
-  tab: boolean;
-  /** The screen the route shows and the inputs it is given. */
-  screen(inputs: ScreenInputs<N, keyof T & string>): ReactElement | null;
-  /** Where each callback of the screen leads: fixed per route, never a history. */
-  targets: T;
-}
-
-function route<N extends RouteName, T extends Record<string, TargetFn<N>>>(
-  _name: N,
-  entry: RouteEntry<N, T>,
-): RouteEntry<N, T> {
-  return entry;
-}
 
 const to =
   (target: Route): (() => Route) =>
@@ -52,166 +32,169 @@ const to =
 
 const logout = (): Target => ({ action: 'logout' });
 const panel = (_: unknown, device: Device): Route => ({ name: 'panel', device });
+const loteDetail = (_: unknown, loteId: string): Route => ({ name: 'loteDetail', loteId });
+const nidalisLote = (_: unknown, device: Device): Route => ({ name: 'nidalisLote', device });
 
-function placeholder(title: string) {
-  return function Placeholder({ on }: { on: Record<string, Callback> }) {
-    return <PlaceholderScreen title={title} callbacks={on} />;
+/** What the table must hold: an entry for every route name, each under its own name. */
+export type RouteTableShape = {
+  [N in RouteName]: {
+    name: N;
+    session: boolean;
+    tab: boolean;
+    targets: object;
+    screen(inputs: never): ReactElement;
   };
-}
+};
 
 /**
  * The app's one navigation table: for every route, whether it needs a session, whether it is
  * a tab, the screen it shows, and where each of that screen's callbacks leads.
  */
 export const ROUTE_TABLE = {
-  loading: route('loading', {
-    session: false,
-    tab: false,
-    targets: {},
-    screen: () => null,
-  }),
-  welcome: route('welcome', {
+  loading: route('loading', () => null, { session: false, tab: false, targets: {} }),
+  welcome: route('welcome', WelcomeScreen, {
     session: false,
     tab: false,
     targets: {
       onRegister: to({ name: 'auth', initialMode: 'register' }),
       onLogin: to({ name: 'auth', initialMode: 'login' }),
     },
-    screen: ({ on }) => <WelcomeScreen {...on} />,
   }),
-  auth: route('auth', {
+  auth: route('auth', AuthScreen, {
     session: false,
     tab: false,
     targets: {
-      onLogin: (_: unknown, session: Session) => ({ action: 'login', session }),
+      onLogin: (_, session) => ({ action: 'login', session }),
       onForgotPassword: to({ name: 'forgotPassword' }),
     },
     screen: ({ route, on }) => <AuthScreen {...on} initialMode={route.initialMode} />,
   }),
-  forgotPassword: route('forgotPassword', {
+  forgotPassword: route('forgotPassword', ForgotPasswordScreen, {
     session: false,
     tab: false,
     targets: {
       onBack: to({ name: 'auth', initialMode: 'login' }),
       onDone: to({ name: 'auth', initialMode: 'login' }),
     },
-    screen: ({ on }) => <ForgotPasswordScreen {...on} />,
   }),
-  terms: route('terms', {
+  terms: route('terms', TermsScreen, {
     session: false,
     tab: false,
     targets: {
       onAccept: () => ({ action: 'acceptTerms' }),
       onBack: logout,
     },
-    screen: ({ on }) => <TermsScreen {...on} />,
   }),
-  home: route('home', {
-    session: true,
-    tab: true,
-    targets: {
-      onOpenProfile: to({ name: 'profile' }),
-      onOpenCalendar: to({ name: 'calendar' }),
-      onOpenTool: (_: unknown, name: string) => toolRoute(name, ['calc', 'ovoscopy', 'diagnosis']),
-      onOpenLogbook: to({ name: 'logbook' }),
-      onOpenStore: to({ name: 'store' }),
-      onOpenNewIncubation: to({ name: 'newIncubation' }),
-      onOpenThermostatPanel: panel,
-      onOpenDevicesList: to({ name: 'devices' }),
-      onOpenNotifs: to({ name: 'notifs' }),
-      onOpenNidalisLote: (_: unknown, device: Device) => ({ name: 'nidalisLote', device }),
+  home: route(
+    'home',
+    placeholder<HomeCallbacks>('Inicio', [
+      'onOpenProfile',
+      'onOpenCalendar',
+      'onOpenLogbook',
+      'onOpenStore',
+      'onOpenNewIncubation',
+      'onOpenDevicesList',
+      'onOpenNotifs',
+    ]),
+    {
+      session: true,
+      tab: true,
+      targets: {
+        onOpenProfile: to({ name: 'profile' }),
+        onOpenCalendar: to({ name: 'calendar' }),
+        onOpenTool: (_, name) => toolRoute(name, ['calc', 'ovoscopy', 'diagnosis']),
+        onOpenLogbook: to({ name: 'logbook' }),
+        onOpenStore: to({ name: 'store' }),
+        onOpenNewIncubation: to({ name: 'newIncubation' }),
+        onOpenThermostatPanel: panel,
+        onOpenDevicesList: to({ name: 'devices' }),
+        onOpenNotifs: to({ name: 'notifs' }),
+        onOpenNidalisLote: nidalisLote,
+      },
     },
-    screen: placeholder('Inicio'),
-  }),
-  calendar: route('calendar', {
+  ),
+  calendar: route('calendar', placeholder<CalendarCallbacks>('Calendario', ['onBack']), {
     session: true,
     tab: true,
     targets: {
       onBack: to({ name: 'home' }),
-      onOpenOvoscopy: (_: unknown, diaRef: number, loteId: string) => ({
+      onOpenOvoscopy: (_, diaRef, loteId) => ({
         name: 'ovoscopy',
         diaRef,
         loteId,
         from: 'calendar',
       }),
-      onOpenLote: (_: unknown, loteId: string) => ({ name: 'loteDetail', loteId }),
+      onOpenLote: loteDetail,
     },
-    screen: placeholder('Calendario'),
   }),
-  tools: route('tools', {
+  tools: route('tools', placeholder<ToolsCallbacks>('Herramientas', []), {
     session: false,
     tab: true,
-    targets: {
-      onOpenTool: (_: unknown, name: string) => toolRoute(name),
-    },
-    screen: placeholder('Herramientas'),
+    targets: { onOpenTool: (_, name) => toolRoute(name) },
   }),
-  logbook: route('logbook', {
+  logbook: route('logbook', placeholder<LogbookCallbacks>('Bitácora', ['onNewIncubation']), {
     session: true,
     tab: true,
     targets: {
-      onOpenLote: (_: unknown, loteId: string) => ({ name: 'loteDetail', loteId }),
+      onOpenLote: loteDetail,
       onNewIncubation: to({ name: 'newIncubation' }),
-      onOpenDevice: (_: unknown, device: Device) => ({ name: 'nidalisLote', device }),
+      onOpenDevice: nidalisLote,
     },
-    screen: placeholder('Bitácora'),
   }),
-  notifs: route('notifs', {
+  notifs: route('notifs', NotificationsScreen, {
     session: false,
     tab: false,
     targets: { onBack: to({ name: 'home' }) },
-    screen: ({ on }) => <NotificationsScreen {...on} />,
   }),
-  calc: route('calc', {
+  calc: route('calc', placeholder<BackOnly>('Calculadora de parámetros', ['onBack']), {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },
-    screen: placeholder('Calculadora de parámetros'),
   }),
-  ovoscopy: route('ovoscopy', {
+  ovoscopy: route('ovoscopy', placeholder<BackOnly>('Guía de ovoscopía', ['onBack']), {
     session: false,
     tab: false,
     targets: {
-      onBack: (route: RouteOf<'ovoscopy'>) => ({
-        name: route.from === 'calendar' ? 'calendar' : 'tools',
-      }),
+      onBack: (route) => ({ name: route.from === 'calendar' ? 'calendar' : 'tools' }),
     },
-    screen: placeholder('Guía de ovoscopía'),
   }),
-  diagnosis: route('diagnosis', {
+  diagnosis: route('diagnosis', placeholder<BackOnly>('Diagnóstico de eclosión', ['onBack']), {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },
-    screen: placeholder('Diagnóstico de eclosión'),
   }),
-  vaccination: route('vaccination', {
+  vaccination: route('vaccination', placeholder<BackOnly>('Calendario de vacunación', ['onBack']), {
     session: false,
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },
-    screen: placeholder('Calendario de vacunación'),
   }),
-  newIncubation: route('newIncubation', {
-    session: true,
-    tab: false,
-    targets: { onBack: to({ name: 'logbook' }), onDone: to({ name: 'logbook' }) },
-    screen: placeholder('Nueva incubación'),
-  }),
-  loteDetail: route('loteDetail', {
+  newIncubation: route(
+    'newIncubation',
+    placeholder<BackAndDone>('Nueva incubación', ['onBack', 'onDone']),
+    {
+      session: true,
+      tab: false,
+      targets: { onBack: to({ name: 'logbook' }), onDone: to({ name: 'logbook' }) },
+    },
+  ),
+  loteDetail: route('loteDetail', placeholder<BackOnly>('Detalle del lote', ['onBack']), {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'logbook' }) },
-    screen: placeholder('Detalle del lote'),
   }),
-  nidalisLote: route('nidalisLote', {
-    session: false,
-    tab: false,
-    targets: {
-      onBack: to({ name: 'logbook' }),
-      onOpenPanel: (route: RouteOf<'nidalisLote'>) => ({ name: 'panel', device: route.device }),
+  nidalisLote: route(
+    'nidalisLote',
+    placeholder<NidalisLoteCallbacks>('Lote del termostato', ['onBack', 'onOpenPanel']),
+    {
+      session: false,
+      tab: false,
+      targets: {
+        onBack: to({ name: 'logbook' }),
+        onOpenPanel: (route) => ({ name: 'panel', device: route.device }),
+      },
     },
-    screen: placeholder('Lote del termostato'),
-  }),
-  profile: route('profile', {
+  ),
+  profile: route('profile', ProfileScreen, {
     session: true,
     tab: false,
     targets: {
@@ -224,75 +207,85 @@ export const ROUTE_TABLE = {
       onOpenDevices: to({ name: 'devices' }),
       onLogout: logout,
     },
-    screen: ({ session, on }) => <ProfileScreen {...on} session={session!} />,
+    screen: ({ session, on }) => <ProfileScreen {...on} session={session} />,
   }),
-  personalData: route('personalData', {
+  personalData: route('personalData', PersonalDataScreen, {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'profile' }) },
-    screen: ({ session, on }) => <PersonalDataScreen {...on} session={session!} />,
+    screen: ({ session, on }) => <PersonalDataScreen {...on} session={session} />,
   }),
-  changePassword: route('changePassword', {
+  changePassword: route('changePassword', ChangePasswordScreen, {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'profile' }) },
-    screen: ({ session, on }) => <ChangePasswordScreen {...on} session={session!} />,
+    screen: ({ session, on }) => <ChangePasswordScreen {...on} session={session} />,
   }),
-  privacy: route('privacy', {
+  privacy: route('privacy', PrivacyScreen, {
     session: false,
     tab: false,
     targets: { onBack: to({ name: 'profile' }) },
-    screen: ({ on }) => <PrivacyScreen {...on} />,
   }),
-  store: route('store', {
+  store: route('store', placeholder<StoreCallbacks>('Tienda', ['onBack', 'onCheckout']), {
     session: false,
     tab: false,
     targets: { onBack: to({ name: 'profile' }), onCheckout: to({ name: 'checkout' }) },
-    screen: placeholder('Tienda'),
   }),
-  checkout: route('checkout', {
+  checkout: route('checkout', placeholder<BackAndDone>('Pago', ['onBack', 'onDone']), {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'store' }), onDone: to({ name: 'profile' }) },
-    screen: placeholder('Pago'),
   }),
-  devices: route('devices', {
-    session: true,
-    tab: false,
-    targets: {
-      onOpen: panel,
-      onAdd: to({ name: 'provision' }),
-      onOpenProfile: to({ name: 'profile' }),
-      onLogout: logout,
+  devices: route(
+    'devices',
+    placeholder<DevicesCallbacks>('Mis dispositivos', ['onAdd', 'onOpenProfile', 'onLogout']),
+    {
+      session: true,
+      tab: false,
+      targets: {
+        onOpen: panel,
+        onAdd: to({ name: 'provision' }),
+        onOpenProfile: to({ name: 'profile' }),
+        onLogout: logout,
+      },
     },
-    screen: placeholder('Mis dispositivos'),
-  }),
-  provision: route('provision', {
-    session: true,
-    tab: false,
-    targets: {
-      onDone: () => ({ action: 'deviceLinked' }),
-      onBack: to({ name: 'profile' }),
+  ),
+  provision: route(
+    'provision',
+    placeholder<BackAndDone>('Vincular dispositivo', ['onBack', 'onDone']),
+    {
+      session: true,
+      tab: false,
+      targets: { onDone: () => ({ action: 'deviceLinked' }), onBack: to({ name: 'profile' }) },
     },
-    screen: placeholder('Vincular dispositivo'),
-  }),
-  panel: route('panel', {
+  ),
+  panel: route('panel', placeholder<BackOnly>('Panel', ['onBack']), {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'home' }) },
     screen: ({ route, on }) => (
       <PlaceholderScreen
         title={
-          route.device?.kind === 'thermostat' ? 'Panel del termostato' : 'Panel del temporizador'
+          route.device.kind === 'thermostat' ? 'Panel del termostato' : 'Panel del temporizador'
         }
-        callbacks={on}
+        callbacks={{ onBack: on.onBack }}
       />
     ),
   }),
-};
+} satisfies RouteTableShape;
 
-export function routeEntry(name: RouteName): RouteEntry<RouteName> {
-  return ROUTE_TABLE[name] as unknown as RouteEntry<RouteName>;
+/** An entry seen through a route name known only at run time. */
+interface AnyRouteEntry {
+  session: boolean;
+  tab: boolean;
+  targets: Partial<Record<string, (route: Route, ...args: readonly unknown[]) => Target>>;
+  screen(inputs: { route: Route; session: Session | undefined; on: object }): ReactElement;
+}
+
+export function routeEntry(name: RouteName): AnyRouteEntry {
+  // Each entry is checked against its own screen above; a name known only at run time cannot
+  // tell them apart, and every caller below hands an entry only its own route.
+  return ROUTE_TABLE[name] as unknown as AnyRouteEntry;
 }
 
 /** Where `callback` of the screen shown for `current` leads, given the callback's arguments. */
@@ -301,6 +294,20 @@ export function targetOf(
   callback: string,
   args: readonly unknown[],
 ): Target | undefined {
-  const fn = routeEntry(current.name).targets[callback];
-  return fn ? fn(current as never, ...args) : undefined;
+  const { targets } = routeEntry(current.name);
+  return Object.hasOwn(targets, callback) ? targets[callback]?.(current, ...args) : undefined;
+}
+
+/**
+ * The screen of `current` with its callbacks, or nothing for a route that needs a session
+ * while there is none (the callbacks never lead there signed out).
+ */
+export function screenOf(
+  current: Route,
+  session: Session | undefined,
+  on: object,
+): ReactElement | null {
+  const entry = routeEntry(current.name);
+  if (entry.session && !session) return null;
+  return entry.screen({ route: current, session, on });
 }

@@ -1,4 +1,5 @@
 import { createBluetooth } from './bluetooth/adapter';
+import { createHardwareBack } from './hardwareBack/adapter';
 import { createHttpClient } from './http/adapter';
 import { createLifecycle } from './lifecycle/adapter';
 import { createNetworkStatus } from './network/adapter';
@@ -24,5 +25,6 @@ export function createPlatform(): PlatformServices {
     notifications: createNotifications(),
     push: createPush(),
     bluetooth: createBluetooth(),
+    hardwareBack: createHardwareBack(),
   };
 }

@@ -1,5 +1,6 @@
 import { installPlatform } from './index';
 import { FakeBluetooth } from './bluetooth/fake';
+import { FakeHardwareBack } from './hardwareBack/fake';
 import { createTestHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNetworkStatus } from './network/fake';
@@ -21,6 +22,7 @@ export function createFakePlatform() {
     notifications: new FakeNotifications(),
     push: new FakePush(),
     bluetooth: new FakeBluetooth(),
+    hardwareBack: new FakeHardwareBack(),
   } satisfies PlatformServices;
 }
 

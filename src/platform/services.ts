@@ -1,4 +1,5 @@
 import type { BluetoothCentral } from './bluetooth/types';
+import type { HardwareBackButton } from './hardwareBack/types';
 import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { NetworkStatus } from './network/types';
@@ -19,4 +20,5 @@ export interface PlatformServices {
   notifications: LocalNotifications;
   push: PushMessaging;
   bluetooth: BluetoothCentral;
+  hardwareBack: HardwareBackButton;
 }

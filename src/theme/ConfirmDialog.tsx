@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackCloses } from './BackButton';
 import { colors } from './colors';
 import { radius, space } from './space';
 import { type } from './type';
@@ -26,6 +27,7 @@ export interface ConfirmDialogProps {
  * alert, and the same dialog must work on every platform.
  */
 export function ConfirmDialog({ visible, title, message, buttons, onClose }: ConfirmDialogProps) {
+  useBackCloses(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>

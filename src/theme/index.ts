@@ -24,3 +24,5 @@ export { OfflineBanner } from './OfflineBanner';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
 export { TERMS_BULLETS, TermsBulletList } from './termsBullets';
+export { BackButtonProvider, useBackCloses, useBackHandler, type BackPresses } from './BackButton';
+export type { BackHandler } from './backStack';

@@ -28,6 +28,17 @@ async function passSplash() {
   });
 }
 
+/** Presses back; false means the phone would have sent the app to the background. */
+async function pressBack(): Promise<boolean> {
+  let handled = false;
+  await act(async () => {
+    handled = fakePlatform().hardwareBack.press();
+  });
+  return handled;
+}
+
+const header = (name: string) => screen.queryByRole('header', { name });
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -127,5 +138,64 @@ describe('signed in', () => {
     expect(screen.getByText('Crear cuenta gratis')).toBeTruthy();
     expect(fakePlatform().secureStorage.data.has('@ovantis/session')).toBe(false);
     expect(fakePlatform().storage.data.get('@ovantis/terms_accepted')).toBe('1');
+  });
+
+  it('back on a tab with a back target leaves for it; on the home tab it sends the app away', async () => {
+    render(<App />);
+    await passSplash();
+    fireEvent.press(screen.getByRole('button', { name: 'Calendario' }));
+    expect(header('Calendario')).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    expect(header('Inicio')).toBeTruthy();
+    expect(await pressBack()).toBe(false);
+    expect(header('Inicio')).toBeTruthy();
+  });
+
+  it.each([
+    ['the sign-out question', 'Cerrar sesión'],
+    ['the terms sheet', 'Términos y condiciones'],
+  ])('back closes %s and nothing else, then leaves the profile', async (_what, title) => {
+    render(<App />);
+    await passSplash();
+    fireEvent.press(screen.getByRole('button', { name: 'onOpenProfile' }));
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(header(title)).toBeTruthy();
+
+    expect(await pressBack()).toBe(true);
+    expect(header(title)).toBeNull();
+    expect(header('Mi perfil')).toBeTruthy();
+    expect(fakePlatform().secureStorage.data.has('@ovantis/session')).toBe(true);
+
+    expect(await pressBack()).toBe(true);
+    expect(header('Inicio')).toBeTruthy();
+  });
+});
+
+describe("the phone's back action", () => {
+  it('during the splash and on the welcome screen sends the app to the background', async () => {
+    render(<App />);
+    expect(await pressBack()).toBe(false);
+    await passSplash();
+    expect(await pressBack()).toBe(false);
+    expect(screen.getByText('Crear cuenta gratis')).toBeTruthy();
+  });
+
+  it("follows the route's back target: password reset returns to sign-in", async () => {
+    render(<App />);
+    await passSplash();
+    fireEvent.press(screen.getByText('Ya tengo cuenta'));
+    fireEvent.press(screen.getByText('¿Olvidaste tu contraseña?'));
+    expect(screen.getByText('Recupera tu contraseña')).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    expect(screen.getByText('¿Olvidaste tu contraseña?')).toBeTruthy();
+  });
+
+  it('on the terms screen signs out, as its back button does', async () => {
+    storeSession();
+    render(<App />);
+    await passSplash();
+    expect(await pressBack()).toBe(true);
+    expect(screen.getByText('Crear cuenta gratis')).toBeTruthy();
+    expect(fakePlatform().secureStorage.data.has('@ovantis/session')).toBe(false);
   });
 });

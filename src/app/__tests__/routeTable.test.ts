@@ -1,4 +1,5 @@
 import type { Device } from '../../services/types';
+import { session } from '../../testing/fixtures';
 import { isTabRoute, TAB_ROUTES, type Route, type RouteName, type Target } from '../route';
 import { ROUTE_TABLE, targetOf } from '../routeTable';
 
@@ -34,7 +35,7 @@ describe('route table', () => {
   ])('a device of kind %j opens the %s', (kind, title) => {
     const element = ROUTE_TABLE.panel.screen({
       route: { name: 'panel', device: { ...termo, kind } },
-      session: undefined,
+      session: session(),
       on: { onBack: () => {} },
     });
     expect(JSON.stringify(element?.props)).toContain(title);

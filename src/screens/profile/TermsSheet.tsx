@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { BACKDROP, colors, radius, space, TermsBulletList, type } from '../../theme';
+import { BACKDROP, colors, radius, space, TermsBulletList, type, useBackCloses } from '../../theme';
 
 const MAX_HEIGHT = 0.72;
 
@@ -24,6 +24,7 @@ export interface TermsSheetProps {
 export function TermsSheet({ visible, onClose }: TermsSheetProps) {
   const { height } = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(0));
+  useBackCloses(visible, onClose);
 
   useEffect(() => {
     if (!visible) return;

@@ -10,7 +10,7 @@ import { registrarRecordatoriosEntregados } from '../services/reminders';
 import { sessionStore } from '../services/sessionStore';
 import type { Session } from '../services/types';
 import { BackButtonProvider, colors } from '../theme';
-import { isRootAction, isTabRoute, sameRoute, type Route, type Target } from './route';
+import { isRootAction, isTabRoute, sameRoute, SYSTEM_BACK, type Route, type Target } from './route';
 import { routeEntry, screenOf, targetOf } from './routeTable';
 import { createSignedInLifetime } from './signedInLifetime';
 import { SplashScreen } from './SplashScreen';
@@ -110,9 +110,12 @@ export function App() {
   // route's own back target; without one (a tab, the welcome screen) the app goes to the
   // background.
   const backToRouteTarget = (): boolean => {
+    if (!screen) return false;
     const back = on.onBack;
-    if (!screen || !back) return false;
-    void back();
+    const system = SYSTEM_BACK[shown.route.name];
+    if (back) void back();
+    else if (system) show(system);
+    else return false;
     return true;
   };
 

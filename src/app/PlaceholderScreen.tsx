@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, space, type } from '../theme';
+import { colors, radius, Screen, space, type } from '../theme';
 
 interface Props {
   title: string;
@@ -15,15 +15,8 @@ interface Props {
  */
 export function PlaceholderScreen({ title, callbacks }: Props) {
   return (
-    <ScrollView
-      contentContainerStyle={styles.wrap}
-      accessibilityLabel={`${title} (en construcción)`}
-    >
-      <Text style={styles.badge}>🚧 Pantalla en construcción</Text>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={styles.actions}>
+    <Screen title={title} subtitle="🚧 Pantalla en construcción">
+      <View style={styles.actions} accessibilityLabel={`${title} (en construcción)`}>
         {Object.entries(callbacks).map(([name, fn]) => (
           <Pressable
             key={name}
@@ -36,7 +29,7 @@ export function PlaceholderScreen({ title, callbacks }: Props) {
           </Pressable>
         ))}
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -61,9 +54,6 @@ export function placeholder<C extends Record<NoArgCallback<C>, () => unknown>>(
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexGrow: 1, padding: space.l, backgroundColor: colors.bg, gap: space.m },
-  badge: { ...type.small, color: colors.textDim },
-  title: { ...type.title, color: colors.text },
   actions: { gap: space.s },
   action: {
     padding: space.m,

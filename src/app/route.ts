@@ -66,3 +66,13 @@ export function toolRoute(name: string, allowed: readonly ToolRoute[] = TOOL_ROU
   const tool = allowed.find((allowedName) => allowedName === name);
   return tool ? { name: tool } : { name: 'tools' };
 }
+
+/**
+ * Where the phone's back action leads on a route whose screen has no back callback of its
+ * own but is no place to leave the app from: the way in, and the device list (its header
+ * goes to the profile).
+ */
+export const SYSTEM_BACK: Partial<Record<RouteName, Route>> = {
+  auth: { name: 'welcome' },
+  devices: { name: 'profile' },
+};

@@ -190,6 +190,15 @@ describe("the phone's back action", () => {
     expect(screen.getByText('¿Olvidaste tu contraseña?')).toBeTruthy();
   });
 
+  it('on the sign-in screen, which has no back button, returns to welcome', async () => {
+    render(<App />);
+    await passSplash();
+    fireEvent.press(screen.getByText('Ya tengo cuenta'));
+    expect(screen.getByText('¿Olvidaste tu contraseña?')).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    expect(screen.getByText('Crear cuenta gratis')).toBeTruthy();
+  });
+
   it('on the terms screen signs out, as its back button does', async () => {
     storeSession();
     render(<App />);

@@ -10,6 +10,7 @@ import { registrarRecordatoriosEntregados } from '../services/reminders';
 import { sessionStore } from '../services/sessionStore';
 import type { Session } from '../services/types';
 import { colors } from '../theme';
+import { ConfirmationPrompts } from './ConfirmationPrompts';
 import { isRootAction, sameRoute, type Route, type RouteName, type Target } from './route';
 import { routeEntry, targetOf } from './routeTable';
 import { createSignedInLifetime } from './signedInLifetime';
@@ -141,6 +142,7 @@ export function App() {
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         {body}
       </SafeAreaView>
+      <ConfirmationPrompts />
     </SafeAreaProvider>
   );
 }

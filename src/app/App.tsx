@@ -10,6 +10,7 @@ import { registrarRecordatoriosEntregados } from '../services/reminders';
 import { sessionStore } from '../services/sessionStore';
 import type { Session } from '../services/types';
 import { BackButtonProvider, colors } from '../theme';
+import { ConfirmationPrompts } from './ConfirmationPrompts';
 import { isRootAction, isTabRoute, sameRoute, SYSTEM_BACK, type Route, type Target } from './route';
 import { routeEntry, screenOf, targetOf } from './routeTable';
 import { createSignedInLifetime } from './signedInLifetime';
@@ -157,6 +158,7 @@ export function App() {
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <BackButtonProvider presses={platform().hardwareBack} fallback={backToRouteTarget}>
           {body}
+          <ConfirmationPrompts />
         </BackButtonProvider>
       </SafeAreaView>
     </SafeAreaProvider>

@@ -1,14 +1,17 @@
+import { createBiometrics } from './biometrics/adapter';
 import { createBluetooth } from './bluetooth/adapter';
 import { createHardwareBack } from './hardwareBack/adapter';
 import { createHttpClient } from './http/adapter';
 import { createLifecycle } from './lifecycle/adapter';
 import { createNetworkStatus } from './network/adapter';
+import { createLocation } from './location/adapter';
 import { createNotifications } from './notifications/adapter';
 import { createPush } from './push/adapter';
 import { createRegistration } from './registration/adapter';
 import { createSecureStorage } from './secureStorage/adapter';
 import type { PlatformServices } from './services';
 import { createStorage } from './storage/adapter';
+import { createWifi } from './wifi/adapter';
 
 /**
  * The adapters of the platform being built: the bundler resolves each `./x/adapter` to its
@@ -26,5 +29,8 @@ export function createPlatform(): PlatformServices {
     push: createPush(),
     bluetooth: createBluetooth(),
     hardwareBack: createHardwareBack(),
+    biometrics: createBiometrics(),
+    wifi: createWifi(),
+    location: createLocation(),
   };
 }

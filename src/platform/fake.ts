@@ -1,14 +1,17 @@
 import { installPlatform } from './index';
+import { FakeBiometrics } from './biometrics/fake';
 import { FakeBluetooth } from './bluetooth/fake';
 import { FakeHardwareBack } from './hardwareBack/fake';
 import { createTestHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
+import { FakeLocation } from './location/fake';
 import { FakeNetworkStatus } from './network/fake';
 import { FakeNotifications } from './notifications/fake';
 import { FakePush } from './push/fake';
 import { FakeRegistration } from './registration/fake';
 import type { PlatformServices } from './services';
 import { FakeStorage } from './storage/fake';
+import { FakeWifi } from './wifi/fake';
 
 /** In-memory platform for tests; each field keeps its concrete fake type for test control. */
 export function createFakePlatform() {
@@ -23,6 +26,9 @@ export function createFakePlatform() {
     push: new FakePush(),
     bluetooth: new FakeBluetooth(),
     hardwareBack: new FakeHardwareBack(),
+    biometrics: new FakeBiometrics(),
+    wifi: new FakeWifi(),
+    location: new FakeLocation(),
   } satisfies PlatformServices;
 }
 

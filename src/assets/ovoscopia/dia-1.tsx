@@ -8,8 +8,8 @@ export function Dia1({ size }: DibujoProps) {
     <HuevoAlTrasluz size={size} id="ovo1" camara="M30 40 Q100 56 170 40">
       <>
         <RadialGradient id="ovo1-yema" cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor="#C8641E" stopOpacity="0.32" />
-          <Stop offset="0.6" stopColor="#C8641E" stopOpacity="0.18" />
+          <Stop offset="0" stopColor="#C8641E" stopOpacity="0.45" />
+          <Stop offset="0.6" stopColor="#C8641E" stopOpacity="0.26" />
           <Stop offset="1" stopColor="#C8641E" stopOpacity="0" />
         </RadialGradient>
       </>

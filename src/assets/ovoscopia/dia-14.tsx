@@ -1,34 +1,27 @@
-import { G, Path, RadialGradient, Stop } from 'react-native-svg';
+import { G, Path } from 'react-native-svg';
 
-import { CASCARON, HuevoAlTrasluz, TONOS, type DibujoProps } from './huevo';
+import { HuevoAlTrasluz, Masa, TONOS, type DibujoProps } from './huevo';
 import { venas } from './venas';
 
 const ORILLA = [
-  ...venas(62, 84, { ramas: 3, largo: 14, niveles: 2, semilla: 14, ancho: 1.8 }),
-  ...venas(138, 82, { ramas: 3, largo: 14, niveles: 2, semilla: 41, ancho: 1.8 }),
+  ...venas(64, 86, { ramas: 3, largo: 14, niveles: 2, semilla: 14, ancho: 1.8 }),
+  ...venas(136, 84, { ramas: 3, largo: 14, niveles: 2, semilla: 41, ancho: 1.8 }),
 ];
 
 /** Day 14: a dark mass fills most of the egg, veins at its edge, a larger air cell. */
 export function Dia14({ size }: DibujoProps) {
   return (
-    <HuevoAlTrasluz size={size} id="ovo14" camara="M30 54 Q100 74 170 54">
-      <>
-        <RadialGradient id="ovo14-masa" cx="50%" cy="65%" r="65%">
-          <Stop offset="0" stopColor={TONOS.masa} />
-          <Stop offset="0.8" stopColor={TONOS.masa} stopOpacity="0.96" />
-          <Stop offset="1" stopColor={TONOS.masaBorde} stopOpacity="0.85" />
-        </RadialGradient>
-      </>
+    <HuevoAlTrasluz size={size} id="ovo14" camara="M30 52 Q100 72 170 52">
       <G stroke={TONOS.vena} strokeLinecap="round" fill="none">
         {ORILLA.map((v) => (
           <Path key={v.d} d={v.d} strokeWidth={v.ancho} />
         ))}
       </G>
-      <Path
-        d="M30 96 C52 84 70 90 86 84 C104 77 118 86 132 82 C148 78 160 88 170 86 L170 200 L30 200 Z"
-        fill="url(#ovo14-masa)"
+      <Masa
+        id="ovo14"
+        brillo={0.3}
+        borde="M30 104 C44 90 60 86 76 88 C90 80 104 76 118 80 C134 78 150 88 170 100"
       />
-      <Path d={CASCARON} fill="none" stroke="#FFB347" strokeOpacity={0.3} strokeWidth={7} />
     </HuevoAlTrasluz>
   );
 }

@@ -3,7 +3,7 @@ import Svg, { ClipPath, Ellipse, G, Path, RadialGradient, Rect, Stop } from 'rea
 
 /** The egg upright, broad end up, in a 200 × 200 box: candling is done broad end up. */
 export const CASCARON =
-  'M100 20 C141 20 158 58 158 96 C158 142 130 182 100 182 C70 182 42 142 42 96 C42 58 59 20 100 20 Z';
+  'M100 18 C138 18 160 52 160 90 C160 136 128 184 100 184 C72 184 40 136 40 90 C40 52 62 18 100 18 Z';
 
 /** Colours of the candled egg; the inside shows through the shell in these tones. */
 export const TONOS = {
@@ -13,7 +13,7 @@ export const TONOS = {
   masa: '#2B1207',
   masaBorde: '#4E230D',
   camara: '#FFF6DC',
-  camaraBorde: '#C8661C',
+  camaraBorde: '#A4501A',
 } as const;
 
 export interface DibujoProps {
@@ -27,6 +27,8 @@ interface Props extends DibujoProps {
   children?: ReactNode;
   /** The air cell's lower edge as a path from the left side of the egg to the right. */
   camara: string;
+  /** What shows in front of the air cell (the beak that has pierced into it). */
+  encima?: ReactNode;
 }
 
 /**
@@ -34,7 +36,7 @@ interface Props extends DibujoProps {
  * the egg, the lit shell with its brighter core, what the day shows inside, the air cell and
  * the shading of the rim that makes it read as round.
  */
-export function HuevoAlTrasluz({ size, id, children, camara }: Props) {
+export function HuevoAlTrasluz({ size, id, children, camara, encima }: Props) {
   const url = (name: string) => `url(#${id}-${name})`;
   return (
     <Svg width={size} height={size} viewBox="0 0 200 200">
@@ -64,9 +66,34 @@ export function HuevoAlTrasluz({ size, id, children, camara }: Props) {
       <G clipPath={url('clip')}>
         {children}
         <Path d={`${camara} L160 0 L40 0 Z`} fill={TONOS.camara} fillOpacity={0.55} />
-        <Path d={camara} fill="none" stroke={TONOS.camaraBorde} strokeWidth={1.6} />
+        <Path
+          d={camara}
+          fill="none"
+          stroke={TONOS.camaraBorde}
+          strokeOpacity={0.8}
+          strokeWidth={1.2}
+        />
+        {encima}
         <Rect width="200" height="200" fill={url('borde')} />
       </G>
     </Svg>
+  );
+}
+
+/**
+ * The embryo's dark mass below `borde` (a path from the left of the egg to the right), darkest
+ * in the middle, with the glow of the shell kept at the rim where the light still passes.
+ */
+export function Masa({ id, borde, brillo }: { id: string; borde: string; brillo: number }) {
+  return (
+    <>
+      <RadialGradient id={`${id}-masa`} cx="50%" cy="62%" r="60%">
+        <Stop offset="0" stopColor="#1C0A03" />
+        <Stop offset="0.75" stopColor={TONOS.masa} />
+        <Stop offset="1" stopColor={TONOS.masaBorde} />
+      </RadialGradient>
+      <Path d={`${borde} L170 200 L30 200 Z`} fill={`url(#${id}-masa)`} />
+      <Path d={CASCARON} fill="none" stroke="#FFB347" strokeOpacity={brillo} strokeWidth={6} />
+    </>
   );
 }

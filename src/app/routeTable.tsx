@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
+import { OvoscopyGuideScreen } from '../screens/ovoscopy/OvoscopyGuideScreen';
 import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
 import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
@@ -131,6 +132,13 @@ export const ROUTE_TABLE = {
     session: false,
     tab: true,
     targets: { onOpenTool: (_, name) => toolRoute(name) },
+    // Until the tools menu lands, one way in to the candling guide.
+    screen: ({ on }) => (
+      <PlaceholderScreen
+        title="Herramientas"
+        callbacks={{ ovoscopy: () => on.onOpenTool('ovoscopy') }}
+      />
+    ),
   }),
   logbook: route('logbook', placeholder<LogbookCallbacks>('Bitácora', ['onNewIncubation']), {
     session: true,
@@ -151,12 +159,20 @@ export const ROUTE_TABLE = {
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },
   }),
-  ovoscopy: route('ovoscopy', placeholder<BackOnly>('Guía de ovoscopía', ['onBack']), {
+  ovoscopy: route('ovoscopy', OvoscopyGuideScreen, {
     session: false,
     tab: false,
     targets: {
       onBack: (route) => ({ name: route.from === 'calendar' ? 'calendar' : 'tools' }),
     },
+    screen: ({ route, session, on }) => (
+      <OvoscopyGuideScreen
+        {...on}
+        session={session}
+        initialDiaRef={route.diaRef}
+        loteId={route.loteId}
+      />
+    ),
   }),
   diagnosis: route('diagnosis', placeholder<BackOnly>('Diagnóstico de eclosión', ['onBack']), {
     session: true,

@@ -19,6 +19,7 @@ export { fieldStyle } from './fieldStyle';
 export { ErrorLine } from './ErrorLine';
 export { ConfirmDialog, type ConfirmDialogProps, type DialogButton } from './ConfirmDialog';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
+export { SquareButton, SQUARE_BUTTON_SIZE, type SquareButtonProps } from './SquareButton';
 export { BACKDROP } from './backdrop';
 export { OfflineBanner } from './OfflineBanner';
 export { Card, type CardProps } from './Card';

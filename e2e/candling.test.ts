@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { Stack } from '../server/stack';
+import { launch, skipReason } from './support/browser';
+import { registerAccount, startLocalStack } from './support/localStack';
+import { signedInBeforeLoad } from './support/phoneStorage';
+
+const skip = skipReason();
+
+interface LoteRow {
+  id: number;
+  huevos: number;
+  infertil: number | null;
+  fertiles: number | null;
+}
+
+describe('candling guide against the local stack', { skip }, () => {
+  let browser: Browser;
+  let stack: Stack;
+  let serial = 0;
+
+  before(async () => {
+    stack = await startLocalStack();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  async function rest(path: string, token: string, init: RequestInit = {}) {
+    const response = await fetch(stack.apiUrl + path, {
+      ...init,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
+    assert.ok(response.ok, `${path}: ${response.status}`);
+    return response.json() as Promise<unknown>;
+  }
+
+  /**
+   * A signed-in phone whose one open batch of 24 chicken eggs was loaded `diasAtras` days ago
+   * by the phone's own calendar, at the candling guide opened from the tools tab.
+   */
+  async function guideForBatchLoaded(
+    diasAtras: number,
+  ): Promise<{ page: Page; id: number; token: string }> {
+    const session = await registerAccount(
+      stack,
+      'Marta',
+      `ovos${++serial}-${Date.now()}@rancho.mx`,
+      'gallinas1',
+    );
+    const token = String(session.token);
+    const context = await browser.newContext({
+      locale: 'es-MX',
+      timezoneId: 'America/Mexico_City',
+      viewport: { width: 390, height: 844 },
+    });
+    await signedInBeforeLoad(context, session, { termsAccepted: true });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
+    // Built in the page: the batch's date is a day of the phone's own calendar.
+    const fechaCarga = await page.evaluate((n) => {
+      const d = new Date();
+      d.setDate(d.getDate() - n);
+      return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+        .map((x) => String(x).padStart(2, '0'))
+        .join('-');
+    }, diasAtras);
+    const lote = (await rest('/lotes', token, {
+      method: 'POST',
+      body: JSON.stringify({
+        especie: 'gallina',
+        nombre: 'Lote Rojas',
+        huevos: 24,
+        altitud: 0,
+        fechaCarga,
+      }),
+    })) as LoteRow;
+
+    await page.getByRole('button', { name: 'Herramientas', exact: true }).click();
+    // The tools tab names the guide; while it is a stand-in, by its route.
+    await page
+      .getByRole('button', { name: /ovoscop/i })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'Ovoscopía guiada' }).waitFor();
+    await page.getByText('🐔 Lote Rojas · control del día 7', { exact: true }).waitFor();
+    return { page, id: lote.id, token };
+  }
+
+  it('five days after loading: counts down, second by second, to the day-7 check', async () => {
+    const { page } = await guideForBatchLoaded(5);
+    await page.getByText('⏳ Todavía NO toca esta ovoscopía', { exact: true }).waitFor();
+    const reloj = page.getByLabel('Tiempo que falta', { exact: true });
+    const primero = await reloj.innerText();
+    assert.match(primero, /^(1 día|2 días) \d\d:\d\d:\d\d$/);
+    await page.waitForFunction(([el, antes]) => (el as HTMLElement).innerText !== antes, [
+      await reloj.elementHandle(),
+      primero,
+    ] as const);
+    assert.equal(await page.getByText('🔦 ¡Hoy sí toca esta ovoscopía!').count(), 0);
+    await page.context().close();
+  });
+
+  it('on the day of the check: says it is due, with the day-7 picture; 3 removed eggs reach the batch', async () => {
+    const { page, id, token } = await guideForBatchLoaded(7);
+    await page.getByText('🔦 ¡Hoy sí toca esta ovoscopía!', { exact: true }).waitFor();
+    await page.getByRole('img', { name: 'Huevo al trasluz: Día 7', exact: true }).waitFor();
+    await page.getByText('Formación de venas', { exact: true }).waitFor();
+    assert.equal(await page.getByText('⏳ Todavía NO toca esta ovoscopía').count(), 0);
+
+    const mas = page.getByRole('button', { name: 'Un huevo retirado más', exact: true });
+    for (let i = 0; i < 3; i++) await mas.click();
+    await page.getByText('21 de 24 huevos siguen en la incubadora', { exact: true }).waitFor();
+    await page.getByLabel('Fertilidad del lote', { exact: true }).getByText('88%').waitFor();
+    await page.getByRole('button', { name: 'Guardar registro', exact: true }).click();
+    await page.getByRole('button', { name: 'Guardado ✓', exact: true }).waitFor();
+
+    const row = (await rest(`/lotes/${id}`, token)) as LoteRow;
+    assert.deepEqual([row.infertil, row.fertiles], [3, 21]);
+    await page.context().close();
+  });
+});

@@ -252,11 +252,12 @@ describe('failing brokers', () => {
       await connectAndSubscribe();
       const inbox = received();
       const drops = clientEvents('clientDisconnect');
+      const resubscribed = broker.subscribed('u1');
 
       service.command('ajeno', { cmd: 'iniciar' });
       const [refusedClient] = await refusals.atLeast(1);
       await drops.first((id) => id === refusedClient);
-      await subscribed('u1');
+      await resubscribed;
       await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":37.2}');
       expect(await inbox.first(([topic]) => topic === 'ovantis/u1/d1/telemetry')).toEqual([
         'ovantis/u1/d1/telemetry',

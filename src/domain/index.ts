@@ -9,3 +9,4 @@ export * from './vacunas';
 export * from './feriados';
 export * from './planCarga';
 export * from './nacimientos';
+export * from './progreso';

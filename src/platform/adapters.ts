@@ -1,6 +1,7 @@
 import { createBluetooth } from './bluetooth/adapter';
 import { createHttpClient } from './http/adapter';
 import { createLifecycle } from './lifecycle/adapter';
+import { createLinks } from './links/adapter';
 import { createNetworkStatus } from './network/adapter';
 import { createNotifications } from './notifications/adapter';
 import { createPush } from './push/adapter';
@@ -24,5 +25,6 @@ export function createPlatform(): PlatformServices {
     notifications: createNotifications(),
     push: createPush(),
     bluetooth: createBluetooth(),
+    links: createLinks(),
   };
 }

@@ -2,6 +2,7 @@ import { installPlatform } from './index';
 import { FakeBluetooth } from './bluetooth/fake';
 import { createTestHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
+import { FakeLinks } from './links/fake';
 import { FakeNetworkStatus } from './network/fake';
 import { FakeNotifications } from './notifications/fake';
 import { FakePush } from './push/fake';
@@ -21,6 +22,7 @@ export function createFakePlatform() {
     notifications: new FakeNotifications(),
     push: new FakePush(),
     bluetooth: new FakeBluetooth(),
+    links: new FakeLinks(),
   } satisfies PlatformServices;
 }
 

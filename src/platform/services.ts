@@ -1,6 +1,7 @@
 import type { BluetoothCentral } from './bluetooth/types';
 import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
+import type { ExternalLinks } from './links/types';
 import type { NetworkStatus } from './network/types';
 import type { LocalNotifications } from './notifications/types';
 import type { PushMessaging } from './push/types';
@@ -19,4 +20,5 @@ export interface PlatformServices {
   notifications: LocalNotifications;
   push: PushMessaging;
   bluetooth: BluetoothCentral;
+  links: ExternalLinks;
 }

@@ -80,11 +80,8 @@ export class MqttService {
     return this.status.onChange(listener);
   }
 
-  /** Takes any of the documented `DeviceCommand`s; the JSON text is published with QoS 1. */
-  command(
-    deviceId: string,
-    payload: DeviceCommand | { cmd: string; [field: string]: unknown },
-  ): void {
+  /** Publishes the command's JSON text with QoS 1. */
+  command(deviceId: string, payload: DeviceCommand): void {
     const topic = commandTopic(this.userId, deviceId);
     if (!this.client || !topic) return;
     this.client.publish(topic, JSON.stringify(payload), { qos: 1 }, () => {});

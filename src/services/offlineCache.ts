@@ -1,3 +1,4 @@
+import { deviceKind } from './deviceKind';
 import { getJSON, setJSON } from './storage/jsonStorage';
 import type { Device, Lote } from './types';
 
@@ -54,7 +55,10 @@ export const offlineCache = {
     list<Lote>(KEYS.lotes, (l) => typeof l.id === 'string' && typeof l.fechaCarga === 'string'),
   setLotes: (lotes: Lote[]) => setJSON(KEYS.lotes, lotes),
 
-  getDevices: () => list<Device>(KEYS.devices, (d) => typeof d.deviceId === 'string'),
+  async getDevices(): Promise<Device[] | undefined> {
+    const devices = await list<Device>(KEYS.devices, (d) => typeof d.deviceId === 'string');
+    return devices?.map((d) => ({ ...d, kind: deviceKind(d.kind) }));
+  },
   setDevices: (devices: Device[]) => setJSON(KEYS.devices, devices),
 
   async getPrimaryDeviceId(): Promise<string | undefined> {

@@ -28,9 +28,12 @@ export interface Lote {
   notas?: string;
 }
 
-/** One linked device. `kind` "thermostat"; anything else is the two-channel timer. */
+/** The incubator thermostat, or the two-channel timer. */
+export type DeviceKind = 'thermostat' | 'timer';
+
+/** One linked device. */
 export interface Device {
   deviceId: string;
-  kind: string;
+  kind: DeviceKind;
   alias: string;
 }

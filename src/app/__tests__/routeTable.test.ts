@@ -27,10 +27,10 @@ describe('route table', () => {
     expect(ROUTE_TABLE[name].session).toBe(needs);
   });
 
-  it.each<[string, string]>([
+  // Other kind texts become "timer" where devices are read (api and offline copy).
+  it.each<[Device['kind'], string]>([
     ['thermostat', 'Panel del termostato'],
     ['timer', 'Panel del temporizador'],
-    ['', 'Panel del temporizador'],
   ])('a device of kind %j opens the %s', (kind, title) => {
     const element = ROUTE_TABLE.panel.screen({
       route: { name: 'panel', device: { ...termo, kind } },

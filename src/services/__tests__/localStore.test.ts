@@ -187,6 +187,22 @@ describe('offline cache', () => {
     expect(stored('@ovantis/cache_telemetria_T1')).toBe('{"temp":37.5}');
   });
 
+  it('reads an offline device copy of any other kind as the timer', async () => {
+    put(
+      '@ovantis/cache_devices',
+      JSON.stringify([
+        { deviceId: 'T01', kind: 'thermostat', alias: 'Sala' },
+        { deviceId: 'R02', kind: 'relay', alias: 'Luces' },
+        { deviceId: 'R03', kind: '', alias: 'Patio' },
+      ]),
+    );
+    expect((await offlineCache.getDevices())?.map((d) => d.kind)).toEqual([
+      'thermostat',
+      'timer',
+      'timer',
+    ]);
+  });
+
   it('round-trips the primary device id as a JSON text', async () => {
     await offlineCache.setPrimaryDeviceId('T01');
     expect(stored('@ovantis/cache_primary_device')).toBe('"T01"');

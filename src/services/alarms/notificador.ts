@@ -1,12 +1,11 @@
 import { platform } from '../../platform';
 import { isRecord } from '../mqtt/payload';
 import { readTelemetry } from '../mqtt/telemetry';
+import { parseTopic } from '../mqtt/topics';
 import { localStore } from '../localStore';
 import { crearCanalAlarmas, mostrarEnAlarmas } from './canal';
 
 export const ALARMA_INTERVALO_MS = 300_000;
-
-const TOPICO = /ovantis\/[^/]+\/([^/]+)\/(telemetry|status)/;
 
 interface Alarma {
   key: string;
@@ -16,10 +15,11 @@ interface Alarma {
 
 /** The alarm a device message raises, if any. */
 export function alarmaDeMensaje(topic: string, payload: unknown): Alarma | null {
-  const m = TOPICO.exec(topic);
-  if (!m) return null;
-  const deviceId = m[1]!;
-  if (m[2] === 'status') {
+  // Not tied to the end of the topic, unlike the channel's status rule.
+  const parsed = parseTopic(topic, 'contained');
+  if (!parsed) return null;
+  const { deviceId } = parsed;
+  if (parsed.kind === 'status') {
     const offline = payload === 'offline' || (isRecord(payload) && payload.online === false);
     return offline
       ? {

@@ -1,5 +1,6 @@
 import type { Profile, DiaBloqueado } from '../offlineCache';
-import type { Device, Lote, Session } from '../types';
+import { deviceKind } from '../deviceKind';
+import type { Device, DeviceKind, Lote, Session } from '../types';
 import { mapLoteRow } from './lote';
 import { del, get, patch, post, segment } from './request';
 
@@ -87,7 +88,7 @@ function asText(value: unknown): string {
 
 function toDevice(value: unknown): Device {
   const r = asRow(value);
-  return { deviceId: asText(r.deviceId), kind: asText(r.kind), alias: asText(r.alias) };
+  return { deviceId: asText(r.deviceId), kind: deviceKind(r.kind), alias: asText(r.alias) };
 }
 
 function toDias(value: unknown): DiaBloqueado[] {
@@ -154,7 +155,7 @@ export const api = {
   async claimDevice(
     session: Session,
     deviceId: string,
-    kind: string,
+    kind: DeviceKind,
     alias: string,
     lat?: number,
     lng?: number,

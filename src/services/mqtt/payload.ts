@@ -1,3 +1,5 @@
+import { parseTopic } from './topics';
+
 /** What the broker hands over: Node and the bundled client both give a Buffer-like byte array. */
 export interface PayloadBytes {
   toString(encoding: 'utf8'): string;
@@ -27,6 +29,6 @@ export function statusIsOnline(payload: unknown): boolean {
 
 /** The device id of a ".../{deviceId}/status" topic, or null for any other topic. */
 export function statusDeviceId(topic: string): string | null {
-  const m = /\/([^/]+)\/status$/.exec(topic);
-  return m?.[1] ?? null;
+  const parsed = parseTopic(topic);
+  return parsed?.kind === 'status' ? parsed.deviceId : null;
 }

@@ -3,6 +3,46 @@ export const telemetryTopics = (userId: string) => [
   `ovantis/${userId}/+/status`,
 ];
 
+export type TopicKind = 'telemetry' | 'status';
+
+/** The device message a topic names. `userId` is empty when the topic has no such level. */
+export interface DeviceTopic {
+  userId: string;
+  deviceId: string;
+  kind: TopicKind;
+}
+
+/**
+ * How a topic is read:
+ * - "tail": the last level is the kind and the one before it the device id, whatever comes
+ *   first; the channel and the screens read topics so.
+ * - "contained": "ovantis/{userId}/{deviceId}/{kind}" anywhere in the topic, with anything
+ *   after it; the alarms read topics so, and keep doing so on purpose.
+ */
+export type TopicReading = 'tail' | 'contained';
+
+const CONTAINED = /ovantis\/([^/]+)\/([^/]+)\/(telemetry|status)/;
+
+const isKind = (level: string | undefined): level is TopicKind =>
+  level === 'telemetry' || level === 'status';
+
+function tail(topic: string): DeviceTopic | null {
+  const levels = topic.split('/');
+  if (levels.length < 3) return null;
+  const [userId = '', deviceId, kind] = levels.slice(-3);
+  return deviceId && isKind(kind) ? { userId, deviceId, kind } : null;
+}
+
+function contained(topic: string): DeviceTopic | null {
+  const m = CONTAINED.exec(topic);
+  return m ? { userId: m[1]!, deviceId: m[2]!, kind: m[3] as TopicKind } : null;
+}
+
+/** The one reader of incoming topics; null for a topic that names no device message. */
+export function parseTopic(topic: string, reading: TopicReading = 'tail'): DeviceTopic | null {
+  return reading === 'tail' ? tail(topic) : contained(topic);
+}
+
 /**
  * A device id is one topic level: an id with "/" would publish to another topic, and "+", "#"
  * or NUL make the topic invalid, so such ids get no command topic at all.

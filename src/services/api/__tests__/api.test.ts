@@ -240,3 +240,22 @@ describe('batches', () => {
     });
   });
 });
+
+describe('devices', () => {
+  it('reads every kind but "thermostat" as the timer', async () => {
+    reply = {
+      body: JSON.stringify([
+        { deviceId: 'T01', kind: 'thermostat', alias: 'Sala' },
+        { deviceId: 'R02', kind: 'timer', alias: 'Luces' },
+        { deviceId: 'R03', kind: 'Thermostat', alias: 'Patio' },
+        { deviceId: 'R04', alias: 'Bodega' },
+      ]),
+    };
+    expect((await api.listDevices(session)).map((d) => d.kind)).toEqual([
+      'thermostat',
+      'timer',
+      'timer',
+      'timer',
+    ]);
+  });
+});

@@ -43,20 +43,8 @@ function clientEvents(event: 'client' | 'clientDisconnect'): Inbox<string> {
   return inbox;
 }
 
-/** Resolves when the broker holds both of the user's subscriptions for a client. */
-function subscribed(userId: string): Promise<void> {
-  const wanted = [`ovantis/${userId}/+/telemetry`, `ovantis/${userId}/+/status`];
-  const seen = new Set<string>();
-  return new Promise((resolve) => {
-    broker.aedes.on('subscribe', (subs) => {
-      for (const s of subs) seen.add(s.topic);
-      if (wanted.every((t) => seen.has(t))) resolve();
-    });
-  });
-}
-
 async function connectAndSubscribe(userId = 'u1'): Promise<void> {
-  const ready = subscribed(userId);
+  const ready = broker.subscribed(userId);
   await service.connect(userId, 'mqtt-u1', 'secreto');
   await ready;
 }
@@ -178,7 +166,7 @@ describe('connection lifetime', () => {
       const inbox = received();
       device.end(true);
       await broker.restart();
-      await subscribed('u1');
+      await broker.subscribed('u1');
       device = await connectAsync(broker.url, { reconnectPeriod: 0 });
       await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":36.6}');
       await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":36.7}');
@@ -238,7 +226,7 @@ describe('failing brokers', () => {
 
       await expect(service.connect('u1', 'mqtt-u1', 'mala')).rejects.toThrow(/authori[sz]ed/i);
       accept = true;
-      const ready = subscribed('u1');
+      const ready = broker.subscribed('u1');
       await attempts.atLeast(2);
       await ready;
       expect(service.connected()).toBe(true);

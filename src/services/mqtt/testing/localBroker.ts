@@ -41,6 +41,19 @@ export class LocalBroker {
     return this.aedes.connectedClients;
   }
 
+  /** Resolves once the broker holds both of the user's subscriptions, counted from now. */
+  subscribed(userId: string): Promise<void> {
+    // Spelled out rather than taken from the app, so a wrong subscription never passes.
+    const wanted = [`ovantis/${userId}/+/telemetry`, `ovantis/${userId}/+/status`];
+    const seen = new Set<string>();
+    return new Promise((resolve) => {
+      this.aedes.on('subscribe', (subs) => {
+        for (const s of subs) seen.add(s.topic);
+        if (wanted.every((t) => seen.has(t))) resolve();
+      });
+    });
+  }
+
   /** Stops the broker and starts a fresh one on the same port: every session is lost. */
   async restart(): Promise<void> {
     await this.close();

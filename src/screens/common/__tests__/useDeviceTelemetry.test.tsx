@@ -1,0 +1,230 @@
+/** @jest-environment node */
+import { renderHook } from '@testing-library/react-native';
+import { connectAsync, type MqttClient } from 'mqtt';
+import { Profiler, useEffect, type ReactNode } from 'react';
+
+import { overrideSettings } from '../../../config/settings';
+import { fakePlatform } from '../../../platform/fake';
+import { OFFLINE_DEBOUNCE_MS } from '../../../services/mqtt/deviceStatus';
+import { Inbox } from '../../../services/mqtt/testing/inbox';
+import { LocalBroker, installNodeWebSocket } from '../../../services/mqtt/testing/localBroker';
+import { mqttService } from '../../../services/mqttService';
+import { offlineCache } from '../../../services/offlineCache';
+import {
+  useDeviceTelemetry,
+  type DeviceTelemetry,
+  type TelemetryCache,
+} from '../useDeviceTelemetry';
+
+const T0 = Date.UTC(2026, 11, 23, 15, 30, 0);
+const CACHE_KEY = '@ovantis/cache_telemetria_T01';
+
+let broker: LocalBroker;
+let device: MqttClient;
+/** Every message the channel delivered, to wait for one that changes nothing on screen. */
+let delivered: Inbox<string>;
+let stopDelivered: () => void;
+
+beforeAll(installNodeWebSocket);
+
+beforeEach(async () => {
+  broker = await LocalBroker.start();
+  overrideSettings({ mqttUrl: broker.url });
+  const ready = broker.subscribed('u1');
+  await mqttService.connect('u1', 'mqtt-u1', 'secreto');
+  await ready;
+  device = await connectAsync(broker.url, { reconnectPeriod: 0 });
+  delivered = new Inbox<string>();
+  stopDelivered = mqttService.onMessage((topic) => delivered.push(topic));
+  // Live messages arrive from the socket, outside act(): React schedules them as on a phone.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  stopDelivered();
+  mqttService.disconnect();
+  device.end(true);
+  await broker.close();
+});
+
+const publish = (deviceId: string, kind: 'telemetry' | 'status', payload: unknown) =>
+  device.publishAsync(
+    `ovantis/u1/${deviceId}/${kind}`,
+    typeof payload === 'string' ? payload : JSON.stringify(payload),
+  );
+
+/**
+ * Renders the hook inside a Profiler that counts commits; `until` waits for the first committed
+ * value, from the one it found last on, that passes a check.
+ */
+function renderTelemetry(deviceId: string | undefined, cache?: TelemetryCache) {
+  const commits = { count: 0 };
+  const shown = new Inbox<DeviceTelemetry>();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Profiler id="telemetry" onRender={() => commits.count++}>
+      {children}
+    </Profiler>
+  );
+  const view = renderHook(
+    (id: string | undefined) => {
+      const value = useDeviceTelemetry(id, { cache });
+      useEffect(() => shown.push(value));
+      return value;
+    },
+    { initialProps: deviceId, wrapper },
+  );
+  let from = 0;
+  const until = async (check: (now: DeviceTelemetry) => boolean) => {
+    const found = await shown.first((value) => shown.items.indexOf(value) >= from && check(value));
+    from = shown.items.indexOf(found);
+    return found;
+  };
+  return { ...view, commits, until };
+}
+
+describe('live messages', () => {
+  it("merges the device's messages, telemetry and status alike, and ignores other devices", async () => {
+    const { result, until } = renderTelemetry('T01');
+    expect(result.current).toMatchObject({ telemetry: {}, online: false, lastAt: null });
+
+    await publish('T02', 'telemetry', { temp: 20 });
+    await publish('T01', 'telemetry', { temp: 37.5, hum: 55, day: '5' });
+    const first = await until((t) => t.telemetry.temp === 37.5);
+    expect(first.telemetry).toEqual({ temp: 37.5, hum: 55 });
+    expect(first).toMatchObject({ online: true, lastAt: T0 });
+
+    jest.setSystemTime(T0 + 2000);
+    await publish('T01', 'status', { online: true, heating: true });
+    await publish('T01', 'telemetry', 'temp=38');
+    await until((t) => t.lastAt === T0 + 2000);
+    expect(result.current.telemetry).toEqual({ temp: 37.5, hum: 55, heating: true });
+  });
+
+  it('follows the reported state: replayed at mount, offline only after the debounce', async () => {
+    await publish('T01', 'status', 'online');
+    await delivered.atLeast(1);
+    const { result, until } = renderTelemetry('T01');
+    expect(result.current.online).toBe(true);
+
+    await publish('T01', 'status', 'offline');
+    await delivered.atLeast(2);
+    jest.advanceTimersByTime(OFFLINE_DEBOUNCE_MS - 1);
+    await publish('T01', 'status', { online: true });
+    await publish('T01', 'status', 'offline');
+    await delivered.atLeast(4);
+    jest.advanceTimersByTime(OFFLINE_DEBOUNCE_MS - 1);
+    // A commit of its own, so any state change scheduled before it has been drawn too.
+    result.current.patch({ name: 'marca' });
+    expect((await until((t) => t.telemetry.name === 'marca')).online).toBe(true);
+
+    jest.advanceTimersByTime(1);
+    await until((t) => !t.online);
+  });
+
+  it('keeps a screen patch until the device reports the field again', async () => {
+    const { result, until } = renderTelemetry('T01');
+    await publish('T01', 'telemetry', { setpoint: 37.8, temp: 37 });
+    await until((t) => t.telemetry.setpoint === 37.8);
+
+    result.current.patch({ setpoint: 37.9 });
+    await until((t) => t.telemetry.setpoint === 37.9);
+    await publish('T01', 'telemetry', { temp: 37.2 });
+    expect((await until((t) => t.telemetry.temp === 37.2)).telemetry.setpoint).toBe(37.9);
+    await publish('T01', 'telemetry', { setpoint: 37.8 });
+    await until((t) => t.telemetry.setpoint === 37.8);
+  });
+});
+
+describe('device changes and unmount', () => {
+  it('starts empty for another device, with its replayed state, and drops the old listeners', async () => {
+    const before = mqttService.messageListenerCount;
+    await publish('T02', 'status', 'online');
+    await delivered.atLeast(1);
+    const { result, until, rerender, unmount } = renderTelemetry('T01');
+    await publish('T01', 'telemetry', { temp: 37.5 });
+    await until((t) => t.online);
+
+    rerender('T02');
+    expect(result.current).toMatchObject({ telemetry: {}, online: true, lastAt: null });
+    await publish('T01', 'telemetry', { temp: 39 });
+    await publish('T02', 'telemetry', { hum: 60 });
+    expect((await until((t) => t.telemetry.hum === 60)).telemetry).toEqual({ hum: 60 });
+    expect(mqttService.messageListenerCount).toBe(before + 1);
+
+    rerender(undefined);
+    expect(result.current).toMatchObject({ telemetry: {}, online: false, lastAt: null });
+    expect(mqttService.messageListenerCount).toBe(before);
+    result.current.patch({ temp: 1 });
+    expect(result.current.telemetry).toEqual({});
+
+    rerender('T01');
+    expect(result.current.telemetry).toEqual({});
+    unmount();
+    expect(mqttService.messageListenerCount).toBe(before);
+  });
+});
+
+describe('the telemetry copy on the phone', () => {
+  it.each<[TelemetryCache, boolean, boolean]>([
+    ['none', false, false],
+    ['read', true, false],
+    ['readWrite', true, true],
+  ])('with cache %j the copy is read: %s, written: %s', async (cache, reads, writes) => {
+    await offlineCache.setTelemetria('T01', { temp: 36, hum: 50, volteos: 7 });
+    const { until } = renderTelemetry('T01', cache);
+    await publish('T01', 'telemetry', { temp: 37.5 });
+    const now = await until((t) => t.telemetry.temp === 37.5);
+    expect(now.telemetry).toEqual(reads ? { temp: 37.5, hum: 50, volteos: 7 } : { temp: 37.5 });
+    await publish('T01', 'telemetry', { hum: 52 });
+    await until((t) => t.telemetry.hum === 52);
+    expect(JSON.parse(fakePlatform().storage.data.get(CACHE_KEY)!)).toEqual(
+      writes ? { temp: 37.5, hum: 52, volteos: 7 } : { temp: 36, hum: 50, volteos: 7 },
+    );
+  });
+
+  it('lets what arrived live win over a copy read later', async () => {
+    await offlineCache.setTelemetria('T01', { temp: 36, hum: 50, alarm: 'SENSOR', temp2: 'x' });
+    const storage = fakePlatform().storage;
+    const read = storage.getItem.bind(storage);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    storage.getItem = async (key) => {
+      await held;
+      return read(key);
+    };
+    const { until } = renderTelemetry('T01', 'read');
+    await publish('T01', 'telemetry', { temp: 37.5, alarm: null });
+    await until((t) => t.telemetry.temp === 37.5);
+    release();
+    expect((await until((t) => t.telemetry.hum === 50)).telemetry).toEqual({
+      temp: 37.5,
+      hum: 50,
+      alarm: '',
+    });
+  });
+});
+
+describe('render cost', () => {
+  it('commits once per change under 100 telemetry messages, status messages included', async () => {
+    const { commits, until } = renderTelemetry('T01');
+    const mounted = commits.count;
+    for (let i = 1; i <= 100; i++) {
+      if (i % 10 === 0) {
+        const seen = delivered.items.length;
+        await publish('T01', 'status', 'offline');
+        await delivered.atLeast(seen + 1);
+        jest.advanceTimersByTime(OFFLINE_DEBOUNCE_MS);
+        await until((t) => !t.online);
+        // One message that merges a field and brings the device back: still one commit.
+        await publish('T01', 'status', { online: true, kwh: i });
+        await until((t) => t.online && t.telemetry.kwh === i);
+      }
+      await publish('T01', 'telemetry', { temp: 30 + i / 10 });
+      await until((t) => t.telemetry.temp === 30 + i / 10);
+    }
+    // 100 telemetry messages, 10 offline changes, 10 status messages.
+    expect(commits.count - mounted).toBe(120);
+  });
+});

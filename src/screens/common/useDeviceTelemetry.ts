@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { parseTopic } from '../../services/mqtt/topics';
+import {
+  mergeTelemetry,
+  mqttService,
+  readTelemetry,
+  type Telemetry,
+} from '../../services/mqttService';
+import { offlineCache } from '../../services/offlineCache';
+
+/** What a screen does with the phone's copy of the device's telemetry. */
+export type TelemetryCache = 'none' | 'read' | 'readWrite';
+
+export interface DeviceTelemetry {
+  telemetry: Telemetry;
+  online: boolean;
+  /** When the last telemetry message arrived since the screen opened (ms), or null. */
+  lastAt: number | null;
+}
+
+interface Snapshot extends DeviceTelemetry {
+  deviceId: string | undefined;
+}
+
+const NOTHING: DeviceTelemetry = Object.freeze({
+  telemetry: Object.freeze({}),
+  online: false,
+  lastAt: null,
+});
+
+const fresh = (deviceId: string | undefined): Snapshot => ({ ...NOTHING, deviceId });
+
+const carriesFields = (payload: unknown) => Object.keys(readTelemetry(payload)).length > 0;
+
+/**
+ * One device's live state while the screen is mounted: every message of the device merged, its
+ * online state as the channel reports it. Each message makes one state change, so one commit.
+ * `patch` is for a screen's optimistic copy after a command; the device's next report wins.
+ */
+export function useDeviceTelemetry(
+  deviceId: string | undefined,
+  options: { cache?: TelemetryCache } = {},
+): DeviceTelemetry & { patch: (change: Telemetry) => void } {
+  const cache = options.cache ?? 'none';
+  const [state, setState] = useState<Snapshot>(() => fresh(deviceId));
+  // The listeners build on the latest snapshot, not on the one of their render.
+  const latest = useRef(state);
+
+  const show = useCallback((next: Snapshot) => {
+    latest.current = next;
+    setState(next);
+  }, []);
+
+  useEffect(() => {
+    if (deviceId === undefined) return;
+    let open = true;
+    // Kept when only the cache option changed; a new device starts empty.
+    if (latest.current.deviceId !== deviceId) latest.current = fresh(deviceId);
+
+    const removeMessages = mqttService.onMessage((topic, payload) => {
+      const parsed = parseTopic(topic);
+      if (parsed?.deviceId !== deviceId) return;
+      const now = latest.current;
+      if (parsed.kind === 'status') {
+        if (carriesFields(payload)) {
+          show({ ...now, telemetry: mergeTelemetry(now.telemetry, payload) });
+        }
+        return;
+      }
+      const telemetry = mergeTelemetry(now.telemetry, payload);
+      show({ ...now, telemetry, online: true, lastAt: Date.now() });
+      if (cache === 'readWrite') offlineCache.setTelemetria(deviceId, telemetry).catch(() => {});
+    });
+    // A status message reaches both listeners in the same task, so React draws it once.
+    const removeStatus = mqttService.onStatusChange((id, online) => {
+      if (id === deviceId && latest.current.online !== online) show({ ...latest.current, online });
+    });
+
+    if (cache !== 'none') {
+      offlineCache
+        .getTelemetria(deviceId)
+        .then((stored) => {
+          if (!open || !stored) return;
+          // What arrived live meanwhile is newer than the copy.
+          const now = latest.current;
+          show({ ...now, telemetry: mergeTelemetry(readTelemetry(stored), now.telemetry) });
+        })
+        .catch(() => {});
+    }
+
+    return () => {
+      open = false;
+      removeMessages();
+      removeStatus();
+    };
+  }, [deviceId, cache, show]);
+
+  const patch = useCallback(
+    (change: Telemetry) => {
+      const now = latest.current;
+      if (deviceId === undefined || now.deviceId !== deviceId) return;
+      show({ ...now, telemetry: mergeTelemetry(now.telemetry, change) });
+    },
+    [deviceId, show],
+  );
+
+  // Another device: start empty in this very render, so the previous one never shows.
+  let shown = state;
+  if (state.deviceId !== deviceId) {
+    shown = fresh(deviceId);
+    setState(shown);
+  }
+  return { telemetry: shown.telemetry, online: shown.online, lastAt: shown.lastAt, patch };
+}

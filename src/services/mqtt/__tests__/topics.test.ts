@@ -1,0 +1,29 @@
+import { parseTopic, type DeviceTopic, type TopicReading } from '../topics';
+
+const at = (userId: string, deviceId: string, kind: DeviceTopic['kind']) => ({
+  userId,
+  deviceId,
+  kind,
+});
+
+describe('parseTopic', () => {
+  it.each<[string, TopicReading, DeviceTopic | null]>([
+    ['ovantis/u1/termo-1/telemetry', 'tail', at('u1', 'termo-1', 'telemetry')],
+    ['ovantis/u1/termo-1/status', 'tail', at('u1', 'termo-1', 'status')],
+    ['ovantis/u1/termo-1/cmd', 'tail', null],
+    ['ovantis/u1/termo-1/status/x', 'tail', null],
+    ['ovantis/u1//status', 'tail', null],
+    ['a/b/c/d1/status', 'tail', at('c', 'd1', 'status')],
+    ['/d1/status', 'tail', at('', 'd1', 'status')],
+    ['d1/status', 'tail', null],
+    ['ovantis/u1/termo-1/telemetry', 'contained', at('u1', 'termo-1', 'telemetry')],
+    ['otro/ovantis/u1/A/status/extra', 'contained', at('u1', 'A', 'status')],
+    ['ovantis/u1/A/telemetryX', 'contained', at('u1', 'A', 'telemetry')],
+    ['xovantis/u1/A/status', 'contained', at('u1', 'A', 'status')],
+    ['ovantis/u1/status', 'contained', null],
+    ['ovantis/u1/A/cmd', 'contained', null],
+    ['a/b/c/d1/status', 'contained', null],
+  ])('%s read as %s is %j', (topic, reading, parsed) => {
+    expect(parseTopic(topic, reading)).toEqual(parsed);
+  });
+});

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Stack } from '../server/stack';
 import { launch, skipReason } from './support/browser';
+import { openNotifications } from './support/notifications';
 import { signedInBeforeLoad } from './support/phoneStorage';
 import { registerAccount, startLocalStack } from './support/localStack';
 
@@ -41,7 +42,7 @@ describe('live devices in the web build', { skip }, () => {
     assert.ok(response.ok, `${path}: ${response.status}`);
   }
 
-  it('a thermostat fault reaches the signed-in page over the broker and lands in the history', async () => {
+  it('a thermostat fault reaches the signed-in page over the broker, lands in the history and shows there as new once', async () => {
     const session = await registerAccount(
       stack,
       'Rosa',
@@ -84,6 +85,24 @@ describe('live devices in the web build', { skip }, () => {
       historial.map((e) => e.titulo),
       ['🔴 Falla de sensor'],
     );
+
+    const falla = page.getByText('🔴 Falla de sensor', { exact: true });
+    const nueva = page.getByText('Nueva', { exact: true });
+    await openNotifications(page);
+    await falla.waitFor();
+    await nueva.waitFor();
+    // Leave only once the visit has counted as looking.
+    await page.waitForFunction(
+      () => Number(window.localStorage.getItem('@ovantis/notif_visto')) > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.getByRole('button', { name: 'Volver' }).click();
+
+    await openNotifications(page);
+    await falla.waitFor();
+    // The card and its mark are drawn together: once the title shows, a mark would show too.
+    assert.equal(await nueva.count(), 0);
     await context.close();
   });
 });

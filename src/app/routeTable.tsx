@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
 import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
@@ -159,7 +160,7 @@ export const ROUTE_TABLE = {
     session: false,
     tab: false,
     targets: { onBack: to({ name: 'home' }) },
-    screen: placeholder('Notificaciones'),
+    screen: ({ on }) => <NotificationsScreen {...on} />,
   }),
   calc: route('calc', {
     session: true,

@@ -1,6 +1,7 @@
 export * from './especie';
 export * from './especies';
 export * from './fechas';
+export * from './cuando';
 export * from './parametros';
 export * from './calendario';
 export * from './volteo';

@@ -130,13 +130,20 @@ export const localStore = {
   async getNotifHistorial(): Promise<NotifEntry[]> {
     return asHistorial(await getJSON(KEYS.historial));
   },
-  /** Adds an entry unless one with the same title lies within a minute of it; keeps the newest 50. */
+  /**
+   * Adds an entry unless one with the same title lies within a minute of it; keeps the newest
+   * 50. The entry goes where its time puts it: a reminder that fired while the app was closed
+   * is recorded later than alarms shown after it.
+   */
   addNotifHistorial(entry: NotifEntry): Promise<void> {
     return updateJSON(KEYS.historial, asHistorial, (list) => {
       const repetida = list.some(
         (e) => e.titulo === entry.titulo && Math.abs(e.ts - entry.ts) < HISTORIAL_VENTANA_MS,
       );
-      return repetida ? undefined : [entry, ...list].slice(0, HISTORIAL_MAX);
+      if (repetida) return undefined;
+      const antes = list.findIndex((e) => e.ts <= entry.ts);
+      const at = antes === -1 ? list.length : antes;
+      return [...list.slice(0, at), entry, ...list.slice(at)].slice(0, HISTORIAL_MAX);
     });
   },
 
@@ -149,7 +156,12 @@ export const localStore = {
   },
 };
 
+/** An entry shown after the history was last opened at `visto`. */
+export function esNoVista(entry: NotifEntry, visto: number): boolean {
+  return entry.ts > visto;
+}
+
 /** Entries shown after the history was last opened. */
 export function noVistas(historial: NotifEntry[], visto: number): NotifEntry[] {
-  return historial.filter((e) => e.ts > visto);
+  return historial.filter((e) => esNoVista(e, visto));
 }

@@ -169,6 +169,38 @@ describe('history rule', () => {
     ]);
   });
 
+  it('places an entry by its time, so a reminder recorded late sits below later alarms', async () => {
+    const H = 3_600_000;
+    const added: [number, string][] = [
+      [T0 + 3 * H, 'alarma'],
+      [T0 + H, 'recordatorio que sonó con la app cerrada'],
+      [T0 + 2 * H, 'otro recordatorio'],
+      [T0 + 4 * H, 'alarma nueva'],
+      [T0 + 4 * H, 'misma hora, registrada después'],
+    ];
+    for (const [ts, titulo] of added) await localStore.addNotifHistorial(entry(ts, titulo));
+    expect((await localStore.getNotifHistorial()).map((e) => e.titulo)).toEqual([
+      'misma hora, registrada después',
+      'alarma nueva',
+      'alarma',
+      'otro recordatorio',
+      'recordatorio que sonó con la app cerrada',
+    ]);
+  });
+
+  it('a full history keeps the newest 50 wherever the new entry falls', async () => {
+    for (let i = 0; i < 50; i++) await localStore.addNotifHistorial(entry(T0 + i * 1000, `n${i}`));
+    await localStore.addNotifHistorial(entry(T0 - 1000, 'más vieja que todas'));
+    const titulos = async () => (await localStore.getNotifHistorial()).map((e) => e.titulo);
+    expect(await titulos()).toEqual(Array.from({ length: 50 }, (_, i) => `n${49 - i}`));
+
+    await localStore.addNotifHistorial(entry(T0 + 24_500, 'en medio'));
+    const list = await titulos();
+    expect(list).toHaveLength(50);
+    expect(list.slice(24, 27)).toEqual(['n25', 'en medio', 'n24']);
+    expect(list.at(-1)).toBe('n1');
+  });
+
   it('keeps the newest 50, newest first', async () => {
     for (let i = 0; i < 51; i++) await localStore.addNotifHistorial(entry(T0 + i, `n${i}`));
     const list = await localStore.getNotifHistorial();

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
@@ -121,7 +122,7 @@ export const ROUTE_TABLE = {
       onOpenNotifs: to({ name: 'notifs' }),
       onOpenNidalisLote: (_: unknown, device: Device) => ({ name: 'nidalisLote', device }),
     },
-    screen: placeholder('Inicio'),
+    screen: ({ session, on }) => <HomeScreen {...on} session={session!} />,
   }),
   calendar: route('calendar', {
     session: true,

@@ -16,7 +16,11 @@ export interface AvanceLote {
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
-export function avanceLote(especie: Especie, fechaCarga: string, ahora: Date = new Date()): AvanceLote {
+export function avanceLote(
+  especie: Especie,
+  fechaCarga: string,
+  ahora: Date = new Date(),
+): AvanceLote {
   const referencia = hoy(ahora);
   const dia = diaDeIncubacion(fechaCarga, referencia) ?? 0;
   const total = DIAS_INCUBACION[especie] ?? 0;

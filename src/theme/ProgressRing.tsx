@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { colors } from './colors';
 
@@ -47,13 +47,19 @@ export function ProgressRing({
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
     >
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-        <Defs>
-          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={ARC_START} />
-            <Stop offset="1" stopColor={colors.amberDeep} />
-          </LinearGradient>
-        </Defs>
-        <Circle cx={c} cy={c} r={radius} stroke={colors.line} strokeWidth={strokeWidth} fill="none" />
+        {/* Outside <Defs>: the web build types Defs without children; both platforms accept it. */}
+        <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={ARC_START} />
+          <Stop offset="1" stopColor={colors.amberDeep} />
+        </LinearGradient>
+        <Circle
+          cx={c}
+          cy={c}
+          r={radius}
+          stroke={colors.line}
+          strokeWidth={strokeWidth}
+          fill="none"
+        />
         {/* A zero-length dash with round caps would still draw a dot. */}
         {share > 0 ? (
           <Path

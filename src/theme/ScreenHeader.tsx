@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
-import { radius, space } from './space';
+import { space } from './space';
+import { SquareButton } from './SquareButton';
 import { TextButton } from './TextButton';
 import { type } from './type';
 
@@ -59,15 +59,9 @@ export function ScreenHeader({
   return (
     <View style={[styles.row, styles.padded]}>
       {onBack ? (
-        <Pressable
-          onPress={onBack}
-          hitSlop={6}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-        >
+        <SquareButton onPress={onBack} accessibilityLabel="Volver">
           <Text style={styles.backMark}>{backMark}</Text>
-        </Pressable>
+        </SquareButton>
       ) : null}
       {texts}
       {right}
@@ -75,23 +69,11 @@ export function ScreenHeader({
   );
 }
 
-const BACK = 40;
-
 const styles = StyleSheet.create({
   stacked: { paddingHorizontal: space.m, paddingTop: space.s },
   link: { alignSelf: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   padded: { paddingHorizontal: space.m, paddingVertical: space.s },
-  back: {
-    width: BACK,
-    height: BACK,
-    borderRadius: radius.btn,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   backMark: { ...type.title, lineHeight: 24 },
   texts: { flex: 1 },
   subtitle: type.small,

@@ -13,6 +13,7 @@ export { Checkbox } from './Checkbox';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { TextButton, type TextButtonProps } from './TextButton';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { SquareButton, type SquareButtonProps } from './SquareButton';
 export { Screen, type ScreenProps } from './Screen';
 export { FormField, EmailField, type FormFieldProps } from './FormField';
 export { fieldStyle } from './fieldStyle';

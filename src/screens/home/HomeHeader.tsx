@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, LogoGota, radius, space, type } from '../../theme';
+import { colors, LogoGota, space, SquareButton, type } from '../../theme';
 import { textoNoVistas } from './homeTexts';
 
 interface Props {
@@ -29,11 +29,8 @@ export const HomeHeader = memo(function HomeHeader({
           {name}
         </Text>
       </View>
-      <Pressable
+      <SquareButton
         onPress={onOpenNotifs}
-        hitSlop={6}
-        style={styles.bell}
-        accessibilityRole="button"
         accessibilityLabel={badge ? `Notificaciones (${badge} sin ver)` : 'Notificaciones'}
       >
         <Text style={styles.bellMark}>🔔</Text>
@@ -42,7 +39,7 @@ export const HomeHeader = memo(function HomeHeader({
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         ) : null}
-      </Pressable>
+      </SquareButton>
       <Pressable
         onPress={onOpenProfile}
         hitSlop={6}
@@ -55,7 +52,6 @@ export const HomeHeader = memo(function HomeHeader({
   );
 });
 
-const BELL = 40;
 const BADGE = 18;
 
 const styles = StyleSheet.create({
@@ -67,16 +63,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.s,
   },
   texts: { flex: 1 },
-  bell: {
-    width: BELL,
-    height: BELL,
-    borderRadius: radius.btn,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bellMark: { fontSize: 18 },
   badge: {
     position: 'absolute',

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fraccionTemperatura } from '../../domain';
 import type { Telemetry } from '../../services/mqttService';
 import type { Device } from '../../services/types';
-import { Card, colors, ProgressRing, space, StatusPill, type } from '../../theme';
+import { colors, StatusPill, type } from '../../theme';
+import { HeroCard } from './HeroCard';
 import { celdasVivas } from './homeTexts';
-import { RING } from './ManualHero';
 import { StatRow } from './StatLg';
 
 interface Props {
@@ -25,26 +25,26 @@ export const LiveDeviceCard = memo(function LiveDeviceCard({
 }: Props) {
   const c = celdasVivas(telemetry);
   return (
-    <Card onPress={() => onOpen(device)} accessibilityLabel={`Panel de ${device.alias}`}>
-      <View style={styles.top}>
-        <View style={styles.texts}>
-          <Text style={type.label}>Termostato</Text>
-          <Text style={type.title} numberOfLines={1}>{`NIDALIS · ${device.alias}`}</Text>
-        </View>
+    <HeroCard
+      label="Termostato"
+      title={`NIDALIS · ${device.alias}`}
+      side={
         <StatusPill text={online ? 'En línea' : 'Sin conexión'} tone={online ? 'teal' : 'grey'} />
-      </View>
-
-      <View style={styles.ring}>
-        <ProgressRing
-          {...RING}
-          fraction={fraccionTemperatura(telemetry.temp)}
-          accessibilityLabel={`Temperatura ${c.centro}`}
-        >
-          <Text style={styles.temp}>{c.centro}</Text>
-          {c.calentando ? <Text style={styles.heating}>● Calentando</Text> : null}
-        </ProgressRing>
-      </View>
-
+      }
+      ring={{
+        fraction: fraccionTemperatura(telemetry.temp),
+        accessibilityLabel: `Temperatura ${c.centro}`,
+        centre: (
+          <>
+            <Text style={type.display}>{c.centro}</Text>
+            {c.calentando ? <Text style={styles.heating}>● Calentando</Text> : null}
+          </>
+        ),
+      }}
+      more="Toca para ver el panel completo →"
+      onPress={() => onOpen(device)}
+      accessibilityLabel={`Panel de ${device.alias}`}
+    >
       <StatRow
         cells={[
           ['Humedad', c.humedad],
@@ -52,16 +52,10 @@ export const LiveDeviceCard = memo(function LiveDeviceCard({
           ['Consumo', c.consumo],
         ]}
       />
-      <Text style={styles.more}>Toca para ver el panel completo →</Text>
-    </Card>
+    </HeroCard>
   );
 });
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s },
-  texts: { flex: 1, gap: 2 },
-  ring: { alignItems: 'center', marginVertical: space.s },
-  temp: { ...type.display },
   heating: { ...type.small, color: colors.amber, fontWeight: '700' },
-  more: { ...type.small, marginTop: space.s, textAlign: 'center' },
 });

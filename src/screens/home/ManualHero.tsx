@@ -10,11 +10,10 @@ import {
 } from '../../domain';
 import { fmtNumero } from '../../services/format';
 import type { Lote } from '../../services/types';
-import { Card, colors, ProgressRing, radius, space, TextButton, type } from '../../theme';
+import { colors, radius, space, TextButton, type } from '../../theme';
+import { HeroCard } from './HeroCard';
 import { textoVolteo } from './homeTexts';
 import { StatRow } from './StatLg';
-
-export const RING = { size: 220, radius: 104.5, strokeWidth: 11 } as const;
 
 interface Props {
   lote: Lote;
@@ -35,31 +34,25 @@ export const ManualHero = memo(function ManualHero({
   const p = calcularParametros(lote.especie, lote.altitudM);
 
   return (
-    <Card onPress={onOpenCalendar} accessibilityLabel={`Calendario de ${lote.nombre}`}>
-      <View style={styles.top}>
-        <View style={styles.texts}>
-          <Text style={type.label}>Incubación manual</Text>
-          <Text style={type.title} numberOfLines={1}>
-            {`${ESPECIE_EMOJI[lote.especie]} ${lote.nombre}`}
-          </Text>
-          <Text style={type.small}>
-            {`${ESPECIE_NOMBRE[lote.especie]} · ${fmtNumero(lote.huevos)} huevos`}
-          </Text>
-        </View>
-        <TextButton title="✎ Editar" onPress={() => onEdit(lote)} />
-      </View>
-
-      <View style={styles.ring}>
-        <ProgressRing
-          {...RING}
-          fraction={fraccion}
-          accessibilityLabel={`Día ${dia} de ${total} días`}
-        >
-          <Text style={styles.day}>{dia}</Text>
-          <Text style={type.small}>{`de ${total} días`}</Text>
-        </ProgressRing>
-      </View>
-
+    <HeroCard
+      label="Incubación manual"
+      title={`${ESPECIE_EMOJI[lote.especie]} ${lote.nombre}`}
+      subtitle={`${ESPECIE_NOMBRE[lote.especie]} · ${fmtNumero(lote.huevos)} huevos`}
+      side={<TextButton title="✎ Editar" onPress={() => onEdit(lote)} />}
+      ring={{
+        fraction: fraccion,
+        accessibilityLabel: `Día ${dia} de ${total} días`,
+        centre: (
+          <>
+            <Text style={styles.day}>{dia}</Text>
+            <Text style={type.small}>{`de ${total} días`}</Text>
+          </>
+        ),
+      }}
+      more="Toca para ver el calendario completo →"
+      onPress={onOpenCalendar}
+      accessibilityLabel={`Calendario de ${lote.nombre}`}
+    >
       <StatRow
         cells={[
           ['Temperatura', `${fmtNumero(p.temp)}°C`],
@@ -67,22 +60,17 @@ export const ManualHero = memo(function ManualHero({
           ['Volteo', textoVolteo(volteoHoras)],
         ]}
       />
-
       {proximo ? (
         <View style={styles.next}>
           <Text style={styles.nextWhen}>{`Siguiente evento · ${fmtLarga(proximo.fecha)}`}</Text>
           <Text style={type.body}>{proximo.label}</Text>
         </View>
       ) : null}
-      <Text style={styles.more}>Toca para ver el calendario completo →</Text>
-    </Card>
+    </HeroCard>
   );
 });
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s },
-  texts: { flex: 1, gap: 2 },
-  ring: { alignItems: 'center', marginVertical: space.s },
   day: { ...type.giant, lineHeight: 80 },
   next: {
     marginTop: space.s,
@@ -92,5 +80,4 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   nextWhen: { ...type.small, color: colors.amberDeep, fontWeight: '700' },
-  more: { ...type.small, marginTop: space.s, textAlign: 'center' },
 });

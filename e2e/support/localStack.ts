@@ -1,13 +1,15 @@
 import { localStackConfig } from '../../scripts/localStack.mjs';
-import { startStack, type Stack } from '../../server/stack';
+import { startStack, type Stack, type StackOptions } from '../../server/stack';
 
 /**
  * The whole local stack on the ports the web build was baked with, serving that build, with
- * an in-memory database so every run starts empty.
+ * an in-memory database so every run starts empty. `extra` tunes the simulators.
  */
-export async function startLocalStack(): Promise<Stack> {
+export async function startLocalStack(
+  extra: Pick<StackOptions, 'simTickMs' | 'simSpeed'> = {},
+): Promise<Stack> {
   const { httpPort, mqttPort, webDir } = localStackConfig();
-  return startStack({ httpPort, mqttPort, webDir, dataDir: ':memory:' });
+  return startStack({ httpPort, mqttPort, webDir, dataDir: ':memory:', ...extra });
 }
 
 interface OutboxMessage {

@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { Stack } from '../server/stack';
 import { launch, skipReason } from './support/browser';
-import { registerAccount, startLocalStack } from './support/localStack';
+import { postJson, registerAccount, startLocalStack } from './support/localStack';
 import { signedInBeforeLoad } from './support/phoneStorage';
 import { stopRest } from './support/restOutage';
 
@@ -68,19 +68,8 @@ describe('home tab against the local stack', { skip }, () => {
     await page.getByText(GREETING).waitFor();
   }
 
-  async function post(url: string, body: unknown, token?: string) {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${url}: ${response.status}`);
-  }
   const rest = (path: string, body: unknown, token: string) =>
-    post(stack.apiUrl + path, body, token);
+    postJson(stack.apiUrl + path, body, token);
 
   const createLote = (token: string, nombre: string, fechaCarga: string) =>
     rest('/lotes', { especie: 'gallina', nombre, huevos: 24, altitud: 0, fechaCarga }, token);
@@ -229,7 +218,7 @@ describe('home tab against the local stack', { skip }, () => {
     );
     await page.getByText('En línea', { exact: true }).waitFor();
 
-    await post(`${stack.httpUrl}/dev/devices/${encodeURIComponent(termo.deviceId)}/alarm`, {
+    await postJson(`${stack.httpUrl}/dev/devices/${encodeURIComponent(termo.deviceId)}/alarm`, {
       alarm: 'SENSOR',
     });
     await page.waitForFunction(() =>

@@ -46,3 +46,16 @@ export async function canSignIn(stack: Stack, email: string, password: string): 
   });
   return response.ok;
 }
+
+/** POSTs JSON to the stack (a REST call with a token, or a development endpoint); fails unless 2xx. */
+export async function postJson(url: string, body: unknown, token?: string): Promise<void> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+}

@@ -47,7 +47,11 @@ describe('account journeys against the local stack', { skip }, () => {
 
   async function atHome(page: Page) {
     await button(page, 'Inicio').waitFor();
-    await button(page, 'Bitácora').waitFor();
+    // The home tab has a "Bitácora" tile too: the tab is the one in the tab bar.
+    await page
+      .getByRole('tablist')
+      .getByRole('button', { name: 'Bitácora', exact: true })
+      .waitFor();
   }
 
   // The home tab opens the profile from its logo; the route's placeholder names the callback.

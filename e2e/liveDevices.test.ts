@@ -7,7 +7,7 @@ import type { Stack } from '../server/stack';
 import { launch, skipReason } from './support/browser';
 import { openNotifications } from './support/notifications';
 import { signedInBeforeLoad } from './support/phoneStorage';
-import { registerAccount, startLocalStack } from './support/localStack';
+import { postJson, registerAccount, startLocalStack } from './support/localStack';
 
 const skip = skipReason();
 
@@ -30,17 +30,8 @@ describe('live devices in the web build', { skip }, () => {
     await stack?.stop();
   });
 
-  async function post(path: string, body: unknown, token?: string) {
-    const response = await fetch(stack.httpUrl + path, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${path}: ${response.status}`);
-  }
+  const post = (path: string, body: unknown, token?: string) =>
+    postJson(stack.httpUrl + path, body, token);
 
   it('a thermostat fault reaches the signed-in page over the broker, lands in the history and shows there as new once', async () => {
     const session = await registerAccount(

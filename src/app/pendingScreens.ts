@@ -7,19 +7,6 @@ export interface BackOnly {
   onBack(): void;
 }
 
-export interface HomeCallbacks {
-  onOpenProfile(): void;
-  onOpenCalendar(): void;
-  onOpenTool(name: string): void;
-  onOpenLogbook(): void;
-  onOpenStore(): void;
-  onOpenNewIncubation(): void;
-  onOpenThermostatPanel(device: Device): void;
-  onOpenDevicesList(): void;
-  onOpenNotifs(): void;
-  onOpenNidalisLote(device: Device): void;
-}
-
 export interface CalendarCallbacks {
   onBack(): void;
   onOpenOvoscopy(diaRef: number, loteId: string): void;

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { OvoscopyGuideScreen } from '../screens/ovoscopy/OvoscopyGuideScreen';
 import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
@@ -14,7 +15,6 @@ import type {
   BackOnly,
   CalendarCallbacks,
   DevicesCallbacks,
-  HomeCallbacks,
   LogbookCallbacks,
   NidalisLoteCallbacks,
   StoreCallbacks,
@@ -86,34 +86,23 @@ export const ROUTE_TABLE = {
       onBack: logout,
     },
   }),
-  home: route(
-    'home',
-    placeholder<HomeCallbacks>('Inicio', [
-      'onOpenProfile',
-      'onOpenCalendar',
-      'onOpenLogbook',
-      'onOpenStore',
-      'onOpenNewIncubation',
-      'onOpenDevicesList',
-      'onOpenNotifs',
-    ]),
-    {
-      session: true,
-      tab: true,
-      targets: {
-        onOpenProfile: to({ name: 'profile' }),
-        onOpenCalendar: to({ name: 'calendar' }),
-        onOpenTool: (_, name) => toolRoute(name, ['calc', 'ovoscopy', 'diagnosis']),
-        onOpenLogbook: to({ name: 'logbook' }),
-        onOpenStore: to({ name: 'store' }),
-        onOpenNewIncubation: to({ name: 'newIncubation' }),
-        onOpenThermostatPanel: panel,
-        onOpenDevicesList: to({ name: 'devices' }),
-        onOpenNotifs: to({ name: 'notifs' }),
-        onOpenNidalisLote: nidalisLote,
-      },
+  home: route('home', HomeScreen, {
+    session: true,
+    tab: true,
+    targets: {
+      onOpenProfile: to({ name: 'profile' }),
+      onOpenCalendar: to({ name: 'calendar' }),
+      onOpenTool: (_, name) => toolRoute(name, ['calc', 'ovoscopy', 'diagnosis']),
+      onOpenLogbook: to({ name: 'logbook' }),
+      onOpenStore: to({ name: 'store' }),
+      onOpenNewIncubation: to({ name: 'newIncubation' }),
+      onOpenThermostatPanel: panel,
+      onOpenDevicesList: to({ name: 'devices' }),
+      onOpenNotifs: to({ name: 'notifs' }),
+      onOpenNidalisLote: nidalisLote,
     },
-  ),
+    screen: ({ session, on }) => <HomeScreen {...on} session={session} />,
+  }),
   calendar: route('calendar', placeholder<CalendarCallbacks>('Calendario', ['onBack']), {
     session: true,
     tab: true,

@@ -11,3 +11,4 @@ export * from './feriados';
 export * from './planCarga';
 export * from './nacimientos';
 export * from './controlOvoscopia';
+export * from './progreso';

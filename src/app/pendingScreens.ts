@@ -28,11 +28,6 @@ export interface BackAndDone {
   onDone(): void;
 }
 
-export interface NidalisLoteCallbacks {
-  onBack(): void;
-  onOpenPanel(): void;
-}
-
 export interface StoreCallbacks {
   onBack(): void;
   onCheckout(): void;

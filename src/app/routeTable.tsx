@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { LoteDetailScreen } from '../screens/loteDetail/LoteDetailScreen';
+import { NidalisLoteScreen } from '../screens/nidalisLote/NidalisLoteScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { OvoscopyGuideScreen } from '../screens/ovoscopy/OvoscopyGuideScreen';
 import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
@@ -16,7 +18,6 @@ import type {
   CalendarCallbacks,
   DevicesCallbacks,
   LogbookCallbacks,
-  NidalisLoteCallbacks,
   StoreCallbacks,
   ToolsCallbacks,
 } from './pendingScreens';
@@ -182,23 +183,23 @@ export const ROUTE_TABLE = {
       targets: { onBack: to({ name: 'logbook' }), onDone: to({ name: 'logbook' }) },
     },
   ),
-  loteDetail: route('loteDetail', placeholder<BackOnly>('Detalle del lote', ['onBack']), {
+  loteDetail: route('loteDetail', LoteDetailScreen, {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'logbook' }) },
+    screen: ({ route, session, on }) => (
+      <LoteDetailScreen {...on} session={session} loteId={route.loteId} />
+    ),
   }),
-  nidalisLote: route(
-    'nidalisLote',
-    placeholder<NidalisLoteCallbacks>('Lote del termostato', ['onBack', 'onOpenPanel']),
-    {
-      session: false,
-      tab: false,
-      targets: {
-        onBack: to({ name: 'logbook' }),
-        onOpenPanel: (route) => ({ name: 'panel', device: route.device }),
-      },
+  nidalisLote: route('nidalisLote', NidalisLoteScreen, {
+    session: false,
+    tab: false,
+    targets: {
+      onBack: to({ name: 'logbook' }),
+      onOpenPanel: (route) => ({ name: 'panel', device: route.device }),
     },
-  ),
+    screen: ({ route, on }) => <NidalisLoteScreen {...on} device={route.device} />,
+  }),
   profile: route('profile', ProfileScreen, {
     session: true,
     tab: false,

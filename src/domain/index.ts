@@ -12,3 +12,5 @@ export * from './planCarga';
 export * from './nacimientos';
 export * from './controlOvoscopia';
 export * from './progreso';
+export * from './incubacionEquipo';
+export * from './cifrasLote';

@@ -20,12 +20,6 @@ export interface HomeCallbacks {
   onOpenNidalisLote(device: Device): void;
 }
 
-export interface CalendarCallbacks {
-  onBack(): void;
-  onOpenOvoscopy(diaRef: number, loteId: string): void;
-  onOpenLote(loteId: string): void;
-}
-
 export interface ToolsCallbacks {
   onOpenTool(name: string): void;
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { CalendarScreen } from '../screens/calendar/CalendarScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
@@ -11,7 +12,6 @@ import type { Device, Session } from '../services/types';
 import type {
   BackAndDone,
   BackOnly,
-  CalendarCallbacks,
   DevicesCallbacks,
   HomeCallbacks,
   LogbookCallbacks,
@@ -113,7 +113,7 @@ export const ROUTE_TABLE = {
       },
     },
   ),
-  calendar: route('calendar', placeholder<CalendarCallbacks>('Calendario', ['onBack']), {
+  calendar: route('calendar', CalendarScreen, {
     session: true,
     tab: true,
     targets: {
@@ -126,6 +126,7 @@ export const ROUTE_TABLE = {
       }),
       onOpenLote: loteDetail,
     },
+    screen: ({ session, on }) => <CalendarScreen {...on} session={session} />,
   }),
   tools: route('tools', placeholder<ToolsCallbacks>('Herramientas', []), {
     session: false,

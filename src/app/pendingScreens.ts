@@ -7,12 +7,6 @@ export interface BackOnly {
   onBack(): void;
 }
 
-export interface CalendarCallbacks {
-  onBack(): void;
-  onOpenOvoscopy(diaRef: number, loteId: string): void;
-  onOpenLote(loteId: string): void;
-}
-
 export interface ToolsCallbacks {
   onOpenTool(name: string): void;
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { CalendarScreen } from '../screens/calendar/CalendarScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoteDetailScreen } from '../screens/loteDetail/LoteDetailScreen';
 import { NidalisLoteScreen } from '../screens/nidalisLote/NidalisLoteScreen';
@@ -15,7 +16,6 @@ import type { Device, Session } from '../services/types';
 import type {
   BackAndDone,
   BackOnly,
-  CalendarCallbacks,
   DevicesCallbacks,
   LogbookCallbacks,
   StoreCallbacks,
@@ -104,7 +104,7 @@ export const ROUTE_TABLE = {
     },
     screen: ({ session, on }) => <HomeScreen {...on} session={session} />,
   }),
-  calendar: route('calendar', placeholder<CalendarCallbacks>('Calendario', ['onBack']), {
+  calendar: route('calendar', CalendarScreen, {
     session: true,
     tab: true,
     targets: {
@@ -117,6 +117,7 @@ export const ROUTE_TABLE = {
       }),
       onOpenLote: loteDetail,
     },
+    screen: ({ session, on }) => <CalendarScreen {...on} session={session} />,
   }),
   tools: route('tools', placeholder<ToolsCallbacks>('Herramientas', []), {
     session: false,

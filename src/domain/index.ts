@@ -10,3 +10,5 @@ export * from './vacunas';
 export * from './feriados';
 export * from './planCarga';
 export * from './nacimientos';
+export * from './decimales';
+export * from './historialTemp';

@@ -1,4 +1,5 @@
 import { aMicros, limpio, textoUnDecimal } from './decimales';
+import { MS_DIA } from './fechas';
 import { lecturaDelHistorial } from './historialLectura';
 import type { Cifras, Lectura, MuestraTemp } from './historialTipos';
 
@@ -70,7 +71,6 @@ const Y_MIN = 140;
 const Y_ALTO = 130;
 const Y_HORAS = 156;
 const ESCALA_MINIMA = 0.5;
-const DIA_MS = 86_400_000;
 const HORA_MS = 3_600_000;
 
 function numero(v: unknown): number {
@@ -124,7 +124,7 @@ const unDecimal = (v: number) => Math.round(v * 10) / 10;
 function graficaDe(c: Cifras, opciones: OpcionesHistorial) {
   const { ancho } = opciones;
   const plano = ancho - MARGEN_IZQ - MARGEN_DER;
-  const x = (t: number) => MARGEN_IZQ + Math.min(1, Math.max(0, (t - c.primera) / DIA_MS)) * plano;
+  const x = (t: number) => MARGEN_IZQ + Math.min(1, Math.max(0, (t - c.primera) / MS_DIA)) * plano;
   const y = (temp: number) => Y_MIN - ((temp - c.min) / c.escala) * Y_ALTO;
   const anclas: MarcaHora['ancla'][] = ['start', 'middle', 'middle', 'middle', 'end'];
   const grafica: Grafica = {

@@ -14,3 +14,5 @@ export * from './controlOvoscopia';
 export * from './progreso';
 export * from './incubacionEquipo';
 export * from './cifrasLote';
+export * from './decimales';
+export * from './historialTemp';

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { LogbookScreen } from '../screens/logbook/LogbookScreen';
+import { NewIncubationScreen } from '../screens/newIncubation/NewIncubationScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
@@ -14,7 +16,6 @@ import type {
   CalendarCallbacks,
   DevicesCallbacks,
   HomeCallbacks,
-  LogbookCallbacks,
   NidalisLoteCallbacks,
   StoreCallbacks,
   ToolsCallbacks,
@@ -132,7 +133,7 @@ export const ROUTE_TABLE = {
     tab: true,
     targets: { onOpenTool: (_, name) => toolRoute(name) },
   }),
-  logbook: route('logbook', placeholder<LogbookCallbacks>('Bitácora', ['onNewIncubation']), {
+  logbook: route('logbook', LogbookScreen, {
     session: true,
     tab: true,
     targets: {
@@ -140,6 +141,7 @@ export const ROUTE_TABLE = {
       onNewIncubation: to({ name: 'newIncubation' }),
       onOpenDevice: nidalisLote,
     },
+    screen: ({ session, on }) => <LogbookScreen {...on} session={session} />,
   }),
   notifs: route('notifs', NotificationsScreen, {
     session: false,
@@ -168,15 +170,12 @@ export const ROUTE_TABLE = {
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },
   }),
-  newIncubation: route(
-    'newIncubation',
-    placeholder<BackAndDone>('Nueva incubación', ['onBack', 'onDone']),
-    {
-      session: true,
-      tab: false,
-      targets: { onBack: to({ name: 'logbook' }), onDone: to({ name: 'logbook' }) },
-    },
-  ),
+  newIncubation: route('newIncubation', NewIncubationScreen, {
+    session: true,
+    tab: false,
+    targets: { onBack: to({ name: 'logbook' }), onDone: to({ name: 'logbook' }) },
+    screen: ({ session, on }) => <NewIncubationScreen {...on} session={session} />,
+  }),
   loteDetail: route('loteDetail', placeholder<BackOnly>('Detalle del lote', ['onBack']), {
     session: true,
     tab: false,

@@ -23,6 +23,7 @@ export { BACKDROP } from './backdrop';
 export { OfflineBanner } from './OfflineBanner';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
+export { EmptyBox } from './EmptyBox';
 export { TERMS_BULLETS, TermsBulletList } from './termsBullets';
 export { BackButtonProvider, useBackCloses, useBackHandler, type BackPresses } from './BackButton';
 export type { BackHandler } from './backStack';

@@ -46,7 +46,7 @@ function Caja({ titulo, valor, unidad }: { titulo: string; valor: string; unidad
 
 function Fila({ titulo, valor }: { titulo: string; valor: string }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessible accessibilityLabel={`${titulo}: ${valor}`}>
       <Text style={type.small}>{titulo}</Text>
       <Text style={styles.value}>{valor}</Text>
     </View>

@@ -42,6 +42,7 @@ export function LogbookScreen({
     <Screen header={<Cabecera />} offline={bitacora.offline} variant="fixed">
       <FlatList
         data={bitacora.filas}
+        testID="bitacora"
         keyExtractor={(fila) => fila.key}
         renderItem={renderItem}
         refreshing={bitacora.refreshing}

@@ -1,77 +1,35 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { Stack } from '../server/stack';
-import { launch, skipReason } from './support/browser';
+import { skipReason } from './support/browser';
+import { useStackAndBrowser } from './support/journeyStack';
 import { openNotifications } from './support/notifications';
-import { signedInBeforeLoad } from './support/phoneStorage';
-import { registerAccount, startLocalStack } from './support/localStack';
+import { openSignedIn } from './support/signedInPage';
+import { registerAccount } from './support/localStack';
+import { claimThermostat, postJson } from './support/stackCalls';
 
 const skip = skipReason();
 
-interface DevDevice {
-  deviceId: string;
-  kind: string;
-  owner: string | null;
-}
-
 describe('live devices in the web build', { skip }, () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startLocalStack();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-
-  async function post(path: string, body: unknown, token?: string) {
-    const response = await fetch(stack.httpUrl + path, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${path}: ${response.status}`);
-  }
+  const world = useStackAndBrowser();
 
   it('a thermostat fault reaches the signed-in page over the broker, lands in the history and shows there as new once', async () => {
     const session = await registerAccount(
-      stack,
+      world.stack,
       'Rosa',
       `rosa-${Date.now()}@rancho.mx`,
       'gallinas1',
     );
-    const token = String(session.token);
-    const devices = (await (await fetch(`${stack.httpUrl}/dev/devices`)).json()) as DevDevice[];
-    const termo = devices.find((d) => d.kind === 'thermostat' && !d.owner);
-    assert.ok(termo, 'an advertising thermostat');
-    await post(
-      '/v1/devices/claim',
-      { deviceId: termo.deviceId, kind: 'thermostat', alias: 'Patio' },
-      token,
-    );
-
-    const context = await browser.newContext({
-      locale: 'es-MX',
-      timezoneId: 'America/Mexico_City',
+    const deviceId = await claimThermostat(world.stack, String(session.token), 'Patio');
+    const { context, page } = await openSignedIn(world.browser, world.stack, session, {
+      permissions: ['notifications'],
     });
-    await context.grantPermissions(['notifications']);
-    await signedInBeforeLoad(context, session, { termsAccepted: true });
-    const page = await context.newPage();
-    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
-    await page.getByRole('button', { name: 'Inicio' }).waitFor();
 
     // The thermostat keeps reporting a raised fault in every telemetry, so the page sees it as
     // soon as its channel is connected and subscribed.
-    await post(`/dev/devices/${encodeURIComponent(termo.deviceId)}/alarm`, { alarm: 'SENSOR' });
+    await postJson(world.stack, `/dev/devices/${encodeURIComponent(deviceId)}/alarm`, {
+      alarm: 'SENSOR',
+    });
     await page.waitForFunction(
       () =>
         (window.localStorage.getItem('@ovantis/notif_historial') ?? '').includes('Falla de sensor'),

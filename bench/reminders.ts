@@ -5,30 +5,11 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { addDays, dstrDe, ESPECIES_ORDEN, hoy } from '../src/domain';
 import { installFakePlatform } from '../src/platform/fake';
 import { planDeRecordatorios, sincronizarRecordatorios } from '../src/services/reminders';
-import type { Lote } from '../src/services/types';
+import { lotesDePrueba, mediana } from './support/lotes';
 
 const RONDAS = 30;
-
-function lotes(n: number): Lote[] {
-  return Array.from({ length: n }, (_, i) => ({
-    id: String(i + 1),
-    nombre: `Lote ${i + 1}`,
-    especie: ESPECIES_ORDEN[i % ESPECIES_ORDEN.length]!,
-    huevos: 30,
-    // Loaded over the last two weeks, so most still have turning reminders ahead.
-    fechaCarga: dstrDe(addDays(hoy(), -(i % 14))),
-    altitudM: 1500,
-    cerrado: false,
-  }));
-}
-
-function mediana(ms: number[]): number {
-  const s = [...ms].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 async function medir(run: () => unknown): Promise<number> {
   const tiempos: number[] = [];
@@ -43,7 +24,8 @@ async function medir(run: () => unknown): Promise<number> {
 async function main() {
   console.log('batches  reminders  planning ms  sync ms (window)  scheduled');
   for (const n of [1, 10, 50]) {
-    const lista = lotes(n);
+    // Loaded over the last two weeks, so most still have turning reminders ahead.
+    const lista = lotesDePrueba(n);
     const todos = planDeRecordatorios(lista, {}, new Date(), Number.POSITIVE_INFINITY).length;
     const plan = await medir(() =>
       planDeRecordatorios(lista, {}, new Date(), Number.POSITIVE_INFINITY),

@@ -69,7 +69,7 @@ describe('batch detail and device batch log in the web build', { skip }, () => {
     );
     const loteId = String(lote.id);
 
-    await openLoteDetail(page, loteId);
+    await openLoteDetail(page, 'Navidad · Gallina');
     await page.getByRole('heading', { name: 'Navidad · Gallina', exact: true }).waitFor();
     await page.getByText('Activo · 30 huevos cargados', { exact: true }).waitFor();
     await page.getByText('30 huevos, ninguno retirado', { exact: true }).waitFor();
@@ -86,7 +86,7 @@ describe('batch detail and device batch log in the web build', { skip }, () => {
 
     await page.getByRole('button', { name: 'Volver', exact: true }).click();
     await page.getByRole('heading', { name: 'Bitácora', exact: true }).waitFor();
-    await openLoteDetail(page, loteId);
+    await openLoteDetail(page, 'Navidad · Gallina');
     await waitForValue(page.getByLabel('Notas del lote'), notas);
     await page.getByRole('button', { name: 'Guardar notas', exact: true }).waitFor();
     await context.close();

@@ -2,24 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { skipReason } from './support/browser';
-import { openNotifications } from './support/notifications';
-import { signedInBeforeLoad } from './support/phoneStorage';
-import { postJson, registerAccount } from './support/localStack';
 import { useStackAndBrowser } from './support/stackAndBrowser';
+import { openNotifications } from './support/notifications';
+import { openSignedIn } from './support/signedInPage';
+import { registerAccount } from './support/localStack';
+import { claimThermostat, postJson } from './support/stackCalls';
 
 const skip = skipReason();
 
-interface DevDevice {
-  deviceId: string;
-  kind: string;
-  owner: string | null;
-}
-
 describe('live devices in the web build', { skip }, () => {
   const env = useStackAndBrowser();
-
-  const post = (path: string, body: unknown, token?: string) =>
-    postJson(env.stack.httpUrl + path, body, token);
 
   it('a thermostat fault reaches the signed-in page over the broker, lands in the history and shows there as new once', async () => {
     const session = await registerAccount(
@@ -28,29 +20,16 @@ describe('live devices in the web build', { skip }, () => {
       `rosa-${Date.now()}@rancho.mx`,
       'gallinas1',
     );
-    const token = String(session.token);
-    const devices = (await (await fetch(`${env.stack.httpUrl}/dev/devices`)).json()) as DevDevice[];
-    const termo = devices.find((d) => d.kind === 'thermostat' && !d.owner);
-    assert.ok(termo, 'an advertising thermostat');
-    await post(
-      '/v1/devices/claim',
-      { deviceId: termo.deviceId, kind: 'thermostat', alias: 'Patio' },
-      token,
-    );
-
-    const context = await env.browser.newContext({
-      locale: 'es-MX',
-      timezoneId: 'America/Mexico_City',
+    const deviceId = await claimThermostat(env.stack, String(session.token), 'Patio');
+    const { context, page } = await openSignedIn(env.browser, env.stack, session, {
+      permissions: ['notifications'],
     });
-    await context.grantPermissions(['notifications']);
-    await signedInBeforeLoad(context, session, { termsAccepted: true });
-    const page = await context.newPage();
-    await page.goto(env.stack.httpUrl.replace('127.0.0.1', 'localhost'));
-    await page.getByRole('button', { name: 'Inicio' }).waitFor();
 
     // The thermostat keeps reporting a raised fault in every telemetry, so the page sees it as
     // soon as its channel is connected and subscribed.
-    await post(`/dev/devices/${encodeURIComponent(termo.deviceId)}/alarm`, { alarm: 'SENSOR' });
+    await postJson(env.stack, `/dev/devices/${encodeURIComponent(deviceId)}/alarm`, {
+      alarm: 'SENSOR',
+    });
     await page.waitForFunction(
       () =>
         (window.localStorage.getItem('@ovantis/notif_historial') ?? '').includes('Falla de sensor'),

@@ -11,12 +11,6 @@ export interface ToolsCallbacks {
   onOpenTool(name: string): void;
 }
 
-export interface LogbookCallbacks {
-  onOpenLote(loteId: string): void;
-  onNewIncubation(): void;
-  onOpenDevice(device: Device): void;
-}
-
 export interface BackAndDone {
   onBack(): void;
   onDone(): void;

@@ -6,6 +6,8 @@ import { CalendarScreen } from '../screens/calendar/CalendarScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoteDetailScreen } from '../screens/loteDetail/LoteDetailScreen';
 import { NidalisLoteScreen } from '../screens/nidalisLote/NidalisLoteScreen';
+import { LogbookScreen } from '../screens/logbook/LogbookScreen';
+import { NewIncubationScreen } from '../screens/newIncubation/NewIncubationScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { OvoscopyGuideScreen } from '../screens/ovoscopy/OvoscopyGuideScreen';
 import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
@@ -17,7 +19,6 @@ import type {
   BackAndDone,
   BackOnly,
   DevicesCallbacks,
-  LogbookCallbacks,
   StoreCallbacks,
   ToolsCallbacks,
 } from './pendingScreens';
@@ -131,7 +132,7 @@ export const ROUTE_TABLE = {
       />
     ),
   }),
-  logbook: route('logbook', placeholder<LogbookCallbacks>('Bitácora', ['onNewIncubation']), {
+  logbook: route('logbook', LogbookScreen, {
     session: true,
     tab: true,
     targets: {
@@ -139,6 +140,7 @@ export const ROUTE_TABLE = {
       onNewIncubation: to({ name: 'newIncubation' }),
       onOpenDevice: nidalisLote,
     },
+    screen: ({ session, on }) => <LogbookScreen {...on} session={session} />,
   }),
   notifs: route('notifs', NotificationsScreen, {
     session: false,
@@ -175,15 +177,12 @@ export const ROUTE_TABLE = {
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },
   }),
-  newIncubation: route(
-    'newIncubation',
-    placeholder<BackAndDone>('Nueva incubación', ['onBack', 'onDone']),
-    {
-      session: true,
-      tab: false,
-      targets: { onBack: to({ name: 'logbook' }), onDone: to({ name: 'logbook' }) },
-    },
-  ),
+  newIncubation: route('newIncubation', NewIncubationScreen, {
+    session: true,
+    tab: false,
+    targets: { onBack: to({ name: 'logbook' }), onDone: to({ name: 'logbook' }) },
+    screen: ({ session, on }) => <NewIncubationScreen {...on} session={session} />,
+  }),
   loteDetail: route('loteDetail', LoteDetailScreen, {
     session: true,
     tab: false,

@@ -4,6 +4,7 @@ export * from './fechas';
 export * from './cuando';
 export * from './parametros';
 export * from './calendario';
+export * from './prevision';
 export * from './volteo';
 export * from './ovoscopia';
 export * from './vacunas';

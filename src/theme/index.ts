@@ -34,6 +34,7 @@ export { Chip, type ChipProps } from './Chip';
 export { ProgressRing, type ProgressRingProps } from './ProgressRing';
 export { StatusPill, type PillTone } from './StatusPill';
 export { StatBox, StatGrid, type StatBoxProps } from './StatBox';
+export { EmptyBox } from './EmptyBox';
 export { TERMS_BULLETS, TermsBulletList } from './termsBullets';
 export { BackButtonProvider, useBackCloses, useBackHandler, type BackPresses } from './BackButton';
 export type { BackHandler } from './backStack';

@@ -1,7 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { esNoVista } from '../../services/localStore';
-import { colors, radius, Screen, space, type } from '../../theme';
+import { EmptyBox, Screen } from '../../theme';
 import { NotifCard } from './NotifCard';
 import { useHistorialVisto } from './useHistorialVisto';
 
@@ -22,11 +20,7 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
       onBack={onBack}
       loading={!vista}
     >
-      {vista && vista.entries.length === 0 ? (
-        <View style={styles.vacio}>
-          <Text style={styles.vacioTexto}>{SIN_AVISOS}</Text>
-        </View>
-      ) : null}
+      {vista && vista.entries.length === 0 ? <EmptyBox text={SIN_AVISOS} /> : null}
       {vista?.entries.map((entry, i) => (
         <NotifCard
           // Two entries may share a time; their place in the stored list tells them apart.
@@ -39,14 +33,3 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  vacio: {
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: colors.textDim,
-    borderRadius: radius.card,
-    padding: space.m,
-  },
-  vacioTexto: { ...type.body, color: colors.textDim, textAlign: 'center', lineHeight: 22 },
-});

@@ -287,3 +287,20 @@ describe('the window the phone keeps', () => {
     expect(ids()).toEqual(antes);
   });
 });
+
+describe('batches the reminders cannot be planned for', () => {
+  it.each([
+    ['an impossible loading date', { fechaCarga: '2026-02-31' }],
+    ['a loading date of another shape', { fechaCarga: '17/12/2026' }],
+    ['no loading date', { fechaCarga: '' }],
+    ['an unknown species', { especie: 'avestruz' as Lote['especie'] }],
+  ])('skips a batch with %s and goes on with the others', async (_caso, over) => {
+    await sincronizarRecordatorios([lote({ id: '1' }), lote({ id: 'X', ...over }), lote()]);
+    expect(ids().filter((id) => id.startsWith('lote-X-'))).toEqual([]);
+    for (const id of ['1', '42']) {
+      expect(ids().filter((i) => i.startsWith(`lote-${id}-`))).toHaveLength(
+        futuros(lote({ id }), 2, DIC17_10H).length,
+      );
+    }
+  });
+});

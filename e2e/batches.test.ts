@@ -32,7 +32,9 @@ describe('batches in the web build', { skip }, () => {
     return { session, ...(await openSignedIn(env.browser, env.stack, session)) };
   }
 
-  const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  // In the tab bar: the home tab has tiles with the same names.
+  const tab = (page: Page, name: string) =>
+    page.getByRole('tablist').getByRole('button', { name, exact: true });
   const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
   async function openLogbook(page: Page) {

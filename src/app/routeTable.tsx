@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
+import { DiagnosisScreen } from '../screens/diagnosis/DiagnosisScreen';
 import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
 import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
@@ -131,6 +132,13 @@ export const ROUTE_TABLE = {
     session: false,
     tab: true,
     targets: { onOpenTool: (_, name) => toolRoute(name) },
+    // Until the tools menu lands, the finished tools are reached from here.
+    screen: ({ on }) => (
+      <PlaceholderScreen
+        title="Herramientas"
+        callbacks={{ 'Diagnóstico de eclosión': () => on.onOpenTool('diagnosis') }}
+      />
+    ),
   }),
   logbook: route('logbook', placeholder<LogbookCallbacks>('Bitácora', ['onNewIncubation']), {
     session: true,
@@ -158,10 +166,11 @@ export const ROUTE_TABLE = {
       onBack: (route) => ({ name: route.from === 'calendar' ? 'calendar' : 'tools' }),
     },
   }),
-  diagnosis: route('diagnosis', placeholder<BackOnly>('Diagnóstico de eclosión', ['onBack']), {
+  diagnosis: route('diagnosis', DiagnosisScreen, {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },
+    screen: ({ session, on }) => <DiagnosisScreen {...on} session={session} />,
   }),
   vaccination: route('vaccination', placeholder<BackOnly>('Calendario de vacunación', ['onBack']), {
     session: false,

@@ -10,3 +10,4 @@ export * from './vacunas';
 export * from './feriados';
 export * from './planCarga';
 export * from './nacimientos';
+export * from './diagnostico';

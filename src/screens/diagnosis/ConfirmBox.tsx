@@ -22,7 +22,10 @@ export function ConfirmBox({ causas, confirmada, onConfirm }: ConfirmBoxProps) {
           <Text style={styles.pregunta}>¿Ya sabes cuál fue la causa real?</Text>
           <View style={styles.chips}>
             {causas.map((c) => (
-              <Chip key={c.id} label={c.titulo} onPress={() => onConfirm(c.id)} />
+              // A long title wraps inside its chip instead of running past the card.
+              <View key={c.id} style={styles.chipSlot}>
+                <Chip label={c.titulo} onPress={() => onConfirm(c.id)} />
+              </View>
             ))}
           </View>
         </>
@@ -35,5 +38,6 @@ const styles = StyleSheet.create({
   card: { gap: space.s },
   pregunta: { ...type.body, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
+  chipSlot: { maxWidth: '100%' },
   gracias: { ...type.body, fontWeight: '700', color: colors.teal },
 });

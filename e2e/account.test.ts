@@ -1,44 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Stack } from '../server/stack';
-import { launch, skipReason } from './support/browser';
-import { signedInBeforeLoad } from './support/phoneStorage';
-import { canSignIn, latestCode, registerAccount, startLocalStack } from './support/localStack';
+import { skipReason } from './support/browser';
+import { openPhone, stackAndBrowser } from './support/journey';
+import { canSignIn, latestCode, registerAccount } from './support/localStack';
 import { stopRest } from './support/restOutage';
 import { waitForValue } from './support/waitForValue';
 
 const skip = skipReason();
 
 describe('account journeys against the local stack', { skip }, () => {
-  let browser: Browser;
-  let stack: Stack;
+  const parts = stackAndBrowser();
   let serial = 0;
-
-  before(async () => {
-    stack = await startLocalStack();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
 
   const newEmail = () => `cuenta${++serial}-${Date.now()}@rancho.mx`;
 
   /** A fresh phone: nothing stored, or an account already signed in with the terms accepted. */
-  async function openApp(signedIn?: Record<string, unknown>): Promise<Page> {
-    const context = await browser.newContext({
-      locale: 'es-MX',
-      timezoneId: 'America/Mexico_City',
-    });
-    if (signedIn) await signedInBeforeLoad(context, signedIn, { termsAccepted: true });
-    const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
-    return page;
+  function openApp(signedIn?: Record<string, unknown>): Promise<Page> {
+    return openPhone(parts, { signedIn });
   }
 
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -62,7 +43,7 @@ describe('account journeys against the local stack', { skip }, () => {
   /** A new account, signed in on a fresh phone, at one of the profile's rows. */
   async function atProfileRow(name: string, password: string, row: string) {
     const email = newEmail();
-    const page = await openApp(await registerAccount(stack, name, email, password));
+    const page = await openApp(await registerAccount(parts.stack, name, email, password));
     await atHome(page);
     await openProfile(page);
     await button(page, row).click();
@@ -106,7 +87,7 @@ describe('account journeys against the local stack', { skip }, () => {
 
   it('a wrong password shows the server text in the red line and keeps the form', async () => {
     const email = newEmail();
-    await registerAccount(stack, 'Beto', email, 'correcta1');
+    await registerAccount(parts.stack, 'Beto', email, 'correcta1');
     const page = await openApp();
     await button(page, 'Ya tengo cuenta').click();
     await signIn(page, email, 'otra-cosa');
@@ -117,7 +98,7 @@ describe('account journeys against the local stack', { skip }, () => {
 
   it('resets a forgotten password with the code from the outbox, then signs in with the new one', async () => {
     const email = newEmail();
-    await registerAccount(stack, 'Carmen', email, 'olvidada1');
+    await registerAccount(parts.stack, 'Carmen', email, 'olvidada1');
     const page = await openApp();
     await button(page, 'Ya tengo cuenta').click();
     await button(page, '¿Olvidaste tu contraseña?').click();
@@ -125,7 +106,7 @@ describe('account journeys against the local stack', { skip }, () => {
     await button(page, 'Enviar código').click();
     await page.getByRole('heading', { name: 'Escribe el código' }).waitFor();
 
-    await field(page, 'Código de 6 dígitos').fill(await latestCode(stack, email));
+    await field(page, 'Código de 6 dígitos').fill(await latestCode(parts.stack, email));
     await field(page, 'Nueva contraseña').fill('nueva-clave');
     await field(page, 'Confirmar nueva contraseña').fill('nueva-clave');
     await button(page, 'Cambiar contraseña').click();
@@ -134,7 +115,7 @@ describe('account journeys against the local stack', { skip }, () => {
 
     await signIn(page, email, 'nueva-clave');
     await page.getByRole('checkbox').waitFor();
-    assert.equal(await canSignIn(stack, email, 'olvidada1'), false);
+    assert.equal(await canSignIn(parts.stack, email, 'olvidada1'), false);
     await page.context().close();
   });
 
@@ -181,7 +162,7 @@ describe('account journeys against the local stack', { skip }, () => {
     await button(page, 'Cambiar contraseña').click();
     await page.getByText('Contraseña actualizada ✓').waitFor();
     await waitForValue(field(page, 'Contraseña actual'), '');
-    assert.equal(await canSignIn(stack, email, 'nueva-456'), true);
+    assert.equal(await canSignIn(parts.stack, email, 'nueva-456'), true);
     await page.context().close();
   });
 });

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Stack } from '../server/stack';
 import {
   categoriaDiag,
   causasMostradas,
@@ -12,40 +11,23 @@ import {
   type EntradaRanking,
 } from '../src/domain';
 import { fmtPorcentaje } from '../src/services/format';
-import { launch, skipReason } from './support/browser';
-import { registerAccount, startLocalStack } from './support/localStack';
-import { signedInBeforeLoad } from './support/phoneStorage';
+import { skipReason } from './support/browser';
+import { openPhone, stackAndBrowser } from './support/journey';
+import { registerAccount } from './support/localStack';
 
 const skip = skipReason();
 
 describe('hatch diagnosis against the local stack’s model', { skip }, () => {
-  let browser: Browser;
-  let stack: Stack;
+  const parts = stackAndBrowser();
   let serial = 0;
-
-  before(async () => {
-    stack = await startLocalStack();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
 
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
   /** A new account on a fresh phone, at the category choice of the diagnosis. */
   async function openDiagnosis() {
     const email = `diagnostico${++serial}-${Date.now()}@rancho.mx`;
-    const session = await registerAccount(stack, 'Lupita', email, 'gallinas1');
-    const context = await browser.newContext({
-      locale: 'es-MX',
-      timezoneId: 'America/Mexico_City',
-    });
-    await signedInBeforeLoad(context, session, { termsAccepted: true });
-    const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
+    const session = await registerAccount(parts.stack, 'Lupita', email, 'gallinas1');
+    const page = await openPhone(parts, { signedIn: session });
     await button(page, 'Herramientas').click();
     // The tools menu's row, whatever else its label says.
     await page
@@ -69,7 +51,7 @@ describe('hatch diagnosis against the local stack’s model', { skip }, () => {
   /** What the stack's model answers the same questionnaire right now, as the screen shows it. */
   async function modelSays(token: string, id: DiagCategoriaId, posiciones: number[]) {
     const categoria = categoriaDiag(id);
-    const response = await fetch(`${stack.apiUrl}/diagnosis/infer`, {
+    const response = await fetch(`${parts.stack.apiUrl}/diagnosis/infer`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify({

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { Stack } from '../server/stack';
-import { launch, skipReason } from './support/browser';
+import { skipReason } from './support/browser';
+import { openPhone, stackAndBrowser } from './support/journey';
 import { openNotifications } from './support/notifications';
-import { signedInBeforeLoad } from './support/phoneStorage';
-import { registerAccount, startLocalStack } from './support/localStack';
+import { registerAccount } from './support/localStack';
 
 const skip = skipReason();
 
@@ -18,20 +15,10 @@ interface DevDevice {
 }
 
 describe('live devices in the web build', { skip }, () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startLocalStack();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const parts = stackAndBrowser();
 
   async function post(path: string, body: unknown, token?: string) {
-    const response = await fetch(stack.httpUrl + path, {
+    const response = await fetch(parts.stack.httpUrl + path, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
@@ -44,13 +31,15 @@ describe('live devices in the web build', { skip }, () => {
 
   it('a thermostat fault reaches the signed-in page over the broker, lands in the history and shows there as new once', async () => {
     const session = await registerAccount(
-      stack,
+      parts.stack,
       'Rosa',
       `rosa-${Date.now()}@rancho.mx`,
       'gallinas1',
     );
     const token = String(session.token);
-    const devices = (await (await fetch(`${stack.httpUrl}/dev/devices`)).json()) as DevDevice[];
+    const devices = (await (
+      await fetch(`${parts.stack.httpUrl}/dev/devices`)
+    ).json()) as DevDevice[];
     const termo = devices.find((d) => d.kind === 'thermostat' && !d.owner);
     assert.ok(termo, 'an advertising thermostat');
     await post(
@@ -59,14 +48,11 @@ describe('live devices in the web build', { skip }, () => {
       token,
     );
 
-    const context = await browser.newContext({
-      locale: 'es-MX',
-      timezoneId: 'America/Mexico_City',
+    const page = await openPhone(parts, {
+      signedIn: session,
+      permissions: ['notifications'],
+      timeout: 30_000,
     });
-    await context.grantPermissions(['notifications']);
-    await signedInBeforeLoad(context, session, { termsAccepted: true });
-    const page = await context.newPage();
-    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
     await page.getByRole('button', { name: 'Inicio' }).waitFor();
 
     // The thermostat keeps reporting a raised fault in every telemetry, so the page sees it as
@@ -103,6 +89,6 @@ describe('live devices in the web build', { skip }, () => {
     await falla.waitFor();
     // The card and its mark are drawn together: once the title shows, a mark would show too.
     assert.equal(await nueva.count(), 0);
-    await context.close();
+    await page.context().close();
   });
 });

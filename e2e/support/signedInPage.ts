@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { Stack } from '../../server/stack';
-import { signedInBeforeLoad } from './phoneStorage';
+import { openPhone } from './journey';
 
 /** A phone in Mexico already signed in with `session`, the terms accepted, on the home tab. */
 export async function openSignedIn(
@@ -10,11 +10,7 @@ export async function openSignedIn(
   session: object,
   { permissions = [] }: { permissions?: string[] } = {},
 ) {
-  const context = await browser.newContext({ locale: 'es-MX', timezoneId: 'America/Mexico_City' });
-  if (permissions.length > 0) await context.grantPermissions(permissions);
-  await signedInBeforeLoad(context, session, { termsAccepted: true });
-  const page = await context.newPage();
-  await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
+  const page = await openPhone({ stack, browser }, { signedIn: session, permissions });
   await page.getByRole('button', { name: 'Inicio', exact: true }).waitFor();
-  return { context, page };
+  return { context: page.context(), page };
 }

@@ -9,6 +9,7 @@ import { NidalisLoteScreen } from '../screens/nidalisLote/NidalisLoteScreen';
 import { LogbookScreen } from '../screens/logbook/LogbookScreen';
 import { NewIncubationScreen } from '../screens/newIncubation/NewIncubationScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
+import { DiagnosisScreen } from '../screens/diagnosis/DiagnosisScreen';
 import { OvoscopyGuideScreen } from '../screens/ovoscopy/OvoscopyGuideScreen';
 import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
@@ -124,11 +125,14 @@ export const ROUTE_TABLE = {
     session: false,
     tab: true,
     targets: { onOpenTool: (_, name) => toolRoute(name) },
-    // Until the tools menu lands, one way in to the candling guide.
+    // Until the tools menu lands, the finished tools are reached from here.
     screen: ({ on }) => (
       <PlaceholderScreen
         title="Herramientas"
-        callbacks={{ ovoscopy: () => on.onOpenTool('ovoscopy') }}
+        callbacks={{
+          ovoscopy: () => on.onOpenTool('ovoscopy'),
+          'Diagnóstico de eclosión': () => on.onOpenTool('diagnosis'),
+        }}
       />
     ),
   }),
@@ -167,10 +171,11 @@ export const ROUTE_TABLE = {
       />
     ),
   }),
-  diagnosis: route('diagnosis', placeholder<BackOnly>('Diagnóstico de eclosión', ['onBack']), {
+  diagnosis: route('diagnosis', DiagnosisScreen, {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },
+    screen: ({ session, on }) => <DiagnosisScreen {...on} session={session} />,
   }),
   vaccination: route('vaccination', placeholder<BackOnly>('Calendario de vacunación', ['onBack']), {
     session: false,

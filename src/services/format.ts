@@ -26,9 +26,13 @@ export function fmtPrecio(pesos: number, conMoneda = true): string {
   return `$${fmtNumero(pesos)}${conMoneda ? ' MXN' : ''}`;
 }
 
-/** A percentage rounded to a whole number, halves upward: 86.5 → "87%". */
+/**
+ * A percentage rounded to a whole number, halves upward: 86.5 → "87%". The value is first cut
+ * to 12 significant digits, so a half that binary arithmetic left just below (0.285 × 100 is
+ * 28.499999999999996) still rounds up.
+ */
 export function fmtPorcentaje(valor: number): string {
-  return `${fmtNumero(Math.floor(valor + 0.5), { agrupar: false })}%`;
+  return `${fmtNumero(Math.floor(Number(valor.toPrecision(12)) + 0.5), { agrupar: false })}%`;
 }
 
 // Created once: building an Intl formatter is far costlier than using one.

@@ -33,6 +33,9 @@ describe('es-MX formatting', () => {
     [86.5, '87%'],
     [86.49, '86%'],
     [100, '100%'],
+    [0.285 * 100, '29%'],
+    [0.575 * 100, '58%'],
+    [0.125 * 100, '13%'],
   ])('percentage %p → %p', (n, text) => {
     expect(fmtPorcentaje(n)).toBe(text);
   });

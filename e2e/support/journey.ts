@@ -1,0 +1,26 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { Stack } from '../../server/stack';
+import { signedInBeforeLoad } from './phoneStorage';
+
+export interface PhoneOptions {
+  /** A session already signed in on this phone, with the terms accepted. */
+  signedIn?: object;
+  permissions?: string[];
+  /** How long the page's waits last unless a wait says otherwise. */
+  timeout?: number;
+}
+
+/** A fresh phone in Mexico with the web build of the local stack open. */
+export async function openPhone(
+  { stack, browser }: { stack: Stack; browser: Browser },
+  { signedIn, permissions = [], timeout = 15_000 }: PhoneOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ locale: 'es-MX', timezoneId: 'America/Mexico_City' });
+  if (permissions.length) await context.grantPermissions(permissions);
+  if (signedIn) await signedInBeforeLoad(context, signedIn, { termsAccepted: true });
+  const page = await context.newPage();
+  page.setDefaultTimeout(timeout);
+  await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
+  return page;
+}

@@ -11,3 +11,5 @@ export * from './feriados';
 export * from './planCarga';
 export * from './nacimientos';
 export * from './controlOvoscopia';
+export * from './incubacionEquipo';
+export * from './cifrasLote';

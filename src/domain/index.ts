@@ -13,3 +13,5 @@ export * from './nacimientos';
 export * from './controlOvoscopia';
 export * from './incubacionEquipo';
 export * from './cifrasLote';
+export * from './decimales';
+export * from './historialTemp';

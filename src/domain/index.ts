@@ -15,3 +15,4 @@ export * from './incubacionEquipo';
 export * from './cifrasLote';
 export * from './decimales';
 export * from './historialTemp';
+export * from './termostato';

@@ -24,6 +24,8 @@ export { BACKDROP } from './backdrop';
 export { OfflineBanner } from './OfflineBanner';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
+export { ProgressRing, type ProgressRingProps } from './ProgressRing';
+export { StatusPill, type PillTone } from './StatusPill';
 export { TERMS_BULLETS, TermsBulletList } from './termsBullets';
 export { BackButtonProvider, useBackCloses, useBackHandler, type BackPresses } from './BackButton';
 export type { BackHandler } from './backStack';

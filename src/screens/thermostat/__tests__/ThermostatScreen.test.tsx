@@ -330,16 +330,14 @@ it('commits at most once per telemetry message', async () => {
   // From here messages arrive from the socket outside act(): React schedules them as on a phone.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   try {
+    // Each message is drawn before the next leaves, so none can share another's commit.
     for (let i = 1; i <= 100; i++) {
-      await live.publish('T01', 'telemetry', { temp: 37 + i / 100, proxVolteoSeg: 100 - i });
+      await live.publish('T01', 'telemetry', { kwh: i, temp: 37 + i / 100, proxVolteoSeg: i });
+      await commits.first(() => screen.queryByText(`${i}.00 kWh`) !== null);
     }
-    await commits.first(
-      () => screen.queryByText('.00') !== null && screen.queryByText('38') !== null,
-    );
     await settle();
   } finally {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   }
-  expect(commits.items.length - before).toBeGreaterThan(0);
   expect(commits.items.length - before).toBeLessThanOrEqual(100);
 });

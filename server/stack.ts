@@ -15,7 +15,7 @@ import { createTempHistory } from './devices/tempHistory';
 import { createRequestHandler } from './http/handler';
 import { closeServers, listenLoopback } from './http/listen';
 import type { Route } from './http/router';
-import { startBroker } from './mqtt/broker';
+import { startBroker, type Broker } from './mqtt/broker';
 import { topicOf } from './mqtt/topics';
 import { resolveOptions, type StackOptions } from './options';
 import { appRoutes } from './routes/appRoutes';
@@ -35,6 +35,7 @@ export interface Stack {
   apiUrl: string;
   /** ws://host:port/mqtt (wss with a certificate) */
   mqttUrl: string;
+  broker: Broker;
   /** ws://host:port/ble-sim */
   bleSimUrl: string;
   /** The simulated Wi-Fi network that provisioning accepts. */
@@ -177,6 +178,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       httpUrl,
       apiUrl: `${httpUrl}/v1`,
       mqttUrl: broker.url,
+      broker,
       bleSimUrl: `${httpUrl.replace(/^http/, 'ws')}/ble-sim`,
       simWifi,
       db,

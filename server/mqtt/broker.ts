@@ -28,8 +28,40 @@ export interface Broker {
   close(): Promise<void>;
 }
 
+/**
+ * Where refused publishes go. No filter a client may hold covers it: users subscribe only under
+ * "ovantis/{userId}/", devices only to their own command topic, and aedes never hands a "$"
+ * topic to a filter that starts with a wildcard.
+ */
+export const REFUSED_TOPIC = '$ovantis/rechazado';
+
+/** Client ids and topics are the client's own text: quoted, escaped and cut short in the log. */
+const quoted = (text: string) => JSON.stringify(text.slice(0, 200));
+
 function refuse(code: number): AuthenticateError {
   return Object.assign(new Error('No autorizado'), { returnCode: code }) as AuthenticateError;
+}
+
+/**
+ * The topic an identity may publish to, or null: app users write only the commands of devices
+ * they own; a device writes only its own telemetry and status under its current owner.
+ */
+function allowedTopic(
+  who: Identity | undefined,
+  name: string,
+  ownerOf: BrokerDeps['ownerOf'],
+): ReturnType<typeof parseTopic> {
+  const topic = parseTopic(name);
+  if (!who || !topic) return null;
+  const ok =
+    who.kind === 'user'
+      ? topic.kind === 'cmd' &&
+        topic.userId === who.userId &&
+        ownerOf(topic.deviceId) === who.userId
+      : topic.kind !== 'cmd' &&
+        topic.deviceId === who.deviceId &&
+        ownerOf(who.deviceId) === topic.userId;
+  return ok ? topic : null;
 }
 
 /**
@@ -64,28 +96,22 @@ export async function startBroker(
     },
     authorizePublish(client, packet, done) {
       const who = client ? identities.get(client) : undefined;
-      const topic = parseTopic(packet.topic);
-      if (!who || !topic) return done(new Error('Publicación no permitida'));
-      if (who.kind === 'user') {
-        if (
-          topic.kind !== 'cmd' ||
-          topic.userId !== who.userId ||
-          deps.ownerOf(topic.deviceId) !== who.userId
-        ) {
-          return done(new Error('Publicación no permitida'));
-        }
-        // A retained command would be replayed to the device at every reconnection.
+      const topic = allowedTopic(who, packet.topic, deps.ownerOf);
+      if (!topic) {
+        // An error here would close the connection, and the client re-sends an unacknowledged
+        // QoS 1 message at every reconnection: one stale command would keep it off for good.
+        // So the publish is acknowledged as usual and routed where nobody can read it.
+        const from = client ? quoted(client.id) : '(sin cliente)';
+        deps.log(`mqtt: publicación rechazada de ${from} en ${quoted(packet.topic)}`);
+        packet.topic = REFUSED_TOPIC;
         packet.retain = false;
         return done(null);
       }
-      if (
-        topic.kind === 'cmd' ||
-        topic.deviceId !== who.deviceId ||
-        deps.ownerOf(who.deviceId) !== topic.userId
-      ) {
-        return done(new Error('Publicación no permitida'));
+      // A retained command would be replayed to the device at every reconnection.
+      if (topic.kind === 'cmd') packet.retain = false;
+      if (topic.kind === 'telemetry' && who?.kind === 'device') {
+        deps.onTelemetry(who.deviceId, packet.payload as Buffer);
       }
-      if (topic.kind === 'telemetry') deps.onTelemetry(who.deviceId, packet.payload as Buffer);
       done(null);
     },
     authorizeSubscribe(client, subscription, done) {

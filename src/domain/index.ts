@@ -11,6 +11,7 @@ export * from './feriados';
 export * from './planCarga';
 export * from './nacimientos';
 export * from './controlOvoscopia';
+export * from './progreso';
 export * from './incubacionEquipo';
 export * from './cifrasLote';
 export * from './decimales';

@@ -3,6 +3,7 @@ import { connect, type MqttClient } from 'mqtt';
 import { settings } from '../config/settings';
 import { brokerOptions, type BrokerCredentials } from './mqtt/brokerOptions';
 import { DeviceStatusTracker, type StatusListener } from './mqtt/deviceStatus';
+import { dropInFlightCommands } from './mqtt/inFlight';
 import { ListenerSet } from './mqtt/listenerSet';
 import { decodePayload, statusDeviceId, statusIsOnline, type PayloadBytes } from './mqtt/payload';
 import type { DeviceCommand } from './mqtt/telemetry';
@@ -51,7 +52,10 @@ export class MqttService {
       client.on('connect', () => settle());
       client.on('error', (error) => settle(error));
       // mqtt.js keeps socket failures (broker unreachable) to itself and only reports the close.
-      client.on('close', () => settle(new Error('Broker unreachable')));
+      client.on('close', () => {
+        settle(new Error('Broker unreachable'));
+        if (this.client === client) dropInFlightCommands(client);
+      });
       client.on('message', (topic, payload) => {
         if (this.client === client) this.deliver(topic, payload);
       });

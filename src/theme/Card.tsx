@@ -10,17 +10,20 @@ export interface CardProps {
   /** A card that opens something; it then needs a label for screen readers. */
   onPress?(): void;
   accessibilityLabel?: string;
+  /** The amber dashed border of a card that invites to something not there yet. */
+  dashed?: boolean;
 }
 
 /** The white rounded card that groups content on every screen. */
-export function Card({ children, style, onPress, accessibilityLabel }: CardProps) {
-  if (!onPress) return <View style={[styles.card, style]}>{children}</View>;
+export function Card({ children, style, onPress, accessibilityLabel, dashed = false }: CardProps) {
+  const look = [styles.card, dashed && styles.dashed, style];
+  if (!onPress) return <View style={look}>{children}</View>;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
+      style={({ pressed }) => [...look, pressed && styles.pressed]}
     >
       {children}
     </Pressable>
@@ -35,5 +38,6 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     padding: space.m,
   },
+  dashed: { borderStyle: 'dashed', borderWidth: 1.5, borderColor: colors.amber },
   pressed: { opacity: 0.85 },
 });

@@ -1,3 +1,4 @@
+import type { AedesPublishPacket } from 'aedes';
 import type { MqttClient } from 'mqtt';
 import {
   appClient,
@@ -10,6 +11,7 @@ import {
   type Session,
   type TestStack,
 } from '../../testing/testStack';
+import { REFUSED_TOPIC } from '../broker';
 
 let t: TestStack;
 let ana: Session;
@@ -42,7 +44,19 @@ const asDevice = (d: typeof anaDevice, clientId = d.deviceId, extra = {}) =>
     }),
   );
 const asUser = (s: Session) => track(appClient(t.stack.mqttUrl, s));
-const closed = (c: MqttClient) => new Promise<void>((done) => c.once('close', () => done()));
+
+/** Every retained message the broker holds, as [topic, payload text]. */
+async function retained(): Promise<[string, string][]> {
+  const found: [string, string][] = [];
+  // aedes's typings leave out its persistence.
+  const { persistence } = t.stack.broker.aedes as unknown as {
+    persistence: { createRetainedStream(filter: string): AsyncIterable<AedesPublishPacket> };
+  };
+  for await (const p of persistence.createRetainedStream('#')) {
+    found.push([p.topic, p.payload.toString()]);
+  }
+  return found;
+}
 
 beforeEach(async () => {
   t = await startTestStack();
@@ -117,55 +131,93 @@ describe('what users may do', () => {
     ['every user', 128, () => 'ovantis/+/+/telemetry'],
     ['everything', 128, () => '#'],
     ['the broker’s own topics', 128, () => '$SYS/#'],
+    ['the topic refused publishes go to', 128, () => REFUSED_TOPIC],
+    ['everything under "$"', 128, () => '$ovantis/#'],
   ])('subscribing to %s is granted %s', async (_case, qos, topic) => {
     const c = await asUser(ana);
     expect(await subscribe(c, topic(ana))).toBe(qos);
   });
 
-  test('a command reaches only a device the user owns; a forbidden one is dropped and ends the connection', async () => {
-    const device = await asDevice(betoDevice);
-    await subscribe(device, `ovantis/${beto.userId}/${betoDevice.deviceId}/cmd`);
+  test.each([
+    [
+      'a command to another user’s device',
+      () => `ovantis/${beto.userId}/${betoDevice.deviceId}/cmd`,
+    ],
+    [
+      'a command to another user’s device under its own tree',
+      () => `ovantis/${ana.userId}/${betoDevice.deviceId}/cmd`,
+    ],
+    ['telemetry of its own device', () => `ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`],
+    ['status of its own device', () => `ovantis/${ana.userId}/${anaDevice.deviceId}/status`],
+    ['a topic outside any tree', () => 'corral/1'],
+    ['the topic refused publishes go to', () => REFUSED_TOPIC],
+  ])(
+    'publishing %s is acknowledged, dropped and logged; the connection stays up',
+    async (_case, topic) => {
+      const target = await asDevice(betoDevice);
+      await subscribe(target, `ovantis/${beto.userId}/${betoDevice.deviceId}/cmd`);
+      const firstCommand = nextMessage(target);
+      const sender = await asUser(ana);
+      await subscribe(sender, `ovantis/${ana.userId}/#`);
+      const firstSeen = nextMessage(sender);
+      let closes = 0;
+      sender.on('close', () => (closes += 1));
+
+      await sender.publishAsync(topic(), '{"cmd":"setpoint","value":45}', { qos: 1, retain: true });
+      expect(t.logs).toContain(
+        `mqtt: publicación rechazada de "${sender.options.clientId}" en "${topic()}"`,
+      );
+
+      const device = await asDevice(anaDevice);
+      const telemetry = `ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`;
+      device.publish(telemetry, '{"temp":37.5}', { qos: 1 });
+      expect(await firstSeen).toEqual({ topic: telemetry, payload: { temp: 37.5 } });
+      const owner = await asUser(beto);
+      owner.publish(
+        `ovantis/${beto.userId}/${betoDevice.deviceId}/cmd`,
+        '{"cmd":"setpoint","value":37.9}',
+        { qos: 1 },
+      );
+      expect((await firstCommand).payload).toEqual({ cmd: 'setpoint', value: 37.9 });
+      expect(await retained()).toEqual([]);
+      expect(sender.connected).toBe(true);
+      expect(closes).toBe(0);
+    },
+  );
+
+  test('a stale command to a device taken off the account never reaches it', async () => {
+    const gone = await ownedDevice(ana);
+    const cmd = `ovantis/${ana.userId}/${gone.deviceId}/cmd`;
+    const device = await asDevice(gone);
+    await subscribe(device, cmd);
     const first = nextMessage(device);
+    const app = await asUser(ana);
+    await t.call('DELETE', `/v1/devices/${gone.deviceId}`, { token: ana.token });
 
-    const intruder = await asUser(ana);
-    const gone = closed(intruder);
-    intruder.publish(
-      `ovantis/${beto.userId}/${betoDevice.deviceId}/cmd`,
-      '{"cmd":"setpoint","value":45}',
-      { qos: 1 },
-    );
-    intruder.publish(
-      `ovantis/${ana.userId}/${betoDevice.deviceId}/cmd`,
-      '{"cmd":"setpoint","value":44}',
-      { qos: 1 },
-    );
-    await gone;
-
-    const owner = await asUser(beto);
-    owner.publish(
-      `ovantis/${beto.userId}/${betoDevice.deviceId}/cmd`,
-      '{"cmd":"setpoint","value":37.9}',
-      { qos: 1 },
-    );
-    expect((await first).payload).toEqual({ cmd: 'setpoint', value: 37.9 });
+    await app.publishAsync(cmd, '{"cmd":"iniciar"}', { qos: 1 });
+    await t.call('POST', '/v1/devices/claim', {
+      token: ana.token,
+      body: { deviceId: gone.deviceId, kind: 'thermostat', alias: 'N' },
+    });
+    await app.publishAsync(cmd, '{"cmd":"setpoint","value":37.6}', { qos: 1 });
+    expect((await first).payload).toEqual({ cmd: 'setpoint', value: 37.6 });
+    expect(app.connected).toBe(true);
   });
 
-  test('a user cannot publish telemetry or status, even for its own device', async () => {
-    const watcher = await asUser(ana);
-    await subscribe(watcher, `ovantis/${ana.userId}/#`);
-    const first = nextMessage(watcher);
-    const forger = await asUser(ana);
-    const gone = closed(forger);
-    forger.publish(`ovantis/${ana.userId}/${anaDevice.deviceId}/status`, 'offline', { qos: 1 });
-    await gone;
+  test('a refused retained publish leaves what is retained as it was', async () => {
+    const status = `ovantis/${ana.userId}/${anaDevice.deviceId}/status`;
     const device = await asDevice(anaDevice);
-    device.publish(`ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`, '{"temp":37.5}', {
-      qos: 1,
-    });
-    expect(await first).toEqual({
-      topic: `ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`,
-      payload: { temp: 37.5 },
-    });
+    await device.publishAsync(status, 'online', { qos: 1, retain: true });
+    const forger = await asUser(ana);
+    // An empty retained payload would clear the device's message; the other would replace it.
+    await forger.publishAsync(status, '', { qos: 1, retain: true });
+    await forger.publishAsync(status, 'offline', { qos: 1, retain: true });
+
+    // The broker takes one client's packets in order: this runs after both publishes.
+    const replay = nextMessage(forger);
+    await subscribe(forger, `ovantis/${ana.userId}/#`);
+    expect(await replay).toEqual({ topic: status, payload: 'online' });
+    expect(await retained()).toEqual([[status, 'online']]);
   });
 });
 
@@ -177,22 +229,19 @@ describe('what devices may do', () => {
       () => `ovantis/${beto.userId}/${anaDevice.deviceId}/telemetry`,
     ],
     ['a command to itself', () => `ovantis/${ana.userId}/${anaDevice.deviceId}/cmd`],
-  ])('publishing %s is dropped', async (_case, topic) => {
+  ])('publishing %s is dropped, the connection stays up', async (_case, topic) => {
     const watchers = [await asUser(ana), await asUser(beto)];
     await subscribe(watchers[0]!, `ovantis/${ana.userId}/#`);
     await subscribe(watchers[1]!, `ovantis/${beto.userId}/#`);
     const firsts = watchers.map((w) => nextMessage(w));
 
     const rogue = await asDevice(anaDevice);
-    const gone = closed(rogue);
-    rogue.publish(topic(), '{"temp":99}', { qos: 1 });
-    await gone;
+    await rogue.publishAsync(topic(), '{"temp":99}', { qos: 1 });
     const honest = await asDevice(betoDevice);
     honest.publish(`ovantis/${beto.userId}/${betoDevice.deviceId}/telemetry`, '{"temp":37.6}', {
       qos: 1,
     });
-    const again = await asDevice(anaDevice);
-    again.publish(`ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`, '{"temp":37.4}', {
+    rogue.publish(`ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`, '{"temp":37.4}', {
       qos: 1,
     });
     expect((await firsts[0]!).payload).toEqual({ temp: 37.4 });
@@ -204,6 +253,7 @@ describe('what devices may do', () => {
     ['another device’s commands', 128, () => `ovantis/${beto.userId}/${betoDevice.deviceId}/cmd`],
     ['its owner’s telemetry', 128, () => `ovantis/${ana.userId}/+/telemetry`],
     ['every command', 128, () => 'ovantis/+/+/cmd'],
+    ['the topic refused publishes go to', 128, () => REFUSED_TOPIC],
   ])('subscribing to %s is granted %s', async (_case, qos, topic) => {
     const device = await asDevice(anaDevice);
     expect(await subscribe(device, topic())).toBe(qos);

@@ -8,7 +8,7 @@ import { LocalBroker, installNodeWebSocket } from '../testing/localBroker';
 
 type Received = [topic: string, payload: unknown];
 
-/** Two tests wait for the client's own 3 s reconnection; leave room for a loaded machine. */
+/** Some tests wait for the client's own 3 s reconnection; leave room for a loaded machine. */
 const RECONNECT_TEST_MS = 20_000;
 
 let broker: LocalBroker;
@@ -229,6 +229,47 @@ describe('failing brokers', () => {
       const ready = broker.subscribed('u1');
       await attempts.atLeast(2);
       await ready;
+      expect(service.connected()).toBe(true);
+    },
+    RECONNECT_TEST_MS,
+  );
+
+  it(
+    'recovers from a broker that closes the connection on a refused command, sending it once',
+    async () => {
+      await broker.close();
+      const refusals = new Inbox<string>();
+      broker = await LocalBroker.start({
+        authorizePublish: (client, packet, done) => {
+          if (packet.topic !== 'ovantis/u1/ajeno/cmd') return done(null);
+          refusals.push(client?.id ?? '');
+          done(new Error('not authorized'));
+        },
+      });
+      overrideSettings({ mqttUrl: broker.url });
+      device.end(true);
+      device = await connectAsync(broker.url, { reconnectPeriod: 0 });
+      await connectAndSubscribe();
+      const inbox = received();
+      const drops = clientEvents('clientDisconnect');
+      const resubscribed = broker.subscribed('u1');
+
+      service.command('ajeno', { cmd: 'iniciar' });
+      const [refusedClient] = await refusals.atLeast(1);
+      await drops.first((id) => id === refusedClient);
+      await resubscribed;
+      await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":37.2}');
+      expect(await inbox.first(([topic]) => topic === 'ovantis/u1/d1/telemetry')).toEqual([
+        'ovantis/u1/d1/telemetry',
+        { temp: 37.2 },
+      ]);
+
+      const commands = new Inbox<string>();
+      device.on('message', (_topic, payload) => commands.push(payload.toString()));
+      await device.subscribeAsync('ovantis/u1/d1/cmd', { qos: 1 });
+      service.command('d1', { cmd: 'setpoint', value: 37.8 });
+      expect(await commands.atLeast(1)).toEqual(['{"cmd":"setpoint","value":37.8}']);
+      expect(refusals.items).toHaveLength(1);
       expect(service.connected()).toBe(true);
     },
     RECONNECT_TEST_MS,

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'http';
 import type { AddressInfo, Socket } from 'net';
 
-import { createBroker, type AuthenticateHandler } from 'aedes';
+import { createBroker, type AuthenticateHandler, type AuthorizePublishHandler } from 'aedes';
 import { WebSocket, WebSocketServer, createWebSocketStream } from 'ws';
 
 /** Node 20 has no global WebSocket; phones and browsers do, and the channel uses theirs. */
@@ -13,6 +13,8 @@ export function installNodeWebSocket(): void {
 export interface LocalBrokerOptions {
   /** Accepts every client when absent. */
   authenticate?: AuthenticateHandler;
+  /** Accepts every publish when absent; an error closes the publisher's connection. */
+  authorizePublish?: AuthorizePublishHandler;
 }
 
 type Aedes = ReturnType<typeof createBroker>;
@@ -67,9 +69,11 @@ export class LocalBroker {
   }
 
   private async listen(port: number): Promise<void> {
-    this.aedes = createBroker(
-      this.options.authenticate ? { authenticate: this.options.authenticate } : {},
-    );
+    const { authenticate, authorizePublish } = this.options;
+    this.aedes = createBroker({
+      ...(authenticate && { authenticate }),
+      ...(authorizePublish && { authorizePublish }),
+    });
     this.server = createServer();
     this.sockets = new Set();
     this.server.on('connection', (socket: Socket) => {

@@ -6,32 +6,10 @@ import { Inbox } from '../src/services/mqtt/testing/inbox';
 import { setupLiveChannel } from '../src/services/mqtt/testing/liveChannel';
 import { ThermostatScreen } from '../src/screens/thermostat/ThermostatScreen';
 import { session } from '../src/testing/fixtures';
+import { reportRender, type RenderCommit } from './support/renderReport';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES) || 300;
 const live = setupLiveChannel();
-
-const ms = (n: number) => `${n.toFixed(2)} ms`;
-const pick = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
-
-interface Commit {
-  actualDuration: number;
-}
-
-function report(name: string, commits: Commit[], latencies: number[], totalMs: number) {
-  const sorted = [...latencies].sort((a, b) => a - b);
-  const render = commits.reduce((sum, c) => sum + c.actualDuration, 0) / (commits.length || 1);
-  process.stdout.write(
-    `\n${name}: ${MESSAGES} telemetry messages\n` +
-      `  commits: ${commits.length} (${(commits.length / MESSAGES).toFixed(2)} per message)\n` +
-      `  render per commit: ${ms(render)}\n` +
-      `  time per message: ${ms(totalMs / MESSAGES)}` +
-      (sorted.length
-        ? `; publish to drawn p50 ${ms(pick(sorted, 0.5))}, p99 ${ms(pick(sorted, 0.99))}`
-        : '') +
-      '\n',
-  );
-}
 
 // Every message changes what the panel draws: the energy count is the message's number.
 const telemetry = (i: number) => ({ temp: 37 + (i % 10) / 10, hum: 50 + (i % 5), kwh: i });
@@ -40,7 +18,7 @@ const drawn = (i: number) => screen.queryByText(`${i}.00 kWh`) !== null;
 it('thermostat panel under live telemetry', async () => {
   process.stdout.write(`thermostatPanel: aedes on loopback, React ${version}\n`);
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  const commits = new Inbox<Commit>();
+  const commits = new Inbox<RenderCommit>();
   render(
     <Profiler
       id="panel"
@@ -62,7 +40,7 @@ it('thermostat panel under live telemetry', async () => {
     await commits.first(() => drawn(i));
     latencies.push(performance.now() - sent);
   }
-  report('paced', commits.items.slice(from), latencies, performance.now() - start);
+  reportRender('paced', MESSAGES, commits.items.slice(from), latencies, performance.now() - start);
 
   // All at once, as a device that reconnects with a backlog would.
   from = commits.items.length;
@@ -73,5 +51,5 @@ it('thermostat panel under live telemetry', async () => {
     ),
   );
   await commits.first(() => drawn(2 * MESSAGES));
-  report('burst', commits.items.slice(from), [], performance.now() - burst);
+  reportRender('burst', MESSAGES, commits.items.slice(from), [], performance.now() - burst);
 });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { connectAsync } from 'mqtt';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { Stack } from '../server/stack';
@@ -9,6 +8,7 @@ import { launch, skipReason } from './support/browser';
 import { postJson, registerAccount, startLocalStack } from './support/localStack';
 import { signedInBeforeLoad } from './support/phoneStorage';
 import { stopRest } from './support/restOutage';
+import { claimedThermostat } from './support/claimedThermostat';
 
 const skip = skipReason();
 const ZONE = 'America/Mexico_City';
@@ -148,33 +148,9 @@ describe('home tab against the local stack', { skip }, () => {
 
   it('follows a claimed thermostat live, and counts its fault at the bell until it is seen', async () => {
     const session = await registerAccount(stack, 'Rosa', newEmail(), 'gallinas1');
-    const token = String(session.token);
-    const userId = String(session.userId);
-    const devices = (await (await fetch(`${stack.httpUrl}/dev/devices`)).json()) as {
-      deviceId: string;
-      kind: string;
-      owner: string | null;
-    }[];
-    const termo = devices.find((d) => d.kind === 'thermostat' && !d.owner);
-    assert.ok(termo, 'an advertising thermostat');
-    await rest(
-      '/devices/claim',
-      { deviceId: termo.deviceId, kind: 'thermostat', alias: 'Patio' },
-      token,
-    );
-
     // Watches what the thermostat reports, as a second phone of the same account would.
-    const watcher = await connectAsync(stack.mqttUrl, {
-      username: String(session.mqttUser),
-      password: String(session.mqttPass),
-      clientId: `app_${userId}_journey`,
-      reconnectPeriod: 0,
-    });
-    const reports: Live[] = [];
-    watcher.on('message', (_topic, payload) =>
-      reports.push(JSON.parse(payload.toString()) as Live),
-    );
-    await watcher.subscribeAsync(`ovantis/${userId}/${termo.deviceId}/telemetry`);
+    const termo = await claimedThermostat<Live>(stack, session, 'Patio');
+    const { watcher, reports } = termo;
 
     const page = await openApp(session);
     await page.getByText(GREETING).waitFor();

@@ -15,6 +15,7 @@ import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
 import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { ThermostatScreen } from '../screens/thermostat/ThermostatScreen';
 import type { Device, Session } from '../services/types';
 import type {
   BackAndDone,
@@ -270,18 +271,21 @@ export const ROUTE_TABLE = {
       targets: { onDone: () => ({ action: 'deviceLinked' }), onBack: to({ name: 'profile' }) },
     },
   ),
-  panel: route('panel', placeholder<BackOnly>('Panel', ['onBack']), {
+  panel: route('panel', ThermostatScreen, {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'home' }) },
-    screen: ({ route, on }) => (
-      <PlaceholderScreen
-        title={
-          route.device.kind === 'thermostat' ? 'Panel del termostato' : 'Panel del temporizador'
-        }
-        callbacks={{ onBack: on.onBack }}
-      />
-    ),
+    screen: ({ route, session, on }) =>
+      route.device.kind === 'thermostat' ? (
+        <ThermostatScreen
+          {...on}
+          session={session}
+          deviceId={route.device.deviceId}
+          alias={route.device.alias}
+        />
+      ) : (
+        <PlaceholderScreen title="Panel del temporizador" callbacks={{ onBack: on.onBack }} />
+      ),
   }),
 } satisfies RouteTableShape;
 

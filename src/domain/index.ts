@@ -18,3 +18,4 @@ export * from './cifrasLote';
 export * from './decimales';
 export * from './historialTemp';
 export * from './diagnostico';
+export * from './termostato';

@@ -12,6 +12,7 @@ export const colors = {
   teal: '#00C2A8',
   tealSoft: '#E0F7F2',
   red: '#FF4D5E',
+  redSoft: '#FFE8EA',
   white: '#FFFFFF',
 } as const;
 

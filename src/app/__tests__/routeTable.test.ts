@@ -1,5 +1,7 @@
 import type { Device } from '../../services/types';
+import { ThermostatScreen } from '../../screens/thermostat/ThermostatScreen';
 import { session } from '../../testing/fixtures';
+import { PlaceholderScreen } from '../PlaceholderScreen';
 import { isTabRoute, TAB_ROUTES, type Route, type RouteName, type Target } from '../route';
 import { ROUTE_TABLE, targetOf } from '../routeTable';
 
@@ -29,16 +31,17 @@ describe('route table', () => {
   });
 
   // Other kind texts become "timer" where devices are read (api and offline copy).
-  it.each<[Device['kind'], string]>([
-    ['thermostat', 'Panel del termostato'],
-    ['timer', 'Panel del temporizador'],
-  ])('a device of kind %j opens the %s', (kind, title) => {
+  it.each<[Device['kind'], unknown, object]>([
+    ['thermostat', ThermostatScreen, { deviceId: 'T01', alias: 'Sala' }],
+    ['timer', PlaceholderScreen, { title: 'Panel del temporizador' }],
+  ])('a device of kind %j opens its own panel', (kind, screen, props) => {
     const element = ROUTE_TABLE.panel.screen({
       route: { name: 'panel', device: { ...termo, kind } },
       session: session(),
       on: { onBack: () => {} },
     });
-    expect(JSON.stringify(element?.props)).toContain(title);
+    expect(element?.type).toBe(screen);
+    expect(element?.props).toMatchObject(props);
   });
 
   it.each<[string, Route, string, unknown[], Target | undefined]>([

@@ -8,6 +8,7 @@ import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
 import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { TimerScreen } from '../screens/timer/TimerScreen';
 import type { Device, Session } from '../services/types';
 import type {
   BackAndDone,
@@ -279,14 +280,12 @@ export const ROUTE_TABLE = {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'home' }) },
-    screen: ({ route, on }) => (
-      <PlaceholderScreen
-        title={
-          route.device.kind === 'thermostat' ? 'Panel del termostato' : 'Panel del temporizador'
-        }
-        callbacks={{ onBack: on.onBack }}
-      />
-    ),
+    screen: ({ route, on }) =>
+      route.device.kind === 'thermostat' ? (
+        <PlaceholderScreen title="Panel del termostato" callbacks={{ onBack: on.onBack }} />
+      ) : (
+        <TimerScreen {...on} deviceId={route.device.deviceId} alias={route.device.alias} />
+      ),
   }),
 } satisfies RouteTableShape;
 

@@ -10,16 +10,25 @@ export interface CardProps {
   /** A card that opens something; it then needs a label for screen readers. */
   onPress?(): void;
   accessibilityLabel?: string;
+  /** Lets a browser journey find the card itself, for a look at its border. */
+  testID?: string;
 }
 
 /** The white rounded card that groups content on every screen. */
-export function Card({ children, style, onPress, accessibilityLabel }: CardProps) {
-  if (!onPress) return <View style={[styles.card, style]}>{children}</View>;
+export function Card({ children, style, onPress, accessibilityLabel, testID }: CardProps) {
+  if (!onPress) {
+    return (
+      <View style={[styles.card, style]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      testID={testID}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >
       {children}

@@ -1,3 +1,4 @@
+import { TimerScreen } from '../../screens/timer/TimerScreen';
 import type { Device } from '../../services/types';
 import { session } from '../../testing/fixtures';
 import { isTabRoute, TAB_ROUTES, type Route, type RouteName, type Target } from '../route';
@@ -28,17 +29,23 @@ describe('route table', () => {
     expect(ROUTE_TABLE[name].session).toBe(needs);
   });
 
-  // Other kind texts become "timer" where devices are read (api and offline copy).
-  it.each<[Device['kind'], string]>([
-    ['thermostat', 'Panel del termostato'],
-    ['timer', 'Panel del temporizador'],
-  ])('a device of kind %j opens the %s', (kind, title) => {
-    const element = ROUTE_TABLE.panel.screen({
+  const panelOf = (kind: Device['kind'], onBack = () => {}) =>
+    ROUTE_TABLE.panel.screen({
       route: { name: 'panel', device: { ...termo, kind } },
       session: session(),
-      on: { onBack: () => {} },
+      on: { onBack },
     });
-    expect(JSON.stringify(element?.props)).toContain(title);
+
+  it('a thermostat opens the thermostat panel', () => {
+    expect(JSON.stringify(panelOf('thermostat').props)).toContain('Panel del termostato');
+  });
+
+  // Other kind texts become "timer" where devices are read (api and offline copy).
+  it("any other kind opens the timer panel with the device's id and alias", () => {
+    const onBack = () => {};
+    const element = panelOf('timer', onBack);
+    expect(element.type).toBe(TimerScreen);
+    expect(element.props).toEqual({ deviceId: 'T01', alias: 'Sala', onBack });
   });
 
   it.each<[string, Route, string, unknown[], Target | undefined]>([

@@ -1,13 +1,11 @@
 /** @jest-environment node */
 import { act, renderHook } from '@testing-library/react-native';
-import { connectAsync, type MqttClient } from 'mqtt';
 import { Profiler, useEffect, type ReactNode } from 'react';
 
-import { overrideSettings } from '../../../config/settings';
 import { fakePlatform } from '../../../platform/fake';
 import { OFFLINE_DEBOUNCE_MS } from '../../../services/mqtt/deviceStatus';
 import { Inbox } from '../../../services/mqtt/testing/inbox';
-import { LocalBroker, installNodeWebSocket } from '../../../services/mqtt/testing/localBroker';
+import { setupLiveChannel } from '../../../services/mqtt/testing/liveChannel';
 import { mqttService } from '../../../services/mqttService';
 import { offlineCache } from '../../../services/offlineCache';
 import {
@@ -19,21 +17,12 @@ import {
 const T0 = Date.UTC(2026, 11, 23, 15, 30, 0);
 const CACHE_KEY = '@ovantis/cache_telemetria_T01';
 
-let broker: LocalBroker;
-let device: MqttClient;
+const { publish } = setupLiveChannel();
 /** Every message the channel delivered, to wait for one that changes nothing on screen. */
 let delivered: Inbox<string>;
 let stopDelivered: () => void;
 
-beforeAll(installNodeWebSocket);
-
-beforeEach(async () => {
-  broker = await LocalBroker.start();
-  overrideSettings({ mqttUrl: broker.url });
-  const ready = broker.subscribed('u1');
-  await mqttService.connect('u1', 'mqtt-u1', 'secreto');
-  await ready;
-  device = await connectAsync(broker.url, { reconnectPeriod: 0 });
+beforeEach(() => {
   delivered = new Inbox<string>();
   stopDelivered = mqttService.onMessage((topic) => delivered.push(topic));
   // Live messages arrive from the socket, outside act(): React schedules them as on a phone.
@@ -41,19 +30,10 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   stopDelivered();
-  mqttService.disconnect();
-  device.end(true);
-  await broker.close();
 });
-
-const publish = (deviceId: string, kind: 'telemetry' | 'status', payload: unknown) =>
-  device.publishAsync(
-    `ovantis/u1/${deviceId}/${kind}`,
-    typeof payload === 'string' ? payload : JSON.stringify(payload),
-  );
 
 /**
  * Renders the hook inside a Profiler that counts commits; `until` waits for the first committed

@@ -1,43 +1,33 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Stack } from '../server/stack';
-import { launch, skipReason } from './support/browser';
+import { skipReason } from './support/browser';
 import { signedInBeforeLoad } from './support/phoneStorage';
-import { canSignIn, latestCode, registerAccount, startLocalStack } from './support/localStack';
+import { useStackAndBrowser } from './support/stackAndBrowser';
+import { canSignIn, latestCode, registerAccount } from './support/localStack';
 import { stopRest } from './support/restOutage';
 import { waitForValue } from './support/waitForValue';
 
 const skip = skipReason();
 
 describe('account journeys against the local stack', { skip }, () => {
-  let browser: Browser;
-  let stack: Stack;
+  const env = useStackAndBrowser();
   let serial = 0;
-
-  before(async () => {
-    stack = await startLocalStack();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
 
   const newEmail = () => `cuenta${++serial}-${Date.now()}@rancho.mx`;
 
   /** A fresh phone: nothing stored, or an account already signed in with the terms accepted. */
   async function openApp(signedIn?: Record<string, unknown>): Promise<Page> {
-    const context = await browser.newContext({
+    const context = await env.browser.newContext({
       locale: 'es-MX',
       timezoneId: 'America/Mexico_City',
     });
     if (signedIn) await signedInBeforeLoad(context, signedIn, { termsAccepted: true });
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
-    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
+    await page.goto(env.stack.httpUrl.replace('127.0.0.1', 'localhost'));
     return page;
   }
 
@@ -47,7 +37,11 @@ describe('account journeys against the local stack', { skip }, () => {
 
   async function atHome(page: Page) {
     await button(page, 'Inicio').waitFor();
-    await button(page, 'Bitácora').waitFor();
+    // The home tab has a "Bitácora" tile too: the tab is the one in the tab bar.
+    await page
+      .getByRole('tablist')
+      .getByRole('button', { name: 'Bitácora', exact: true })
+      .waitFor();
   }
 
   // The home tab opens the profile from its logo; the route's placeholder names the callback.
@@ -62,7 +56,7 @@ describe('account journeys against the local stack', { skip }, () => {
   /** A new account, signed in on a fresh phone, at one of the profile's rows. */
   async function atProfileRow(name: string, password: string, row: string) {
     const email = newEmail();
-    const page = await openApp(await registerAccount(stack, name, email, password));
+    const page = await openApp(await registerAccount(env.stack, name, email, password));
     await atHome(page);
     await openProfile(page);
     await button(page, row).click();
@@ -106,7 +100,7 @@ describe('account journeys against the local stack', { skip }, () => {
 
   it('a wrong password shows the server text in the red line and keeps the form', async () => {
     const email = newEmail();
-    await registerAccount(stack, 'Beto', email, 'correcta1');
+    await registerAccount(env.stack, 'Beto', email, 'correcta1');
     const page = await openApp();
     await button(page, 'Ya tengo cuenta').click();
     await signIn(page, email, 'otra-cosa');
@@ -117,7 +111,7 @@ describe('account journeys against the local stack', { skip }, () => {
 
   it('resets a forgotten password with the code from the outbox, then signs in with the new one', async () => {
     const email = newEmail();
-    await registerAccount(stack, 'Carmen', email, 'olvidada1');
+    await registerAccount(env.stack, 'Carmen', email, 'olvidada1');
     const page = await openApp();
     await button(page, 'Ya tengo cuenta').click();
     await button(page, '¿Olvidaste tu contraseña?').click();
@@ -125,7 +119,7 @@ describe('account journeys against the local stack', { skip }, () => {
     await button(page, 'Enviar código').click();
     await page.getByRole('heading', { name: 'Escribe el código' }).waitFor();
 
-    await field(page, 'Código de 6 dígitos').fill(await latestCode(stack, email));
+    await field(page, 'Código de 6 dígitos').fill(await latestCode(env.stack, email));
     await field(page, 'Nueva contraseña').fill('nueva-clave');
     await field(page, 'Confirmar nueva contraseña').fill('nueva-clave');
     await button(page, 'Cambiar contraseña').click();
@@ -134,7 +128,7 @@ describe('account journeys against the local stack', { skip }, () => {
 
     await signIn(page, email, 'nueva-clave');
     await page.getByRole('checkbox').waitFor();
-    assert.equal(await canSignIn(stack, email, 'olvidada1'), false);
+    assert.equal(await canSignIn(env.stack, email, 'olvidada1'), false);
     await page.context().close();
   });
 
@@ -181,7 +175,7 @@ describe('account journeys against the local stack', { skip }, () => {
     await button(page, 'Cambiar contraseña').click();
     await page.getByText('Contraseña actualizada ✓').waitFor();
     await waitForValue(field(page, 'Contraseña actual'), '');
-    assert.equal(await canSignIn(stack, email, 'nueva-456'), true);
+    assert.equal(await canSignIn(env.stack, email, 'nueva-456'), true);
     await page.context().close();
   });
 });

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { Stack } from '../server/stack';
-import { launch, skipReason } from './support/browser';
+import { skipReason } from './support/browser';
 import { openNotifications } from './support/notifications';
 import { signedInBeforeLoad } from './support/phoneStorage';
-import { registerAccount, startLocalStack } from './support/localStack';
+import { postJson, registerAccount } from './support/localStack';
+import { useStackAndBrowser } from './support/stackAndBrowser';
 
 const skip = skipReason();
 
@@ -18,39 +16,20 @@ interface DevDevice {
 }
 
 describe('live devices in the web build', { skip }, () => {
-  let browser: Browser;
-  let stack: Stack;
+  const env = useStackAndBrowser();
 
-  before(async () => {
-    stack = await startLocalStack();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-
-  async function post(path: string, body: unknown, token?: string) {
-    const response = await fetch(stack.httpUrl + path, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${path}: ${response.status}`);
-  }
+  const post = (path: string, body: unknown, token?: string) =>
+    postJson(env.stack.httpUrl + path, body, token);
 
   it('a thermostat fault reaches the signed-in page over the broker, lands in the history and shows there as new once', async () => {
     const session = await registerAccount(
-      stack,
+      env.stack,
       'Rosa',
       `rosa-${Date.now()}@rancho.mx`,
       'gallinas1',
     );
     const token = String(session.token);
-    const devices = (await (await fetch(`${stack.httpUrl}/dev/devices`)).json()) as DevDevice[];
+    const devices = (await (await fetch(`${env.stack.httpUrl}/dev/devices`)).json()) as DevDevice[];
     const termo = devices.find((d) => d.kind === 'thermostat' && !d.owner);
     assert.ok(termo, 'an advertising thermostat');
     await post(
@@ -59,14 +38,14 @@ describe('live devices in the web build', { skip }, () => {
       token,
     );
 
-    const context = await browser.newContext({
+    const context = await env.browser.newContext({
       locale: 'es-MX',
       timezoneId: 'America/Mexico_City',
     });
     await context.grantPermissions(['notifications']);
     await signedInBeforeLoad(context, session, { termsAccepted: true });
     const page = await context.newPage();
-    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
+    await page.goto(env.stack.httpUrl.replace('127.0.0.1', 'localhost'));
     await page.getByRole('button', { name: 'Inicio' }).waitFor();
 
     // The thermostat keeps reporting a raised fault in every telemetry, so the page sees it as

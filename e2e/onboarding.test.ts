@@ -65,7 +65,7 @@ describe('onboarding in the web build', { skip }, () => {
     await accept(false).click();
     await page.getByRole('button', { name: 'Inicio' }).waitFor();
     for (const tab of ['Calendario', 'Herramientas', 'Bitácora']) {
-      await page.getByRole('button', { name: tab }).waitFor();
+      await page.getByRole('tablist').getByRole('button', { name: tab, exact: true }).waitFor();
     }
     await page.context().close();
   });

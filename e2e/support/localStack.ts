@@ -1,13 +1,15 @@
 import { localStackConfig } from '../../scripts/localStack.mjs';
-import { startStack, type Stack } from '../../server/stack';
+import { startStack, type Stack, type StackOptions } from '../../server/stack';
 
 /**
  * The whole local stack on the ports the web build was baked with, serving that build, with
- * an in-memory database so every run starts empty.
+ * an in-memory database so every run starts empty. `extra` tunes the simulators.
  */
-export async function startLocalStack(): Promise<Stack> {
+export async function startLocalStack(
+  extra: Pick<StackOptions, 'simTickMs' | 'simSpeed'> = {},
+): Promise<Stack> {
   const { httpPort, mqttPort, webDir } = localStackConfig();
-  return startStack({ httpPort, mqttPort, webDir, dataDir: ':memory:' });
+  return startStack({ httpPort, mqttPort, webDir, dataDir: ':memory:', ...extra });
 }
 
 interface OutboxMessage {
@@ -43,4 +45,17 @@ export async function canSignIn(stack: Stack, email: string, password: string): 
     body: JSON.stringify({ email, password }),
   });
   return response.ok;
+}
+
+/** POSTs JSON to the stack (a REST call with a token, or a development endpoint); fails unless 2xx. */
+export async function postJson(url: string, body: unknown, token?: string): Promise<void> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
 }

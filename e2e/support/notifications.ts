@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
-/**
- * From the home tab to the notification history. The only place journeys name the way in,
- * so it changes here alone when the home tab's bell replaces the stand-in's button.
- */
+/** The home tab's bell, named with its count of unseen notifications when there are any. */
+export const BELL = /^Notificaciones( \(.+ sin ver\))?$/;
+
+/** From the home tab to the notification history, by the bell. */
 export async function openNotifications(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'onOpenNotifs', exact: true }).click();
+  await page.getByRole('button', { name: BELL }).click();
   await page.getByRole('heading', { name: 'Notificaciones' }).waitFor();
 }

@@ -7,25 +7,6 @@ export interface BackOnly {
   onBack(): void;
 }
 
-export interface HomeCallbacks {
-  onOpenProfile(): void;
-  onOpenCalendar(): void;
-  onOpenTool(name: string): void;
-  onOpenLogbook(): void;
-  onOpenStore(): void;
-  onOpenNewIncubation(): void;
-  onOpenThermostatPanel(device: Device): void;
-  onOpenDevicesList(): void;
-  onOpenNotifs(): void;
-  onOpenNidalisLote(device: Device): void;
-}
-
-export interface CalendarCallbacks {
-  onBack(): void;
-  onOpenOvoscopy(diaRef: number, loteId: string): void;
-  onOpenLote(loteId: string): void;
-}
-
 export interface ToolsCallbacks {
   onOpenTool(name: string): void;
 }
@@ -39,11 +20,6 @@ export interface LogbookCallbacks {
 export interface BackAndDone {
   onBack(): void;
   onDone(): void;
-}
-
-export interface NidalisLoteCallbacks {
-  onBack(): void;
-  onOpenPanel(): void;
 }
 
 export interface StoreCallbacks {

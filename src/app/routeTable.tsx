@@ -2,6 +2,10 @@ import type { ReactElement } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { CalendarScreen } from '../screens/calendar/CalendarScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { LoteDetailScreen } from '../screens/loteDetail/LoteDetailScreen';
+import { NidalisLoteScreen } from '../screens/nidalisLote/NidalisLoteScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { OvoscopyGuideScreen } from '../screens/ovoscopy/OvoscopyGuideScreen';
 import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
@@ -13,11 +17,8 @@ import type { Device, Session } from '../services/types';
 import type {
   BackAndDone,
   BackOnly,
-  CalendarCallbacks,
   DevicesCallbacks,
-  HomeCallbacks,
   LogbookCallbacks,
-  NidalisLoteCallbacks,
   StoreCallbacks,
   ToolsCallbacks,
 } from './pendingScreens';
@@ -87,35 +88,24 @@ export const ROUTE_TABLE = {
       onBack: logout,
     },
   }),
-  home: route(
-    'home',
-    placeholder<HomeCallbacks>('Inicio', [
-      'onOpenProfile',
-      'onOpenCalendar',
-      'onOpenLogbook',
-      'onOpenStore',
-      'onOpenNewIncubation',
-      'onOpenDevicesList',
-      'onOpenNotifs',
-    ]),
-    {
-      session: true,
-      tab: true,
-      targets: {
-        onOpenProfile: to({ name: 'profile' }),
-        onOpenCalendar: to({ name: 'calendar' }),
-        onOpenTool: (_, name) => toolRoute(name, ['calc', 'ovoscopy', 'diagnosis']),
-        onOpenLogbook: to({ name: 'logbook' }),
-        onOpenStore: to({ name: 'store' }),
-        onOpenNewIncubation: to({ name: 'newIncubation' }),
-        onOpenThermostatPanel: panel,
-        onOpenDevicesList: to({ name: 'devices' }),
-        onOpenNotifs: to({ name: 'notifs' }),
-        onOpenNidalisLote: nidalisLote,
-      },
+  home: route('home', HomeScreen, {
+    session: true,
+    tab: true,
+    targets: {
+      onOpenProfile: to({ name: 'profile' }),
+      onOpenCalendar: to({ name: 'calendar' }),
+      onOpenTool: (_, name) => toolRoute(name, ['calc', 'ovoscopy', 'diagnosis']),
+      onOpenLogbook: to({ name: 'logbook' }),
+      onOpenStore: to({ name: 'store' }),
+      onOpenNewIncubation: to({ name: 'newIncubation' }),
+      onOpenThermostatPanel: panel,
+      onOpenDevicesList: to({ name: 'devices' }),
+      onOpenNotifs: to({ name: 'notifs' }),
+      onOpenNidalisLote: nidalisLote,
     },
-  ),
-  calendar: route('calendar', placeholder<CalendarCallbacks>('Calendario', ['onBack']), {
+    screen: ({ session, on }) => <HomeScreen {...on} session={session} />,
+  }),
+  calendar: route('calendar', CalendarScreen, {
     session: true,
     tab: true,
     targets: {
@@ -128,6 +118,7 @@ export const ROUTE_TABLE = {
       }),
       onOpenLote: loteDetail,
     },
+    screen: ({ session, on }) => <CalendarScreen {...on} session={session} />,
   }),
   tools: route('tools', placeholder<ToolsCallbacks>('Herramientas', []), {
     session: false,
@@ -194,23 +185,23 @@ export const ROUTE_TABLE = {
       targets: { onBack: to({ name: 'logbook' }), onDone: to({ name: 'logbook' }) },
     },
   ),
-  loteDetail: route('loteDetail', placeholder<BackOnly>('Detalle del lote', ['onBack']), {
+  loteDetail: route('loteDetail', LoteDetailScreen, {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'logbook' }) },
+    screen: ({ route, session, on }) => (
+      <LoteDetailScreen {...on} session={session} loteId={route.loteId} />
+    ),
   }),
-  nidalisLote: route(
-    'nidalisLote',
-    placeholder<NidalisLoteCallbacks>('Lote del termostato', ['onBack', 'onOpenPanel']),
-    {
-      session: false,
-      tab: false,
-      targets: {
-        onBack: to({ name: 'logbook' }),
-        onOpenPanel: (route) => ({ name: 'panel', device: route.device }),
-      },
+  nidalisLote: route('nidalisLote', NidalisLoteScreen, {
+    session: false,
+    tab: false,
+    targets: {
+      onBack: to({ name: 'logbook' }),
+      onOpenPanel: (route) => ({ name: 'panel', device: route.device }),
     },
-  ),
+    screen: ({ route, on }) => <NidalisLoteScreen {...on} device={route.device} />,
+  }),
   profile: route('profile', ProfileScreen, {
     session: true,
     tab: false,

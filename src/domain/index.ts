@@ -11,3 +11,8 @@ export * from './feriados';
 export * from './planCarga';
 export * from './nacimientos';
 export * from './controlOvoscopia';
+export * from './progreso';
+export * from './incubacionEquipo';
+export * from './cifrasLote';
+export * from './decimales';
+export * from './historialTemp';

@@ -1,6 +1,7 @@
 import { ESPECIE_EMOJI, ESPECIE_NOMBRE, esEspecie, type Especie } from './especie';
 import { DIAS_INCUBACION, DIAS_REFERENCIA } from './especies';
 import { addDays, dstrDe, hoy, leerFecha } from './fechas';
+import { eclosionPorDia } from './incubacionEquipo';
 
 /** What the list needs of a batch. */
 export interface LoteParaNacimiento {
@@ -57,7 +58,7 @@ export function proximosNacimientos(
       day <= 0
     )
       continue;
-    const fecha = addDays(base, DIAS_REFERENCIA - day);
+    const fecha = eclosionPorDia(day, base);
     lista.push({
       key: dstrDe(fecha),
       fecha,

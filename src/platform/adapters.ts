@@ -3,6 +3,7 @@ import { createBluetooth } from './bluetooth/adapter';
 import { createHardwareBack } from './hardwareBack/adapter';
 import { createHttpClient } from './http/adapter';
 import { createLifecycle } from './lifecycle/adapter';
+import { createLinks } from './links/adapter';
 import { createNetworkStatus } from './network/adapter';
 import { createLocation } from './location/adapter';
 import { createNotifications } from './notifications/adapter';
@@ -32,5 +33,6 @@ export function createPlatform(): PlatformServices {
     biometrics: createBiometrics(),
     wifi: createWifi(),
     location: createLocation(),
+    links: createLinks(),
   };
 }

@@ -5,6 +5,7 @@ import { FakeHardwareBack } from './hardwareBack/fake';
 import { createTestHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeLocation } from './location/fake';
+import { FakeLinks } from './links/fake';
 import { FakeNetworkStatus } from './network/fake';
 import { FakeNotifications } from './notifications/fake';
 import { FakePush } from './push/fake';
@@ -29,6 +30,7 @@ export function createFakePlatform() {
     biometrics: new FakeBiometrics(),
     wifi: new FakeWifi(),
     location: new FakeLocation(),
+    links: new FakeLinks(),
   } satisfies PlatformServices;
 }
 

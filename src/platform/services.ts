@@ -3,6 +3,7 @@ import type { BluetoothCentral } from './bluetooth/types';
 import type { HardwareBackButton } from './hardwareBack/types';
 import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
+import type { ExternalLinks } from './links/types';
 import type { NetworkStatus } from './network/types';
 import type { LocationService } from './location/types';
 import type { LocalNotifications } from './notifications/types';
@@ -27,4 +28,5 @@ export interface PlatformServices {
   biometrics: BiometricPrompt;
   wifi: WifiInfo;
   location: LocationService;
+  links: ExternalLinks;
 }

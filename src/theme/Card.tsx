@@ -10,15 +10,25 @@ export interface CardProps {
   /** A card that opens something; it then needs a label for screen readers. */
   onPress?(): void;
   accessibilityLabel?: string;
+  /** The amber dashed border of a card that invites to something not there yet. */
+  dashed?: boolean;
   /** Lets a browser journey find the card itself, for a look at its border. */
   testID?: string;
 }
 
 /** The white rounded card that groups content on every screen. */
-export function Card({ children, style, onPress, accessibilityLabel, testID }: CardProps) {
+export function Card({
+  children,
+  style,
+  onPress,
+  accessibilityLabel,
+  dashed = false,
+  testID,
+}: CardProps) {
+  const look = [styles.card, dashed && styles.dashed, style];
   if (!onPress) {
     return (
-      <View style={[styles.card, style]} testID={testID}>
+      <View style={look} testID={testID}>
         {children}
       </View>
     );
@@ -29,7 +39,7 @@ export function Card({ children, style, onPress, accessibilityLabel, testID }: C
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
+      style={({ pressed }) => [...look, pressed && styles.pressed]}
     >
       {children}
     </Pressable>
@@ -44,5 +54,6 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     padding: space.m,
   },
+  dashed: { borderStyle: 'dashed', borderWidth: 1.5, borderColor: colors.amber },
   pressed: { opacity: 0.85 },
 });

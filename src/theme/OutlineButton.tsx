@@ -9,23 +9,33 @@ export interface OutlineButtonProps {
   onPress(): void;
   /** "danger" draws border and text in red. */
   tone?: 'plain' | 'danger';
+  disabled?: boolean;
 }
 
 /** A full-width white button with a thin border, for actions quieter than the amber one. */
-export function OutlineButton({ title, onPress, tone = 'plain' }: OutlineButtonProps) {
+export function OutlineButton({
+  title,
+  onPress,
+  tone = 'plain',
+  disabled = false,
+}: OutlineButtonProps) {
   const danger = tone === 'danger';
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.button,
         danger && styles.dangerBorder,
-        pressed && styles.pressed,
+        pressed && !disabled && styles.pressed,
       ]}
     >
-      <Text style={[styles.text, danger && styles.dangerText]}>{title}</Text>
+      <Text style={[styles.text, danger && styles.dangerText, disabled && styles.disabledText]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -45,4 +55,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   text: { ...type.body, fontWeight: '700' },
   dangerText: { color: colors.red },
+  disabledText: { color: colors.textDim },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
@@ -5,14 +6,18 @@ import { radius } from './space';
 import { type } from './type';
 
 export interface SquareButtonProps {
-  /** The one or two characters shown: "‹", "−", "＋". */
-  mark: string;
+  /** The one or two characters shown: "‹", "−", "＋"; or `children` for anything else. */
+  mark?: string;
   onPress(): void;
   accessibilityLabel: string;
+  /** An emoji, say, with a badge laid over a corner. */
+  children?: ReactNode;
 }
 
-/** The small white square button of the way back and of steppers. */
-export function SquareButton({ mark, onPress, accessibilityLabel }: SquareButtonProps) {
+export const SQUARE_BUTTON_SIZE = 40;
+
+/** The small white square button of the way back, the bell and the steppers. */
+export function SquareButton({ mark, onPress, accessibilityLabel, children }: SquareButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -21,12 +26,11 @@ export function SquareButton({ mark, onPress, accessibilityLabel }: SquareButton
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
     >
-      <Text style={styles.mark}>{mark}</Text>
+      {mark !== undefined ? <Text style={styles.mark}>{mark}</Text> : null}
+      {children}
     </Pressable>
   );
 }
-
-export const SQUARE_BUTTON_SIZE = 40;
 
 const styles = StyleSheet.create({
   button: {

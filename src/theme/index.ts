@@ -17,13 +17,23 @@ export { Screen, type ScreenProps } from './Screen';
 export { FormField, EmailField, type FormFieldProps } from './FormField';
 export { fieldStyle } from './fieldStyle';
 export { ErrorLine } from './ErrorLine';
-export { ConfirmDialog, type ConfirmDialogProps, type DialogButton } from './ConfirmDialog';
+export {
+  ConfirmDialog,
+  OK_BUTTON,
+  type ConfirmDialogProps,
+  type DialogButton,
+} from './ConfirmDialog';
+export { Dialog, type DialogProps } from './Dialog';
+export { ModalCard, type ModalCardProps } from './ModalCard';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
 export { SquareButton, SQUARE_BUTTON_SIZE, type SquareButtonProps } from './SquareButton';
 export { BACKDROP } from './backdrop';
 export { OfflineBanner } from './OfflineBanner';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
+export { ProgressRing, type ProgressRingProps } from './ProgressRing';
+export { StatusPill, type PillTone } from './StatusPill';
+export { StatBox, StatGrid, type StatBoxProps } from './StatBox';
 export { TERMS_BULLETS, TermsBulletList } from './termsBullets';
 export { BackButtonProvider, useBackCloses, useBackHandler, type BackPresses } from './BackButton';
 export type { BackHandler } from './backStack';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakePlatform } from '../../platform/fake';
 import { mqttService } from '../../services/mqttService';
@@ -20,6 +20,9 @@ function storeSession(session: Session = SESSION) {
 function acceptTermsBefore() {
   fakePlatform().storage.data.set('@ovantis/terms_accepted', '1');
 }
+
+/** The home tab greets the signed-in user by name. */
+const homeHeader = () => screen.getByRole('header', { name: SESSION.name });
 
 /** Lets the splash run to its end and every pending storage step settle. */
 async function passSplash() {
@@ -67,9 +70,10 @@ describe('start-up', () => {
     acceptTermsBefore();
     render(<App />);
     await passSplash();
-    expect(screen.getByRole('header', { name: 'Inicio' })).toBeTruthy();
-    for (const tab of ['Calendario', 'Herramientas', 'Bitácora'])
-      expect(screen.getByText(tab)).toBeTruthy();
+    expect(homeHeader()).toBeTruthy();
+    const tabs = within(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }));
+    for (const tab of ['Inicio', 'Calendario', 'Herramientas', 'Bitácora'])
+      expect(tabs.getByText(tab)).toBeTruthy();
   });
 
   it('terms not accepted: the terms screen, whose back action signs out to welcome', async () => {
@@ -93,7 +97,7 @@ describe('start-up', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Crear mi cuenta' }));
     });
     expect(fakePlatform().storage.data.get('@ovantis/terms_accepted')).toBe('1');
-    expect(screen.getByRole('header', { name: 'Inicio' })).toBeTruthy();
+    expect(homeHeader()).toBeTruthy();
   });
 
   it('a slow session load shows the amber indicator after the splash until the route is set', async () => {
@@ -118,20 +122,21 @@ describe('signed in', () => {
   it('pressing the active tab keeps the screen; another tab builds a fresh one', async () => {
     render(<App />);
     await passSplash();
-    const home = screen.getByRole('header', { name: 'Inicio' });
+    const home = homeHeader();
     fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
-    expect(screen.getByRole('header', { name: 'Inicio' })).toBe(home);
+    expect(homeHeader()).toBe(home);
 
     fireEvent.press(screen.getByRole('button', { name: 'Herramientas' }));
     expect(screen.getByRole('header', { name: 'Herramientas' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
-    expect(screen.getByRole('header', { name: 'Inicio' })).not.toBe(home);
+    expect(homeHeader()).not.toBe(home);
   });
 
   it('sign-out from the device list returns to welcome, keeps preferences and forgets the session', async () => {
     render(<App />);
     await passSplash();
-    fireEvent.press(screen.getByRole('button', { name: 'onOpenDevicesList' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mi perfil' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mis equipos' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'onLogout' }));
     });
@@ -146,9 +151,9 @@ describe('signed in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Calendario' }));
     expect(header('Calendario')).toBeTruthy();
     expect(await pressBack()).toBe(true);
-    expect(header('Inicio')).toBeTruthy();
+    expect(homeHeader()).toBeTruthy();
     expect(await pressBack()).toBe(false);
-    expect(header('Inicio')).toBeTruthy();
+    expect(homeHeader()).toBeTruthy();
   });
 
   it.each([
@@ -157,7 +162,7 @@ describe('signed in', () => {
   ])('back closes %s and nothing else, then leaves the profile', async (_what, title) => {
     render(<App />);
     await passSplash();
-    fireEvent.press(screen.getByRole('button', { name: 'onOpenProfile' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mi perfil' }));
     fireEvent.press(screen.getByRole('button', { name: title }));
     expect(header(title)).toBeTruthy();
 
@@ -167,7 +172,7 @@ describe('signed in', () => {
     expect(fakePlatform().secureStorage.data.has('@ovantis/session')).toBe(true);
 
     expect(await pressBack()).toBe(true);
-    expect(header('Inicio')).toBeTruthy();
+    expect(homeHeader()).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Session } from '../../services/types';
 import {
@@ -7,9 +7,9 @@ import {
   colors,
   ConfirmDialog,
   OutlineButton,
-  radius,
   Screen,
   space,
+  StatusPill,
   type,
 } from '../../theme';
 import { modePill } from './modePill';
@@ -36,7 +36,6 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const [termsOpen, setTermsOpen] = useState(false);
   const [confirmLogout, setConfirmLogout] = useState(false);
   const pill = modePill(mode, hasDevices);
-  const teal = pill.tono === 'teal';
 
   const rows: readonly [string, () => void][] = [
     ['Mis equipos', props.onOpenDevices],
@@ -49,17 +48,13 @@ export function ProfileScreen(props: ProfileScreenProps) {
   return (
     <>
       <Screen title="Mi perfil" big subtitle={name} backLabel="← Inicio" onBack={props.onBack}>
-        <View style={[styles.pill, teal ? styles.pillTeal : styles.pillAmber]}>
-          <View style={[styles.dot, teal ? styles.dotTeal : styles.dotAmber]} />
-          <Text style={[styles.pillText, teal ? styles.textTeal : styles.textAmber]}>
-            {pill.texto}
-          </Text>
-        </View>
+        <StatusPill text={pill.texto} tone={pill.tono} />
 
         <OutlineButton title="🛒 Tienda" onPress={props.onOpenStore} />
 
         {hasDevices ? null : (
           <Card
+            dashed
             style={styles.linkCard}
             onPress={props.onOpenVincular}
             accessibilityLabel="Vincular un Termostato NIDALIS"
@@ -103,27 +98,8 @@ export function ProfileScreen(props: ProfileScreenProps) {
   );
 }
 
-const DOT = 6;
-
 const styles = StyleSheet.create({
-  pill: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingHorizontal: space.s,
-    paddingVertical: space.xs,
-    borderRadius: radius.pill,
-  },
-  pillTeal: { backgroundColor: colors.tealSoft },
-  pillAmber: { backgroundColor: colors.amberDim },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  dotTeal: { backgroundColor: colors.teal },
-  dotAmber: { backgroundColor: colors.amber },
-  pillText: { ...type.small, fontWeight: '700' },
-  textTeal: { color: colors.teal },
-  textAmber: { color: colors.amber },
-  linkCard: { borderStyle: 'dashed', borderWidth: 1.5, borderColor: colors.amber, gap: space.xs },
+  linkCard: { gap: space.xs },
   linkLine: { ...type.body, color: colors.amberDeep },
   section: { marginTop: space.s },
   rows: { padding: 0 },

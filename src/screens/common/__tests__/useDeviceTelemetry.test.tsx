@@ -17,23 +17,15 @@ import {
 const T0 = Date.UTC(2026, 11, 23, 15, 30, 0);
 const CACHE_KEY = '@ovantis/cache_telemetria_T01';
 
-const { publish } = setupLiveChannel();
-/** Every message the channel delivered, to wait for one that changes nothing on screen. */
-let delivered: Inbox<string>;
-let stopDelivered: () => void;
+const live = setupLiveChannel();
+const publish = live.publish;
 
 beforeEach(() => {
-  delivered = new Inbox<string>();
-  stopDelivered = mqttService.onMessage((topic) => delivered.push(topic));
   // Live messages arrive from the socket, outside act(): React schedules them as on a phone.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
-
-afterEach(() => {
-  jest.useRealTimers();
-  stopDelivered();
-});
+afterEach(() => jest.useRealTimers());
 
 /**
  * Renders the hook inside a Profiler that counts commits; `until` waits for the first committed
@@ -84,16 +76,16 @@ describe('live messages', () => {
 
   it('follows the reported state: replayed at mount, offline only after the debounce', async () => {
     await publish('T01', 'status', 'online');
-    await delivered.atLeast(1);
+    await live.delivered.atLeast(1);
     const { result, until } = renderTelemetry('T01');
     expect(result.current.online).toBe(true);
 
     await publish('T01', 'status', 'offline');
-    await delivered.atLeast(2);
+    await live.delivered.atLeast(2);
     jest.advanceTimersByTime(OFFLINE_DEBOUNCE_MS - 1);
     await publish('T01', 'status', { online: true });
     await publish('T01', 'status', 'offline');
-    await delivered.atLeast(4);
+    await live.delivered.atLeast(4);
     jest.advanceTimersByTime(OFFLINE_DEBOUNCE_MS - 1);
     // A commit of its own, so any state change scheduled before it has been drawn too.
     result.current.patch({ name: 'marca' });
@@ -121,7 +113,7 @@ describe('device changes and unmount', () => {
   it('starts empty for another device, with its replayed state, and drops the old listeners', async () => {
     const before = mqttService.messageListenerCount;
     await publish('T02', 'status', 'online');
-    await delivered.atLeast(1);
+    await live.delivered.atLeast(1);
     const { result, until, rerender, unmount } = renderTelemetry('T01');
     await publish('T01', 'telemetry', { temp: 37.5 });
     await until((t) => t.online);
@@ -201,9 +193,9 @@ describe('render cost', () => {
     const mounted = commits.count;
     for (let i = 1; i <= 100; i++) {
       if (i % 10 === 0) {
-        const seen = delivered.items.length;
+        const seen = live.delivered.items.length;
         await publish('T01', 'status', 'offline');
-        await delivered.atLeast(seen + 1);
+        await live.delivered.atLeast(seen + 1);
         jest.advanceTimersByTime(OFFLINE_DEBOUNCE_MS);
         await until((t) => !t.online);
         // One message that merges a field and brings the device back: still one commit.

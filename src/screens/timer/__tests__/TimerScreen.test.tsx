@@ -6,7 +6,6 @@ import { StyleSheet } from 'react-native';
 import { OFFLINE_DEBOUNCE_MS } from '../../../services/mqtt/deviceStatus';
 import { Inbox } from '../../../services/mqtt/testing/inbox';
 import { setupLiveChannel } from '../../../services/mqtt/testing/liveChannel';
-import { mqttService } from '../../../services/mqttService';
 import { colors } from '../../../theme';
 import { TimerScreen } from '../TimerScreen';
 
@@ -17,9 +16,7 @@ const live = setupLiveChannel();
 let commands: Inbox<string>;
 
 beforeEach(async () => {
-  commands = new Inbox<string>();
-  live.device().on('message', (_topic, payload) => commands.push(payload.toString('utf8')));
-  await live.device().subscribeAsync('ovantis/u1/TM1/cmd', { qos: 1 });
+  commands = await live.commandsTo('TM1');
   jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
@@ -31,7 +28,10 @@ afterEach(() => {
 const publish = (kind: 'telemetry' | 'status', payload: unknown) =>
   live.publish('TM1', kind, payload);
 
-/** Renders the panel; `until` waits for the first commit, or the one drawn last, after which a check holds. */
+/**
+ * Renders the panel; `until` waits for the first commit, from the last one drawn on, after
+ * which a check holds.
+ */
 function open() {
   const commits = new Inbox<number>();
   const onBack = jest.fn();
@@ -161,11 +161,9 @@ describe('TimerScreen', () => {
     const dot = screen.getByLabelText('En línea');
     expect(StyleSheet.flatten(dot.props.style).backgroundColor).toBe(colors.teal);
 
-    const delivered = new Inbox<string>();
-    const stop = mqttService.onMessage((topic) => delivered.push(topic));
+    const seen = live.delivered.items.length;
     await publish('status', 'offline');
-    await delivered.atLeast(1);
-    stop();
+    await live.delivered.atLeast(seen + 1);
     jest.advanceTimersByTime(OFFLINE_DEBOUNCE_MS);
     await until(() => screen.queryByLabelText('Sin conexión') !== null);
     expect(StyleSheet.flatten(screen.getByLabelText('Sin conexión').props.style)).toMatchObject({

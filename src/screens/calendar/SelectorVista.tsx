@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, space, type } from '../../theme';
+
+export type Vista = 'lote' | 'plan';
+
+const OPCIONES: readonly { vista: Vista; texto: string }[] = [
+  { vista: 'lote', texto: 'Lote activo' },
+  { vista: 'plan', texto: 'Planificador' },
+];
+
+/** The two equal buttons that pick the calendar's view. */
+export function SelectorVista({ vista, onChange }: { vista: Vista; onChange(v: Vista): void }) {
+  return (
+    <View style={styles.fila}>
+      {OPCIONES.map((o) => {
+        const activa = o.vista === vista;
+        return (
+          <Pressable
+            key={o.vista}
+            onPress={() => onChange(o.vista)}
+            accessibilityRole="button"
+            accessibilityLabel={o.texto}
+            accessibilityState={{ selected: activa }}
+            aria-selected={activa}
+            style={[styles.boton, activa && styles.activa]}
+          >
+            <Text style={[styles.texto, activa && styles.textoActivo]}>{o.texto}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fila: {
+    flexDirection: 'row',
+    gap: space.xs,
+    padding: space.xs / 2,
+    borderRadius: radius.btn,
+    backgroundColor: colors.line,
+  },
+  boton: { flex: 1, paddingVertical: space.s, borderRadius: radius.btn, alignItems: 'center' },
+  activa: { backgroundColor: colors.surface },
+  texto: { ...type.body, fontWeight: '600', color: colors.textDim },
+  textoActivo: { color: colors.amberDeep },
+});

@@ -1,0 +1,80 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  dstrDe,
+  ESPECIE_EMOJI,
+  ESPECIE_NOMBRE,
+  ESPECIES_ORDEN,
+  feriadosMX,
+  hoy,
+  planDeCarga,
+  proximosNacimientos,
+} from '../../domain';
+import type { DiaBloqueado } from '../../services/offlineCache';
+import type { Device, Lote } from '../../services/types';
+import { Chip, space, type } from '../../theme';
+import { MesGrid } from './MesGrid';
+import { MotivoDialog } from './MotivoDialog';
+import { ProximosNacimientos } from './ProximosNacimientos';
+import { TarjetaPlan } from './TarjetaPlan';
+import { TusAusencias } from './TusAusencias';
+import type { usePlanificador } from './usePlanificador';
+
+interface Props {
+  abiertos: readonly Lote[];
+  dias: readonly DiaBloqueado[];
+  devices: readonly Device[];
+  diaPorEquipo: Readonly<Record<string, number>>;
+  ahora: Date;
+  plan: ReturnType<typeof usePlanificador>;
+}
+
+/** "Planificador": unavailable days, holidays and hatches on a month, and when to load next. */
+export function VistaPlanificador({ abiertos, dias, devices, diaPorEquipo, ahora, plan }: Props) {
+  const hoyDia = hoy(ahora);
+  const bloqueados = new Set(dias.map((d) => d.fecha));
+  const equipos = devices.map((d) => ({ ...d, day: diaPorEquipo[d.deviceId] }));
+  const nacimientos = proximosNacimientos(abiertos, equipos, ahora);
+  const marcas = {
+    bloqueados,
+    nacimientos: new Set(nacimientos.map((n) => n.key)),
+    feriados: feriadosMX(plan.mes.year),
+    hoy: dstrDe(hoyDia),
+  };
+  return (
+    <View style={styles.vista}>
+      <Text style={type.body}>
+        Marca los días que <Text style={styles.bold}>no</Text> vas a poder atender la granja
+      </Text>
+      <MesGrid mes={plan.mes} marcas={marcas} onMover={plan.moverMes} onTocarDia={plan.alternar} />
+      <ProximosNacimientos lista={nacimientos} hoyDia={hoyDia} />
+      <TusAusencias dias={dias} onEditar={plan.abrir} />
+      <Text style={type.label}>Simular nueva incubación</Text>
+      <View style={styles.chips}>
+        {ESPECIES_ORDEN.map((e) => (
+          <Chip
+            key={e}
+            label={`${ESPECIE_EMOJI[e]} ${ESPECIE_NOMBRE[e]}`}
+            selected={e === plan.especie}
+            onPress={() => plan.setEspecie(e)}
+          />
+        ))}
+      </View>
+      <TarjetaPlan plan={planDeCarga(plan.especie, bloqueados, ahora)} especie={plan.especie} />
+      <MotivoDialog
+        dialogo={plan.dialogo}
+        guardando={plan.guardando}
+        error={plan.error}
+        onEscribir={plan.escribir}
+        onCancelar={plan.cancelar}
+        onGuardar={plan.guardar}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  vista: { gap: space.s },
+  bold: { fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
+});

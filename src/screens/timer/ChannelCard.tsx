@@ -27,9 +27,7 @@ export function ChannelCard({ canal, onToggle }: Props) {
       <Switch
         value={encendido}
         onValueChange={(on) => onToggle(numero, on)}
-        accessibilityRole="switch"
         accessibilityLabel={nombre}
-        accessibilityState={{ checked: encendido }}
         trackColor={{ false: colors.line, true: colors.amber }}
         thumbColor={colors.white}
       />

@@ -114,12 +114,12 @@ describe('TimerScreen', () => {
     const { until } = open();
     expect(cardText(1)).toEqual(['Canal 1', 'Apagado']);
     expect(cardText(2)).toEqual(['Canal 2', 'Apagado']);
-    expect(switchOf('Canal 2').props.value).toBe(false);
+    expect(switchOf('Canal 2')).not.toBeChecked();
 
     fireEvent(switchOf('Canal 2'), 'valueChange', true);
     expect(cardText(2)).toEqual(['Canal 2', 'Encendido']);
     expect(amber(2)).toBe(true);
-    expect(switchOf('Canal 2').props.accessibilityState).toMatchObject({ checked: true });
+    expect(switchOf('Canal 2')).toBeChecked();
     expect(await commands.atLeast(1)).toEqual(['{"cmd":"relay","channel":2,"state":"on"}']);
 
     await publish('telemetry', { ch2: { on: false, name: 'Ventilador' } });

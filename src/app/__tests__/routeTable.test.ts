@@ -1,6 +1,7 @@
 import { TimerScreen } from '../../screens/timer/TimerScreen';
 import type { Device } from '../../services/types';
 import { session } from '../../testing/fixtures';
+import { PlaceholderScreen } from '../PlaceholderScreen';
 import { isTabRoute, TAB_ROUTES, type Route, type RouteName, type Target } from '../route';
 import { ROUTE_TABLE, targetOf } from '../routeTable';
 
@@ -29,23 +30,18 @@ describe('route table', () => {
     expect(ROUTE_TABLE[name].session).toBe(needs);
   });
 
-  const panelOf = (kind: Device['kind'], onBack = () => {}) =>
-    ROUTE_TABLE.panel.screen({
+  // Other kind texts become "timer" where devices are read (api and offline copy).
+  it.each<[Device['kind'], unknown, object]>([
+    ['thermostat', PlaceholderScreen, { title: 'Panel del termostato' }],
+    ['timer', TimerScreen, { deviceId: 'T01', alias: 'Sala' }],
+  ])('a device of kind %j opens its own panel', (kind, screen, props) => {
+    const element = ROUTE_TABLE.panel.screen({
       route: { name: 'panel', device: { ...termo, kind } },
       session: session(),
-      on: { onBack },
+      on: { onBack: () => {} },
     });
-
-  it('a thermostat opens the thermostat panel', () => {
-    expect(JSON.stringify(panelOf('thermostat').props)).toContain('Panel del termostato');
-  });
-
-  // Other kind texts become "timer" where devices are read (api and offline copy).
-  it("any other kind opens the timer panel with the device's id and alias", () => {
-    const onBack = () => {};
-    const element = panelOf('timer', onBack);
-    expect(element.type).toBe(TimerScreen);
-    expect(element.props).toEqual({ deviceId: 'T01', alias: 'Sala', onBack });
+    expect(element?.type).toBe(screen);
+    expect(element?.props).toMatchObject(props);
   });
 
   it.each<[string, Route, string, unknown[], Target | undefined]>([

@@ -16,6 +16,7 @@ import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
 import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ThermostatScreen } from '../screens/thermostat/ThermostatScreen';
+import { TimerScreen } from '../screens/timer/TimerScreen';
 import type { Device, Session } from '../services/types';
 import type {
   BackAndDone,
@@ -284,7 +285,7 @@ export const ROUTE_TABLE = {
           alias={route.device.alias}
         />
       ) : (
-        <PlaceholderScreen title="Panel del temporizador" callbacks={{ onBack: on.onBack }} />
+        <TimerScreen {...on} deviceId={route.device.deviceId} alias={route.device.alias} />
       ),
   }),
 } satisfies RouteTableShape;

@@ -12,17 +12,33 @@ export interface CardProps {
   accessibilityLabel?: string;
   /** The amber dashed border of a card that invites to something not there yet. */
   dashed?: boolean;
+  /** Lets a browser journey find the card itself, for a look at its border. */
+  testID?: string;
 }
 
 /** The white rounded card that groups content on every screen. */
-export function Card({ children, style, onPress, accessibilityLabel, dashed = false }: CardProps) {
+export function Card({
+  children,
+  style,
+  onPress,
+  accessibilityLabel,
+  dashed = false,
+  testID,
+}: CardProps) {
   const look = [styles.card, dashed && styles.dashed, style];
-  if (!onPress) return <View style={look}>{children}</View>;
+  if (!onPress) {
+    return (
+      <View style={look} testID={testID}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      testID={testID}
       style={({ pressed }) => [...look, pressed && styles.pressed]}
     >
       {children}

@@ -1,7 +1,7 @@
+import { TimerScreen } from '../../screens/timer/TimerScreen';
 import type { Device } from '../../services/types';
 import { ThermostatScreen } from '../../screens/thermostat/ThermostatScreen';
 import { session } from '../../testing/fixtures';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 import { isTabRoute, TAB_ROUTES, type Route, type RouteName, type Target } from '../route';
 import { ROUTE_TABLE, targetOf } from '../routeTable';
 
@@ -33,7 +33,7 @@ describe('route table', () => {
   // Other kind texts become "timer" where devices are read (api and offline copy).
   it.each<[Device['kind'], unknown, object]>([
     ['thermostat', ThermostatScreen, { deviceId: 'T01', alias: 'Sala' }],
-    ['timer', PlaceholderScreen, { title: 'Panel del temporizador' }],
+    ['timer', TimerScreen, { deviceId: 'T01', alias: 'Sala' }],
   ])('a device of kind %j opens its own panel', (kind, screen, props) => {
     const element = ROUTE_TABLE.panel.screen({
       route: { name: 'panel', device: { ...termo, kind } },

@@ -80,6 +80,19 @@ describe('telemetry merge', () => {
     });
   });
 
+  it('takes a channel object whole: what the new one lacks is gone, the other channel stays', () => {
+    const before: Telemetry = {
+      temp: 37,
+      ch1: { on: true, name: 'Luz', schedule: [{ on: '06:00', off: '06:30' }] },
+      ch2: { on: true, name: 'Ventilador' },
+    };
+    expect(mergeTelemetry(before, { ch1: { on: false } })).toEqual({
+      temp: 37,
+      ch1: { on: false },
+      ch2: { on: true, name: 'Ventilador' },
+    });
+  });
+
   it.each<[unknown]>([['texto'], [42], [null], [[{ temp: 1 }]], [true]])(
     'ignores a payload that is no object: %j',
     (payload) => {

@@ -23,6 +23,14 @@ export function setupLiveChannel() {
         typeof payload === 'string' ? payload : JSON.stringify(payload),
       );
     },
+    /** Every command text sent to `deviceId` from now on, as the device receives them. */
+    async commandsTo(deviceId: string): Promise<Inbox<string>> {
+      const topic = `ovantis/u1/${deviceId}/cmd`;
+      const received = new Inbox<string>();
+      devices.on('message', (t, payload) => t === topic && received.push(payload.toString('utf8')));
+      await devices.subscribeAsync(topic, { qos: 1 });
+      return received;
+    },
   };
 
   beforeAll(installNodeWebSocket);

@@ -7,10 +7,6 @@ export interface BackOnly {
   onBack(): void;
 }
 
-export interface ToolsCallbacks {
-  onOpenTool(name: string): void;
-}
-
 export interface LogbookCallbacks {
   onOpenLote(loteId: string): void;
   onNewIncubation(): void;

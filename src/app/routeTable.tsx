@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { CalculatorScreen } from '../screens/calculator/CalculatorScreen';
 import { CalendarScreen } from '../screens/calendar/CalendarScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoteDetailScreen } from '../screens/loteDetail/LoteDetailScreen';
@@ -12,6 +13,8 @@ import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
 import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { ToolsScreen } from '../screens/tools/ToolsScreen';
+import { VaccinationScreen } from '../screens/vaccination/VaccinationScreen';
 import type { Device, Session } from '../services/types';
 import type {
   BackAndDone,
@@ -19,7 +22,6 @@ import type {
   DevicesCallbacks,
   LogbookCallbacks,
   StoreCallbacks,
-  ToolsCallbacks,
 } from './pendingScreens';
 import { placeholder, PlaceholderScreen } from './PlaceholderScreen';
 import { toolRoute, type Route, type RouteName, type Target } from './route';
@@ -119,17 +121,10 @@ export const ROUTE_TABLE = {
     },
     screen: ({ session, on }) => <CalendarScreen {...on} session={session} />,
   }),
-  tools: route('tools', placeholder<ToolsCallbacks>('Herramientas', []), {
+  tools: route('tools', ToolsScreen, {
     session: false,
     tab: true,
     targets: { onOpenTool: (_, name) => toolRoute(name) },
-    // Until the tools menu lands, one way in to the candling guide.
-    screen: ({ on }) => (
-      <PlaceholderScreen
-        title="Herramientas"
-        callbacks={{ ovoscopy: () => on.onOpenTool('ovoscopy') }}
-      />
-    ),
   }),
   logbook: route('logbook', placeholder<LogbookCallbacks>('Bitácora', ['onNewIncubation']), {
     session: true,
@@ -145,10 +140,11 @@ export const ROUTE_TABLE = {
     tab: false,
     targets: { onBack: to({ name: 'home' }) },
   }),
-  calc: route('calc', placeholder<BackOnly>('Calculadora de parámetros', ['onBack']), {
+  calc: route('calc', CalculatorScreen, {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },
+    screen: ({ session, on }) => <CalculatorScreen {...on} session={session} />,
   }),
   ovoscopy: route('ovoscopy', OvoscopyGuideScreen, {
     session: false,
@@ -170,7 +166,7 @@ export const ROUTE_TABLE = {
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },
   }),
-  vaccination: route('vaccination', placeholder<BackOnly>('Calendario de vacunación', ['onBack']), {
+  vaccination: route('vaccination', VaccinationScreen, {
     session: false,
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },

@@ -6,7 +6,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { Stack } from '../server/stack';
 import { launch, skipReason } from './support/browser';
-import { postJson, registerAccount, startLocalStack } from './support/localStack';
+import {
+  claimSimulatedThermostat,
+  postJson,
+  registerAccount,
+  startLocalStack,
+} from './support/localStack';
 import { signedInBeforeLoad } from './support/phoneStorage';
 import { stopRest } from './support/restOutage';
 
@@ -150,18 +155,7 @@ describe('home tab against the local stack', { skip }, () => {
     const session = await registerAccount(stack, 'Rosa', newEmail(), 'gallinas1');
     const token = String(session.token);
     const userId = String(session.userId);
-    const devices = (await (await fetch(`${stack.httpUrl}/dev/devices`)).json()) as {
-      deviceId: string;
-      kind: string;
-      owner: string | null;
-    }[];
-    const termo = devices.find((d) => d.kind === 'thermostat' && !d.owner);
-    assert.ok(termo, 'an advertising thermostat');
-    await rest(
-      '/devices/claim',
-      { deviceId: termo.deviceId, kind: 'thermostat', alias: 'Patio' },
-      token,
-    );
+    const termo = { deviceId: await claimSimulatedThermostat(stack, token) };
 
     // Watches what the thermostat reports, as a second phone of the same account would.
     const watcher = await connectAsync(stack.mqttUrl, {

@@ -4,16 +4,10 @@ import { describe, it } from 'node:test';
 import { skipReason } from './support/browser';
 import { openNotifications } from './support/notifications';
 import { signedInBeforeLoad } from './support/phoneStorage';
-import { postJson, registerAccount } from './support/localStack';
+import { claimSimulatedThermostat, postJson, registerAccount } from './support/localStack';
 import { useStackAndBrowser } from './support/stackAndBrowser';
 
 const skip = skipReason();
-
-interface DevDevice {
-  deviceId: string;
-  kind: string;
-  owner: string | null;
-}
 
 describe('live devices in the web build', { skip }, () => {
   const env = useStackAndBrowser();
@@ -29,14 +23,7 @@ describe('live devices in the web build', { skip }, () => {
       'gallinas1',
     );
     const token = String(session.token);
-    const devices = (await (await fetch(`${env.stack.httpUrl}/dev/devices`)).json()) as DevDevice[];
-    const termo = devices.find((d) => d.kind === 'thermostat' && !d.owner);
-    assert.ok(termo, 'an advertising thermostat');
-    await post(
-      '/v1/devices/claim',
-      { deviceId: termo.deviceId, kind: 'thermostat', alias: 'Patio' },
-      token,
-    );
+    const deviceId = await claimSimulatedThermostat(env.stack, token);
 
     const context = await env.browser.newContext({
       locale: 'es-MX',
@@ -50,7 +37,7 @@ describe('live devices in the web build', { skip }, () => {
 
     // The thermostat keeps reporting a raised fault in every telemetry, so the page sees it as
     // soon as its channel is connected and subscribed.
-    await post(`/dev/devices/${encodeURIComponent(termo.deviceId)}/alarm`, { alarm: 'SENSOR' });
+    await post(`/dev/devices/${encodeURIComponent(deviceId)}/alarm`, { alarm: 'SENSOR' });
     await page.waitForFunction(
       () =>
         (window.localStorage.getItem('@ovantis/notif_historial') ?? '').includes('Falla de sensor'),

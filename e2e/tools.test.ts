@@ -5,17 +5,11 @@ import type { Page } from 'playwright-core';
 
 import { skipReason } from './support/browser';
 import { watchTelemetry } from './support/deviceCommand';
-import { postJson, registerAccount } from './support/localStack';
+import { claimSimulatedThermostat, registerAccount } from './support/localStack';
 import { signedInBeforeLoad } from './support/phoneStorage';
 import { useStackAndBrowser } from './support/stackAndBrowser';
 
 const skip = skipReason();
-
-interface DevDevice {
-  deviceId: string;
-  kind: string;
-  owner: string | null;
-}
 
 describe('tools against the local stack', { skip }, () => {
   const env = useStackAndBrowser();
@@ -85,32 +79,20 @@ describe('tools against the local stack', { skip }, () => {
 
   it('"apply" sends the computed setpoint to the claimed thermostat, whose next telemetry reports it', async () => {
     const { page, session } = await toolsTab(2250);
-    const devices = (await (await fetch(`${env.stack.httpUrl}/dev/devices`)).json()) as DevDevice[];
-    const termo = devices.find((d) => d.kind === 'thermostat' && !d.owner);
-    assert.ok(termo, 'an unclaimed simulated thermostat');
-    await postJson(
-      `${env.stack.apiUrl}/devices/claim`,
-      { deviceId: termo.deviceId, kind: 'thermostat', alias: 'Patio' },
-      String(session.token),
-    );
+    const deviceId = await claimSimulatedThermostat(env.stack, String(session.token));
     const primary = (await (
       await fetch(`${env.stack.apiUrl}/devices/primary`, {
         headers: { Authorization: `Bearer ${String(session.token)}` },
       })
     ).json()) as { deviceId: string | null };
-    assert.equal(primary.deviceId, termo.deviceId);
+    assert.equal(primary.deviceId, deviceId);
 
     await openTool(page, /^Calculadora de parámetros/, 'Calculadora de parámetros');
     await shown(page, '2250 m');
     const aplicar = page.getByRole('button', { name: 'Aplicar 38°C a mi NIDALIS', exact: true });
     await aplicar.waitFor();
 
-    const watch = await watchTelemetry(
-      env.stack,
-      session,
-      termo.deviceId,
-      (t) => t.setpoint === 38,
-    );
+    const watch = await watchTelemetry(env.stack, session, deviceId, (t) => t.setpoint === 38);
     try {
       await aplicar.click();
       await shown(

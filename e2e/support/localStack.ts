@@ -59,3 +59,24 @@ export async function postJson(url: string, body: unknown, token?: string): Prom
   });
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
 }
+
+/**
+ * Claims for the account of `token` one of the stack's simulated thermostats that nobody owns
+ * yet; yields its device id.
+ */
+export async function claimSimulatedThermostat(
+  stack: Stack,
+  token: string,
+  alias = 'Patio',
+): Promise<string> {
+  const response = await fetch(`${stack.httpUrl}/dev/devices`);
+  const devices = (await response.json()) as { deviceId: string; kind: string; owner: unknown }[];
+  const termo = devices.find((d) => d.kind === 'thermostat' && !d.owner);
+  if (!termo) throw new Error('no unclaimed simulated thermostat');
+  await postJson(
+    `${stack.apiUrl}/devices/claim`,
+    { deviceId: termo.deviceId, kind: 'thermostat', alias },
+    token,
+  );
+  return termo.deviceId;
+}

@@ -10,7 +10,8 @@ import type { Page } from 'playwright-core';
  * route table's target is what is exercised. When the cards exist, tap them here instead.
  */
 async function fromLogbook(page: Page, callback: 'onOpenLote' | 'onOpenDevice', arg: unknown) {
-  await page.getByRole('button', { name: 'Bitácora', exact: true }).click();
+  // The tab, not the home tile of the same name.
+  await page.getByRole('tablist').getByRole('button', { name: 'Bitácora', exact: true }).click();
   const heading = page.getByRole('heading', { name: 'Bitácora', exact: true });
   await heading.waitFor();
   const called = await heading.evaluate(

@@ -8,7 +8,7 @@ import { skipReason } from './support/browser';
 import { commandDevice } from './support/deviceCommand';
 import { signedInBeforeLoad } from './support/phoneStorage';
 import { useStackAndBrowser } from './support/stackAndBrowser';
-import { registerAccount } from './support/localStack';
+import { claimSimulatedThermostat, registerAccount } from './support/localStack';
 import { waitForValue } from './support/waitForValue';
 
 const skip = skipReason();
@@ -95,15 +95,11 @@ describe('batch detail and device batch log in the web build', { skip }, () => {
   it("a thermostat's running incubation shows its day, hatch and plan; its egg count outlives a reload", async () => {
     const { session, context, page } = await signedInPage('rosa');
     const token = String(session.token);
-    const devices = (await (await fetch(`${env.stack.httpUrl}/dev/devices`)).json()) as {
-      deviceId: string;
-      kind: string;
-      owner: string | null;
-    }[];
-    const termo = devices.find((d) => d.kind === 'thermostat' && !d.owner);
-    assert.ok(termo, 'an advertising thermostat');
-    const device = { deviceId: termo.deviceId, kind: 'thermostat' as const, alias: 'Patio' };
-    await call('POST', '/v1/devices/claim', device, token);
+    const device = {
+      deviceId: await claimSimulatedThermostat(env.stack, token),
+      kind: 'thermostat' as const,
+      alias: 'Patio',
+    };
 
     // The owner starts the incubation on the device, as the thermostat panel does.
     const payload = (await commandDevice(

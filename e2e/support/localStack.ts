@@ -1,5 +1,6 @@
 import { localStackConfig } from '../../scripts/localStack.mjs';
 import { startStack, type Stack, type StackOptions } from '../../server/stack';
+import { claimThermostat } from './stackCalls';
 
 /**
  * The whole local stack on the ports the web build was baked with, serving that build, with
@@ -59,3 +60,7 @@ export async function postJson(url: string, body: unknown, token?: string): Prom
   });
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
 }
+
+/** Claims a simulated thermostat nobody owns for the session's user; yields its id. */
+export const claimSimulatedThermostat = (stack: Stack, token: string, alias = 'Patio') =>
+  claimThermostat(stack, token, alias);

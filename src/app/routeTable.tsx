@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { CalculatorScreen } from '../screens/calculator/CalculatorScreen';
 import { CalendarScreen } from '../screens/calendar/CalendarScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoteDetailScreen } from '../screens/loteDetail/LoteDetailScreen';
@@ -17,15 +18,11 @@ import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ThermostatScreen } from '../screens/thermostat/ThermostatScreen';
 import { TimerScreen } from '../screens/timer/TimerScreen';
+import { ToolsScreen } from '../screens/tools/ToolsScreen';
+import { VaccinationScreen } from '../screens/vaccination/VaccinationScreen';
 import type { Device, Session } from '../services/types';
-import type {
-  BackAndDone,
-  BackOnly,
-  DevicesCallbacks,
-  StoreCallbacks,
-  ToolsCallbacks,
-} from './pendingScreens';
-import { placeholder, PlaceholderScreen } from './PlaceholderScreen';
+import type { BackAndDone, DevicesCallbacks, StoreCallbacks } from './pendingScreens';
+import { placeholder } from './PlaceholderScreen';
 import { toolRoute, type Route, type RouteName, type Target } from './route';
 import { route } from './routeEntry';
 import { TermsScreen } from './TermsScreen';
@@ -123,20 +120,10 @@ export const ROUTE_TABLE = {
     },
     screen: ({ session, on }) => <CalendarScreen {...on} session={session} />,
   }),
-  tools: route('tools', placeholder<ToolsCallbacks>('Herramientas', []), {
+  tools: route('tools', ToolsScreen, {
     session: false,
     tab: true,
     targets: { onOpenTool: (_, name) => toolRoute(name) },
-    // Until the tools menu lands, the finished tools are reached from here.
-    screen: ({ on }) => (
-      <PlaceholderScreen
-        title="Herramientas"
-        callbacks={{
-          ovoscopy: () => on.onOpenTool('ovoscopy'),
-          'Diagnóstico de eclosión': () => on.onOpenTool('diagnosis'),
-        }}
-      />
-    ),
   }),
   logbook: route('logbook', LogbookScreen, {
     session: true,
@@ -153,10 +140,11 @@ export const ROUTE_TABLE = {
     tab: false,
     targets: { onBack: to({ name: 'home' }) },
   }),
-  calc: route('calc', placeholder<BackOnly>('Calculadora de parámetros', ['onBack']), {
+  calc: route('calc', CalculatorScreen, {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },
+    screen: ({ session, on }) => <CalculatorScreen {...on} session={session} />,
   }),
   ovoscopy: route('ovoscopy', OvoscopyGuideScreen, {
     session: false,
@@ -179,7 +167,7 @@ export const ROUTE_TABLE = {
     targets: { onBack: to({ name: 'tools' }) },
     screen: ({ session, on }) => <DiagnosisScreen {...on} session={session} />,
   }),
-  vaccination: route('vaccination', placeholder<BackOnly>('Calendario de vacunación', ['onBack']), {
+  vaccination: route('vaccination', VaccinationScreen, {
     session: false,
     tab: false,
     targets: { onBack: to({ name: 'tools' }) },

@@ -36,3 +36,15 @@ export function calcularParametros(especie: Especie, altitudM: number): Parametr
   const temp = Math.floor(10 * (baseT + bumpPorAltitud(altitudM)) + 0.5) / 10;
   return { temp, tempR, hum, humR, dias, volt, lock, humE, hint: hintAltitud(altitudM) };
 }
+
+/** The highest farm altitude the calculator takes, in metres. */
+export const ALTITUD_MAX = 3000;
+
+/**
+ * A position fix's altitude as the farm's: whole metres (halves upward) within 0…3000, not
+ * snapped to the slider's step; null when the fix carries none.
+ */
+export function altitudDeFix(altitude: number | null | undefined): number | null {
+  if (typeof altitude !== 'number' || !Number.isFinite(altitude)) return null;
+  return Math.min(ALTITUD_MAX, Math.max(0, Math.floor(altitude + 0.5)));
+}

@@ -1,3 +1,5 @@
+import { addDays, estadoFecha, leerFecha, type EstadoFecha } from './fechas';
+
 export interface Vacuna {
   /** Day counted from the hatch date. */
   d: number;
@@ -58,3 +60,24 @@ export const VAC_GALLINA: readonly Vacuna[] = [
     nota: 'Semana 9\u201310, para aves que seguirán en postura.',
   },
 ];
+
+/** One vaccine of the schedule dated for a flock, with where that date stands. */
+export interface VacunaFechada {
+  vacuna: Vacuna;
+  fecha: Date;
+  estado: EstadoFecha;
+}
+
+/**
+ * The chicken schedule of a flock hatched on `nacimiento` (YYYY-MM-DD): day of life d falls d
+ * calendar days after hatching. Null when the text names no real date, so an impossible one
+ * ("2026-02-31") asks for the date again instead of rolling over into March.
+ */
+export function calendarioVacunas(nacimiento: string, referencia: Date): VacunaFechada[] | null {
+  const nacio = leerFecha(nacimiento);
+  if (!nacio) return null;
+  return VAC_GALLINA.map((vacuna) => {
+    const fecha = addDays(nacio, vacuna.d);
+    return { vacuna, fecha, estado: estadoFecha(fecha, referencia) };
+  });
+}

@@ -1,4 +1,4 @@
-import { esEspecie } from '../domain/especie';
+import { esEspecie, type Especie } from '../domain/especie';
 import { getJSON, getText, removeKeys, setJSON, setText, updateJSON } from './storage/jsonStorage';
 
 export const VOLTEO_HORAS_DEFAULT = 2;
@@ -16,7 +16,7 @@ export interface NotifEntry {
 }
 
 export interface UltimoCalculo {
-  especie: string;
+  especie: Especie;
   altitud: number;
 }
 

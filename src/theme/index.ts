@@ -30,6 +30,7 @@ export { SquareButton, SQUARE_BUTTON_SIZE, type SquareButtonProps } from './Squa
 export { BACKDROP } from './backdrop';
 export { OfflineBanner } from './OfflineBanner';
 export { Card, type CardProps } from './Card';
+export { EmojiSquare, type EmojiSquareProps } from './EmojiSquare';
 export { Chip, type ChipProps } from './Chip';
 export { ProgressRing, type ProgressRingProps } from './ProgressRing';
 export { StatusPill, type PillTone } from './StatusPill';

@@ -1,4 +1,11 @@
-import { bumpPorAltitud, calcularParametros, ESPECIES, ESPECIES_ORDEN, hintAltitud } from '..';
+import {
+  altitudDeFix,
+  bumpPorAltitud,
+  calcularParametros,
+  ESPECIES,
+  ESPECIES_ORDEN,
+  hintAltitud,
+} from '..';
 
 const MAR = 'Cerca del nivel del mar: usa los valores base sin ajuste.';
 const MEDIA = 'Altitud media: se sugiere +0.1°C y un poco más de ventilación cerca de la eclosión.';
@@ -49,5 +56,23 @@ describe('altitude-adjusted parameters', () => {
     expect(String(p.temp)).toBe('38');
     expect(p.hum).toBe(55);
     expect(p.hint).toBe(GRAN);
+  });
+});
+
+describe('altitude from a position fix', () => {
+  it.each([
+    [1234.5, 1235],
+    [1235, 1235],
+    [1234.4, 1234],
+    [3120.4, 3000],
+    [-15, 0],
+    [-0.4, 0],
+    [2240, 2240],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('%p m gives %p', (altitude, esperado) => {
+    expect(altitudDeFix(altitude)).toBe(esperado);
   });
 });

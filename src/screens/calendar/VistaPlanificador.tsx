@@ -1,18 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  dstrDe,
-  ESPECIE_EMOJI,
-  ESPECIE_NOMBRE,
-  ESPECIES_ORDEN,
-  feriadosMX,
-  hoy,
-  planDeCarga,
-  proximosNacimientos,
-} from '../../domain';
+import { dstrDe, feriadosMX, hoy, planDeCarga, proximosNacimientos } from '../../domain';
 import type { DiaBloqueado } from '../../services/offlineCache';
 import type { Device, Lote } from '../../services/types';
-import { Chip, space, type } from '../../theme';
+import { space, type } from '../../theme';
+import { EspecieChips } from '../common/EspecieChips';
 import { MesGrid } from './MesGrid';
 import { MotivoDialog } from './MotivoDialog';
 import { ProximosNacimientos } from './ProximosNacimientos';
@@ -50,16 +42,7 @@ export function VistaPlanificador({ abiertos, dias, devices, diaPorEquipo, ahora
       <ProximosNacimientos lista={nacimientos} hoyDia={hoyDia} />
       <TusAusencias dias={dias} onEditar={plan.abrir} />
       <Text style={type.label}>Simular nueva incubación</Text>
-      <View style={styles.chips}>
-        {ESPECIES_ORDEN.map((e) => (
-          <Chip
-            key={e}
-            label={`${ESPECIE_EMOJI[e]} ${ESPECIE_NOMBRE[e]}`}
-            selected={e === plan.especie}
-            onPress={() => plan.setEspecie(e)}
-          />
-        ))}
-      </View>
+      <EspecieChips especie={plan.especie} onElegir={plan.setEspecie} />
       <TarjetaPlan plan={planDeCarga(plan.especie, bloqueados, ahora)} especie={plan.especie} />
       <MotivoDialog
         dialogo={plan.dialogo}
@@ -76,5 +59,4 @@ export function VistaPlanificador({ abiertos, dias, devices, diaPorEquipo, ahora
 const styles = StyleSheet.create({
   vista: { gap: space.s },
   bold: { fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
 });

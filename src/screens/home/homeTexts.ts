@@ -2,7 +2,6 @@ import { leerFecha } from '../../domain';
 import { fmtNumero } from '../../services/format';
 import type { DeviceMode } from '../../services/localStore';
 import type { Telemetry } from '../../services/mqttService';
-import type { Device } from '../../services/types';
 
 export type Saludo = 'Buenos días' | 'Buenas tardes' | 'Buenas noches';
 
@@ -31,14 +30,6 @@ export function lineaDeModo(mode: DeviceMode, hayEquipo: boolean, online: boolea
 export function textoNoVistas(n: number): string | null {
   if (!(n > 0)) return null;
   return n > 9 ? '9+' : String(n);
-}
-
-/** The primary device when it is listed, else the first one. */
-export function dispositivoMostrado(
-  devices: readonly Device[],
-  primaryId: string | null | undefined,
-): Device | undefined {
-  return devices.find((d) => d.deviceId === primaryId) ?? devices[0];
 }
 
 const SIN_DATO = '—';

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { localStore, VOLTEO_HORAS_DEFAULT } from '../../services/localStore';
 import { sincronizarRecordatorios } from '../../services/reminders';
 import type { Session } from '../../services/types';
+import { dispositivoMostrado } from '../common/dispositivoMostrado';
 import { useDeviceMode } from '../common/useDeviceMode';
 import { useDevices, usePrimaryDeviceId } from '../common/useDevices';
 import { useLotes } from '../common/useLotes';
-import { dispositivoMostrado } from './homeTexts';
 
 type Intervals = Record<string, number>;
 

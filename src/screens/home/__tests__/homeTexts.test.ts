@@ -1,7 +1,7 @@
 import { device } from '../../../testing/fixtures';
+import { dispositivoMostrado } from '../../common/dispositivoMostrado';
 import {
   celdasVivas,
-  dispositivoMostrado,
   fechaDeCargaValida,
   lineaDeModo,
   saludo,

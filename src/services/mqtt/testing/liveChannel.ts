@@ -8,7 +8,8 @@ import { LocalBroker, installNodeWebSocket } from './localBroker';
 /**
  * For the tests of one file: before each, a real broker, the app's channel connected to it as
  * user "u1", and a client that plays the devices; all closed after each. `delivered` holds
- * every topic the channel handed its listeners, to wait for a message that changes nothing.
+ * every topic the channel handed its listeners, to wait for a message that changes nothing;
+ * `commands` every command the app published to any of the user's devices.
  */
 export function setupLiveChannel() {
   let broker: LocalBroker;
@@ -16,6 +17,7 @@ export function setupLiveChannel() {
   let stopDelivered: () => void = () => undefined;
   const channel = {
     delivered: new Inbox<string>(),
+    commands: new Inbox<{ deviceId: string; payload: unknown }>(),
     /** Publishes as device `deviceId`; a string payload goes as it is, anything else as JSON. */
     publish(deviceId: string, kind: 'telemetry' | 'status', payload: unknown) {
       return devices.publishAsync(
@@ -41,6 +43,13 @@ export function setupLiveChannel() {
     await mqttService.connect('u1', 'mqtt-u1', 'secreto');
     await ready;
     devices = await connectAsync(broker.url, { reconnectPeriod: 0 });
+    const commands = new Inbox<{ deviceId: string; payload: unknown }>();
+    channel.commands = commands;
+    devices.on('message', (topic, raw) => {
+      const deviceId = /^ovantis\/u1\/([^/]+)\/cmd$/.exec(topic)?.[1];
+      if (deviceId) commands.push({ deviceId, payload: JSON.parse(raw.toString('utf8')) });
+    });
+    await devices.subscribeAsync('ovantis/u1/+/cmd', { qos: 1 });
     const delivered = new Inbox<string>();
     channel.delivered = delivered;
     stopDelivered = mqttService.onMessage((topic) => delivered.push(topic));

@@ -26,10 +26,3 @@ export interface StoreCallbacks {
   onBack(): void;
   onCheckout(): void;
 }
-
-export interface DevicesCallbacks {
-  onOpen(device: Device): void;
-  onAdd(): void;
-  onOpenProfile(): void;
-  onLogout(): void;
-}

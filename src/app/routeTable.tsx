@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { CalendarScreen } from '../screens/calendar/CalendarScreen';
+import { DevicesScreen } from '../screens/devices/DevicesScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoteDetailScreen } from '../screens/loteDetail/LoteDetailScreen';
 import { NidalisLoteScreen } from '../screens/nidalisLote/NidalisLoteScreen';
@@ -16,7 +17,6 @@ import type { Device, Session } from '../services/types';
 import type {
   BackAndDone,
   BackOnly,
-  DevicesCallbacks,
   LogbookCallbacks,
   StoreCallbacks,
   ToolsCallbacks,
@@ -243,20 +243,17 @@ export const ROUTE_TABLE = {
     tab: false,
     targets: { onBack: to({ name: 'store' }), onDone: to({ name: 'profile' }) },
   }),
-  devices: route(
-    'devices',
-    placeholder<DevicesCallbacks>('Mis dispositivos', ['onAdd', 'onOpenProfile', 'onLogout']),
-    {
-      session: true,
-      tab: false,
-      targets: {
-        onOpen: panel,
-        onAdd: to({ name: 'provision' }),
-        onOpenProfile: to({ name: 'profile' }),
-        onLogout: logout,
-      },
+  devices: route('devices', DevicesScreen, {
+    session: true,
+    tab: false,
+    targets: {
+      onOpen: panel,
+      onAdd: to({ name: 'provision' }),
+      onOpenProfile: to({ name: 'profile' }),
+      onLogout: logout,
     },
-  ),
+    screen: ({ session, on }) => <DevicesScreen {...on} session={session} />,
+  }),
   provision: route(
     'provision',
     placeholder<BackAndDone>('Vincular dispositivo', ['onBack', 'onDone']),

@@ -22,7 +22,7 @@ export const DeviceRow = memo(function DeviceRow({ device, online, onPress }: Pr
       accessibilityLabel={etiquetaFila(device, online)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.dot, online ? styles.online : styles.offline]} />
+      <View testID="punto" style={[styles.dot, online ? styles.online : styles.offline]} />
       <View style={styles.texts}>
         <Text style={styles.alias} numberOfLines={1}>
           {device.alias}

@@ -23,6 +23,15 @@ export function setupLiveChannel() {
         typeof payload === 'string' ? payload : JSON.stringify(payload),
       );
     },
+    /** From now on, every command the app publishes to the user's devices: topic and text. */
+    async commands(): Promise<Inbox<[string, string]>> {
+      const inbox = new Inbox<[string, string]>();
+      devices.on('message', (topic, payload) => {
+        if (topic.endsWith('/cmd')) inbox.push([topic, payload.toString('utf8')]);
+      });
+      await devices.subscribeAsync('ovantis/u1/+/cmd', { qos: 1 });
+      return inbox;
+    },
   };
 
   beforeAll(installNodeWebSocket);

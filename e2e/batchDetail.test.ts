@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
-
 import { openLoteDetail, openNidalisLote } from './support/batchScreens';
 import { skipReason } from './support/browser';
 import { commandDevice } from './support/deviceCommand';
-import { signedInBeforeLoad } from './support/phoneStorage';
+import { signedInPage } from './support/signedInPage';
 import { useStackAndBrowser } from './support/stackAndBrowser';
-import { claimSimulatedThermostat, registerAccount } from './support/localStack';
+import { claimSimulatedThermostat } from './support/localStack';
 import { waitForValue } from './support/waitForValue';
 
 const skip = skipReason();
@@ -36,30 +34,8 @@ describe('batch detail and device batch log in the web build', { skip }, () => {
     return (await response.json()) as Record<string, unknown>;
   }
 
-  async function signedInPage(name: string): Promise<{
-    session: Record<string, unknown>;
-    context: BrowserContext;
-    page: Page;
-  }> {
-    const session = await registerAccount(
-      env.stack,
-      name,
-      `${name}-${Date.now()}@rancho.mx`,
-      'gallinas1',
-    );
-    const context = await env.browser.newContext({
-      locale: 'es-MX',
-      timezoneId: 'America/Mexico_City',
-    });
-    await signedInBeforeLoad(context, session, { termsAccepted: true });
-    const page = await context.newPage();
-    await page.goto(env.stack.httpUrl.replace('127.0.0.1', 'localhost'));
-    await page.getByRole('button', { name: 'Inicio' }).waitFor();
-    return { session, context, page };
-  }
-
   it('notes written on a batch are saved and there on coming back', async () => {
-    const { session, context, page } = await signedInPage('lupe');
+    const { session, context, page } = await signedInPage(env, 'lupe');
     const token = String(session.token);
     const lote = await call(
       'POST',
@@ -93,7 +69,7 @@ describe('batch detail and device batch log in the web build', { skip }, () => {
   });
 
   it("a thermostat's running incubation shows its day, hatch and plan; its egg count outlives a reload", async () => {
-    const { session, context, page } = await signedInPage('rosa');
+    const { session, context, page } = await signedInPage(env, 'rosa');
     const token = String(session.token);
     const device = {
       deviceId: await claimSimulatedThermostat(env.stack, token),

@@ -74,3 +74,18 @@ export async function commandDevice(
     await watch.close();
   }
 }
+
+/** The first telemetry of the device, from now on, that `accept` takes. */
+export async function telemetryWhere(
+  stack: Stack,
+  owner: Owner,
+  deviceId: string,
+  accept: (telemetry: Telemetry) => boolean,
+): Promise<Telemetry> {
+  const watch = await watchDevice(stack, owner, deviceId);
+  try {
+    return await watch.next(accept);
+  } finally {
+    await watch.close();
+  }
+}

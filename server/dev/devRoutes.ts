@@ -35,6 +35,7 @@ export function devRoutes(deps: {
       simulated: row.simulated === 1,
       owner: hardware.ownerOf(deviceId),
       online: sim?.online ?? false,
+      name: sim?.name ?? null,
       alarm: sim?.alarm ?? '',
     };
   };

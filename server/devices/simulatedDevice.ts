@@ -66,6 +66,11 @@ export class SimulatedDevice {
     return this.client !== null;
   }
 
+  /** The name on the device's own screen. */
+  get name(): string {
+    return this.state.s.name;
+  }
+
   get alarm(): Alarm {
     return this.state.kind === 'thermostat' ? this.state.s.alarm : '';
   }

@@ -1,5 +1,3 @@
-import type { Device } from '../services/types';
-
 // The callback props of the screens still to be built. Each interface goes when its screen
 // replaces the placeholder: from then on the screen's own props type the route's targets.
 
@@ -11,11 +9,4 @@ export interface BackAndDone {
 export interface StoreCallbacks {
   onBack(): void;
   onCheckout(): void;
-}
-
-export interface DevicesCallbacks {
-  onOpen(device: Device): void;
-  onAdd(): void;
-  onOpenProfile(): void;
-  onLogout(): void;
 }

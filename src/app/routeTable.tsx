@@ -4,6 +4,7 @@ import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { CalculatorScreen } from '../screens/calculator/CalculatorScreen';
 import { CalendarScreen } from '../screens/calendar/CalendarScreen';
+import { DevicesScreen } from '../screens/devices/DevicesScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoteDetailScreen } from '../screens/loteDetail/LoteDetailScreen';
 import { NidalisLoteScreen } from '../screens/nidalisLote/NidalisLoteScreen';
@@ -21,7 +22,7 @@ import { TimerScreen } from '../screens/timer/TimerScreen';
 import { ToolsScreen } from '../screens/tools/ToolsScreen';
 import { VaccinationScreen } from '../screens/vaccination/VaccinationScreen';
 import type { Device, Session } from '../services/types';
-import type { BackAndDone, DevicesCallbacks, StoreCallbacks } from './pendingScreens';
+import type { BackAndDone, StoreCallbacks } from './pendingScreens';
 import { placeholder } from './PlaceholderScreen';
 import { toolRoute, type Route, type RouteName, type Target } from './route';
 import { route } from './routeEntry';
@@ -237,20 +238,17 @@ export const ROUTE_TABLE = {
     tab: false,
     targets: { onBack: to({ name: 'store' }), onDone: to({ name: 'profile' }) },
   }),
-  devices: route(
-    'devices',
-    placeholder<DevicesCallbacks>('Mis dispositivos', ['onAdd', 'onOpenProfile', 'onLogout']),
-    {
-      session: true,
-      tab: false,
-      targets: {
-        onOpen: panel,
-        onAdd: to({ name: 'provision' }),
-        onOpenProfile: to({ name: 'profile' }),
-        onLogout: logout,
-      },
+  devices: route('devices', DevicesScreen, {
+    session: true,
+    tab: false,
+    targets: {
+      onOpen: panel,
+      onAdd: to({ name: 'provision' }),
+      onOpenProfile: to({ name: 'profile' }),
+      onLogout: logout,
     },
-  ),
+    screen: ({ session, on }) => <DevicesScreen {...on} session={session} />,
+  }),
   provision: route(
     'provision',
     placeholder<BackAndDone>('Vincular dispositivo', ['onBack', 'onDone']),

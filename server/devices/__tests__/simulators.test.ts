@@ -181,6 +181,8 @@ describe('two-channel timer', () => {
     );
     expect((await command(deviceId, { cmd: 'relay', channel: 3, state: 'on' })).ch2.on).toBe(false);
     expect((await command(deviceId, { cmd: 'nombre', value: 'Criadora' })).name).toBe('Criadora');
+    const devices = (await t.call('GET', '/dev/devices')).body as { deviceId: string }[];
+    expect(devices.find((d) => d.deviceId === deviceId)).toMatchObject({ name: 'Criadora' });
   });
 });
 

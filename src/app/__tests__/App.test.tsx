@@ -138,7 +138,7 @@ describe('signed in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mi perfil' }));
     fireEvent.press(screen.getByRole('button', { name: 'Mis equipos' }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'onLogout' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
     });
     expect(screen.getByText('Crear cuenta gratis')).toBeTruthy();
     expect(fakePlatform().secureStorage.data.has('@ovantis/session')).toBe(false);

@@ -1,0 +1,62 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { api } from '../../services/api';
+import { confirmarAccion } from '../../services/confirmacion';
+import { mqttService } from '../../services/mqttService';
+import type { Device, Session } from '../../services/types';
+import { useAction } from '../common/useAction';
+import { useDevices, usePrimaryDeviceId } from '../common/useDevices';
+import { motivoEliminar } from './devicesTexts';
+import { useOnlineMap } from './useOnlineMap';
+
+const NONE: readonly Device[] = [];
+
+/**
+ * The account's devices with their live state, and what the list does to them: refresh,
+ * rename (on the server, then on the device's own screen) and delete after a confirmation.
+ */
+export function useDeviceList(session: Session) {
+  const devices = useDevices(session);
+  // Read here only so the home tab finds the primary device in its copy.
+  const primary = usePrimaryDeviceId(session);
+  const online = useOnlineMap();
+  const list = devices.data ?? NONE;
+  const shown = useRef(list);
+  useLayoutEffect(() => {
+    shown.current = list;
+  });
+
+  const { reload: reloadDevices, replace } = devices;
+  const { reload: reloadPrimary } = primary;
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.all([reloadDevices(), reloadPrimary()]);
+    setRefreshing(false);
+  }, [reloadDevices, reloadPrimary]);
+
+  const rename = useAction(async (device: Device, alias: string) => {
+    await api.renameDevice(session, device.deviceId, alias);
+    // Sent whether or not the device is online: it takes the name when it reconnects.
+    mqttService.command(device.deviceId, { cmd: 'nombre', value: alias });
+    replace(shown.current.map((d) => (d.deviceId === device.deviceId ? { ...d, alias } : d)));
+  });
+
+  const remove = useAction(async (device: Device) => {
+    if (!(await confirmarAccion(motivoEliminar(device.alias)))) return;
+    await api.deleteDevice(session, device.deviceId);
+    await refresh();
+  });
+
+  return {
+    list,
+    online,
+    /** Neither the copy nor the server has given a list yet. */
+    loading: devices.loading,
+    offline: devices.offline || primary.offline,
+    refreshing,
+    refresh,
+    rename,
+    remove,
+  };
+}

@@ -12,6 +12,7 @@ import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
 import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { ProvisionScreen } from '../screens/provision/ProvisionScreen';
 import type { Device, Session } from '../services/types';
 import type {
   BackAndDone,
@@ -257,15 +258,12 @@ export const ROUTE_TABLE = {
       },
     },
   ),
-  provision: route(
-    'provision',
-    placeholder<BackAndDone>('Vincular dispositivo', ['onBack', 'onDone']),
-    {
-      session: true,
-      tab: false,
-      targets: { onDone: () => ({ action: 'deviceLinked' }), onBack: to({ name: 'profile' }) },
-    },
-  ),
+  provision: route('provision', ProvisionScreen, {
+    session: true,
+    tab: false,
+    targets: { onDone: () => ({ action: 'deviceLinked' }), onBack: to({ name: 'profile' }) },
+    screen: ({ session, on }) => <ProvisionScreen {...on} session={session} />,
+  }),
   panel: route('panel', placeholder<BackOnly>('Panel', ['onBack']), {
     session: true,
     tab: false,

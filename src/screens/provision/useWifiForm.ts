@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { claveWifiRecordada } from '../../services/clavesWifi';
+import { nombreRedActual } from '../../services/redWifi';
+
+export interface WifiForm {
+  ssid: string;
+  setSsid(value: string): void;
+  /** The name came from the phone's own connection. */
+  detected: boolean;
+  password: string;
+  setPassword(value: string): void;
+  /** Fills the form from the phone's network and its remembered password, once. */
+  fillFromPhone(): void;
+}
+
+/** The network name and password fields, pre-filled where the phone knows them. */
+export function useWifiForm(): WifiForm {
+  const [fields, setFields] = useState({ ssid: '', password: '', detected: false });
+  const typed = useRef(fields);
+  useLayoutEffect(() => {
+    typed.current = fields;
+  });
+  const asked = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const fillFromPhone = useCallback(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void (async () => {
+      // nombreRedActual asks for the location permission before it reads the name.
+      const red = await nombreRedActual();
+      // A name the user typed meanwhile stays.
+      if (!alive.current || !red || typed.current.ssid !== '') return;
+      setFields((f) => ({ ...f, ssid: red, detected: true }));
+      const clave = await claveWifiRecordada(red);
+      if (!alive.current || !clave || typed.current.ssid !== red) return;
+      setFields((f) => (f.password === '' ? { ...f, password: clave } : f));
+    })();
+  }, []);
+
+  return {
+    ...fields,
+    setSsid: (ssid) => setFields((f) => ({ ...f, ssid })),
+    setPassword: (password) => setFields((f) => ({ ...f, password })),
+    fillFromPhone,
+  };
+}

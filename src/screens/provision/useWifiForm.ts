@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { claveWifiRecordada } from '../../services/clavesWifi';
 import { nombreRedActual } from '../../services/redWifi';
@@ -17,10 +17,6 @@ export interface WifiForm {
 /** The network name and password fields, pre-filled where the phone knows them. */
 export function useWifiForm(): WifiForm {
   const [fields, setFields] = useState({ ssid: '', password: '', detected: false });
-  const typed = useRef(fields);
-  useLayoutEffect(() => {
-    typed.current = fields;
-  });
   const asked = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -36,12 +32,12 @@ export function useWifiForm(): WifiForm {
     void (async () => {
       // nombreRedActual asks for the location permission before it reads the name.
       const red = await nombreRedActual();
-      // A name the user typed meanwhile stays.
-      if (!alive.current || !red || typed.current.ssid !== '') return;
-      setFields((f) => ({ ...f, ssid: red, detected: true }));
+      if (!alive.current || !red) return;
+      // What the user typed meanwhile stays.
+      setFields((f) => (f.ssid === '' ? { ...f, ssid: red, detected: true } : f));
       const clave = await claveWifiRecordada(red);
-      if (!alive.current || !clave || typed.current.ssid !== red) return;
-      setFields((f) => (f.password === '' ? { ...f, password: clave } : f));
+      if (!alive.current || !clave) return;
+      setFields((f) => (f.ssid === red && f.password === '' ? { ...f, password: clave } : f));
     })();
   }, []);
 

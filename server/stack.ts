@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { createAccounts } from './accounts/accounts';
 import { createMqttCredentials } from './accounts/mqttCredentials';
 import { createOutbox } from './accounts/outbox';
+import { createAnswerModes } from './ble/answerMode';
 import { createBleSim } from './ble/bleSim';
 import { openDatabase, type Db } from './db/database';
 import { stackSecret } from './db/secrets';
@@ -138,6 +139,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     });
     undo.unshift(() => fleet.stop());
 
+    const answerModes = createAnswerModes();
     const routes: Route[] = [
       ...authRoutes(accounts),
       ...profileRoutes(db, accounts),
@@ -149,9 +151,22 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       ...appRoutes(db, options),
       ...(options.production
         ? []
-        : devRoutes({ outbox, hardware, fleet: () => fleet, clock, credentials, wifi: simWifi })),
+        : devRoutes({
+            outbox,
+            hardware,
+            fleet: () => fleet,
+            clock,
+            credentials,
+            wifi: simWifi,
+            answerModes,
+          })),
     ];
-    const bleSim = createBleSim({ hardware, wifi: simWifi, sessionUser: accounts.authenticate });
+    const bleSim = createBleSim({
+      hardware,
+      wifi: simWifi,
+      sessionUser: accounts.authenticate,
+      answerModes,
+    });
     const handler = createRequestHandler({
       routes,
       authenticate: accounts.authenticate,

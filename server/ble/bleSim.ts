@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Hardware } from '../devices/hardware';
+import type { AnswerModes } from './answerMode';
 import { answerProvisioning } from './provisioning';
 
 const CHUNK = 20;
@@ -21,6 +22,7 @@ export function createBleSim(deps: {
   hardware: Hardware;
   wifi: { ssid: string; password: string };
   sessionUser(token: string): string | null;
+  answerModes: AnswerModes;
 }): BleSim {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
 
@@ -45,9 +47,13 @@ export function createBleSim(deps: {
         const device = deps.hardware.byPeripheral(id);
         if (!line || !device) continue;
         const answer = answerProvisioning(line, { ...deps, deviceId: device.device_id });
-        if (answer) {
-          notifyLine(id, { status: 'wifi_connecting' });
-          notifyLine(id, answer);
+        if (!answer) continue;
+        notifyLine(id, { status: 'wifi_connecting' });
+        const mode = deps.answerModes.of(device.device_id);
+        if (mode === 'normal') notifyLine(id, answer);
+        else if (mode === 'hangUp') {
+          links.delete(id);
+          return send({ op: 'disconnected', id });
         }
       }
       if (buffer.length > MAX_LINE_BYTES) buffer = Buffer.alloc(0);

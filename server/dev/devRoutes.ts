@@ -1,5 +1,6 @@
 import type { MqttCredentials } from '../accounts/mqttCredentials';
 import type { Outbox } from '../accounts/outbox';
+import { ANSWER_MODES, type AnswerModes } from '../ble/answerMode';
 import type { Fleet } from '../devices/fleet';
 import type { Hardware } from '../devices/hardware';
 import type { SimClock } from '../devices/simClock';
@@ -16,6 +17,7 @@ export function devRoutes(deps: {
   clock: SimClock;
   credentials: MqttCredentials;
   wifi: { ssid: string; password: string };
+  answerModes: AnswerModes;
 }): Route[] {
   const { hardware, clock } = deps;
   const running = (deviceId: string) => {
@@ -101,6 +103,17 @@ export function devRoutes(deps: {
       handler(ctx) {
         running(ctx.params.deviceId!).goOnline();
         return { json: describe(ctx.params.deviceId!) };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/dev/devices/:deviceId/provisioning',
+      async handler(ctx) {
+        const deviceId = ctx.params.deviceId!;
+        if (!hardware.get(deviceId)) throw notFound('No existe ese equipo.');
+        const answer = oneOf(await ctx.body(), field.answer, ANSWER_MODES);
+        deps.answerModes.set(deviceId, answer);
+        return { json: { deviceId, answer } };
       },
     },
     {

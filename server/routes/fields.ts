@@ -52,4 +52,5 @@ export const field = named({
   fcmToken: { subject: 'El identificador de notificaciones' },
   alarm: { subject: 'La alarma', female: true },
   speed: { subject: 'La velocidad', female: true },
+  answer: { subject: 'La respuesta del equipo', female: true },
 });

@@ -17,6 +17,7 @@ import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
 import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { ProvisionScreen } from '../screens/provision/ProvisionScreen';
 import { ThermostatScreen } from '../screens/thermostat/ThermostatScreen';
 import { TimerScreen } from '../screens/timer/TimerScreen';
 import { ToolsScreen } from '../screens/tools/ToolsScreen';
@@ -249,15 +250,12 @@ export const ROUTE_TABLE = {
     },
     screen: ({ session, on }) => <DevicesScreen {...on} session={session} />,
   }),
-  provision: route(
-    'provision',
-    placeholder<BackAndDone>('Vincular dispositivo', ['onBack', 'onDone']),
-    {
-      session: true,
-      tab: false,
-      targets: { onDone: () => ({ action: 'deviceLinked' }), onBack: to({ name: 'profile' }) },
-    },
-  ),
+  provision: route('provision', ProvisionScreen, {
+    session: true,
+    tab: false,
+    targets: { onDone: () => ({ action: 'deviceLinked' }), onBack: to({ name: 'profile' }) },
+    screen: ({ session, on }) => <ProvisionScreen {...on} session={session} />,
+  }),
   panel: route('panel', ThermostatScreen, {
     session: true,
     tab: false,

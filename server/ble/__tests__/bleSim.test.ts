@@ -195,3 +195,44 @@ test('text that is not JSON is answered with an error frame', async () => {
   (peer as unknown as { ws: WebSocket }).ws.send('hola');
   expect((await peer.until((f) => f.op === 'error'))[0]!.op).toBe('error');
 });
+
+test.each([
+  ['silent', 'takes the credentials and then says nothing more', false],
+  ['hangUp', 'takes the credentials and drops the link', true],
+] as const)('switched to %s, a device %s', async (answer, _what, hangsUp) => {
+  const device = await advertised('thermostat');
+  expect(
+    (await t.call('POST', `/dev/devices/${device.deviceId}/provisioning`, { body: { answer } }))
+      .body,
+  ).toEqual({ deviceId: device.deviceId, answer });
+  await peer.request({ op: 'connect', id: device.id }, 'connected');
+  await peer.write(device.id, provisioning({}));
+  // Frames come in order: all the device said to the credentials arrived before this answer.
+  peer.send({ op: 'wifi' });
+  const frames = await peer.until((f) => f.op === 'wifi');
+  const notified = Buffer.concat(
+    frames.filter((f) => f.op === 'notify').map((f) => Buffer.from(f.data, 'base64')),
+  ).toString('utf8');
+  expect(notified).toBe('{"status":"wifi_connecting"}\n');
+  expect(frames.some((f) => f.op === 'disconnected')).toBe(hangsUp);
+
+  // Switched back, the device answers as usual.
+  await t.call('POST', `/dev/devices/${device.deviceId}/provisioning`, {
+    body: { answer: 'normal' },
+  });
+  await peer.request({ op: 'connect', id: device.id }, 'connected');
+  await peer.write(device.id, provisioning({}));
+  expect((await peer.statusLine(device.id)).status).toBe('wifi_ok');
+});
+
+test('the switch knows only its three answers and the devices that exist', async () => {
+  const device = await advertised('timer');
+  const wrong = await t.call('POST', `/dev/devices/${device.deviceId}/provisioning`, {
+    body: { answer: 'maybe' },
+  });
+  expect(wrong.status).toBe(400);
+  const unknown = await t.call('POST', '/dev/devices/nid-nada/provisioning', {
+    body: { answer: 'silent' },
+  });
+  expect(unknown.status).toBe(404);
+});

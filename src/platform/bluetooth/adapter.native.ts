@@ -72,5 +72,9 @@ export function createBluetooth(): BluetoothCentral {
     async disconnect(id) {
       await ble().cancelDeviceConnection(id);
     },
+    onDisconnected(id, listener) {
+      const sub = ble().onDeviceDisconnected(id, () => listener());
+      return () => sub.remove();
+    },
   };
 }

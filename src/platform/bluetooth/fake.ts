@@ -118,5 +118,26 @@ export class FakeBluetooth implements BluetoothCentral {
     return this.monitors.size;
   }
 
-  async disconnect(): Promise<void> {}
+  /** Ids the app disconnected, in order. */
+  readonly disconnects: string[] = [];
+  private readonly dropListeners = new Set<{ id: string; listener: () => void }>();
+
+  async disconnect(peripheralId: string): Promise<void> {
+    this.disconnects.push(peripheralId);
+  }
+
+  onDisconnected(peripheralId: string, listener: () => void): () => void {
+    const entry = { id: peripheralId, listener };
+    this.dropListeners.add(entry);
+    return () => this.dropListeners.delete(entry);
+  }
+
+  /** The peripheral drops the link on its own. */
+  dropLink(peripheralId: string): void {
+    for (const e of [...this.dropListeners]) if (e.id === peripheralId) e.listener();
+  }
+
+  get dropListenerCount(): number {
+    return this.dropListeners.size;
+  }
 }

@@ -41,6 +41,7 @@ export class SimCentral implements BluetoothCentral {
   private readonly connects = new Map<string, Waiter>();
   private readonly writes = new Map<string, Waiter[]>();
   private readonly monitors = new Map<string, Set<NotificationListener>>();
+  private readonly dropListeners = new Map<string, Set<() => void>>();
   private readonly wifiWaiters: ((ssid: string | null) => void)[] = [];
 
   constructor(
@@ -116,6 +117,13 @@ export class SimCentral implements BluetoothCentral {
 
   async disconnect(id: string): Promise<void> {
     await this.send({ op: 'disconnect', id }).catch(() => {});
+  }
+
+  onDisconnected(id: string, listener: () => void): () => void {
+    const set = this.dropListeners.get(id) ?? new Set();
+    set.add(listener);
+    this.dropListeners.set(id, set);
+    return () => set.delete(listener);
   }
 
   /** The network the simulated phone is on, or null without the local stack. */
@@ -208,6 +216,7 @@ export class SimCentral implements BluetoothCentral {
         this.fail(this.connects, frame.id, error);
         this.failWrites(frame.id, error);
         for (const l of [...(this.monitors.get(frame.id) ?? [])]) l(error, null);
+        for (const l of [...(this.dropListeners.get(frame.id) ?? [])]) l();
         break;
       }
       case 'wifi':
@@ -257,5 +266,7 @@ export class SimCentral implements BluetoothCentral {
     for (const id of [...this.connects.keys()]) this.fail(this.connects, id, error);
     for (const id of [...this.writes.keys()]) this.failWrites(id, error);
     this.wifiWaiters.splice(0).forEach((w) => w(null));
+    // Every link ran over the socket that closed.
+    for (const set of this.dropListeners.values()) for (const l of [...set]) l();
   }
 }

@@ -49,4 +49,9 @@ export interface BluetoothCentral {
     listener: NotificationListener,
   ): () => void;
   disconnect(peripheralId: string): Promise<void>;
+  /**
+   * Calls `listener` when the link to the peripheral drops (it rebooted, left range or hung
+   * up); returns the remover. Remove it before an own `disconnect` that should go unheard.
+   */
+  onDisconnected(peripheralId: string, listener: () => void): () => void;
 }

@@ -13,8 +13,16 @@ export {
   connectDevice,
   disconnectDevice,
   listenForStatus,
+  onLinkLost,
   requestBlePermissions,
   sendProvisioning,
   type ConnectedDevice,
   type StatusSubscription,
 } from './transport';
+export {
+  startProvisioning,
+  WAIT_FOR_DEVICE_MS,
+  type ProvisioningOutcome,
+  type ProvisioningRun,
+  type ProvisioningStage,
+} from './provisioningRun';

@@ -66,6 +66,11 @@ export async function sendProvisioning(
   }
 }
 
+/** Calls `onLost` when the device drops the link by itself; remove it before disconnecting. */
+export function onLinkLost(device: ConnectedDevice, onLost: () => void): StatusSubscription {
+  return { remove: platform().bluetooth.onDisconnected(device.id, onLost) };
+}
+
 /** Ends the link to a device (the linking screen does this when it closes). */
 export function disconnectDevice(device: ConnectedDevice): Promise<void> {
   return platform()

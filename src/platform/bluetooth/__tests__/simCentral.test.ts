@@ -56,6 +56,8 @@ async function startPeer() {
           send({ op: 'notify', id: f.id, data: line.subarray(0, 7).toString('base64') });
           send({ op: 'notify', id: f.id, data: line.subarray(7).toString('base64') });
         }
+      } else if (f.op === 'disconnect') {
+        send({ op: 'disconnected', id: f.id });
       } else if (f.op === 'wifi') {
         send({ op: 'wifi', ssid: 'Rancho La Loma' });
       }
@@ -146,4 +148,28 @@ it('fails pending writes when the link drops', async () => {
   await peer.frames.first((f) => f.op === 'write');
   await peer.close();
   await expect(writing).rejects.toThrow();
+});
+
+it('tells of a dropped link, by the peer or with the socket, only while someone listens', async () => {
+  const device = await connectDevice('sim-1');
+  const drops: string[] = [];
+  const removeFirst = sim.onDisconnected(device.id, () => drops.push('first'));
+  let removeSecond = () => {};
+  const second = new Promise<void>((resolve) => {
+    removeSecond = sim.onDisconnected(device.id, () => {
+      drops.push('second');
+      resolve();
+    });
+  });
+  removeFirst();
+  // The peer hangs up with the same frame that answers a disconnect.
+  await sim.disconnect(device.id);
+  await second;
+  expect(drops).toEqual(['second']);
+  removeSecond();
+
+  const again = await connectDevice('sim-1');
+  const dropped = new Promise<void>((resolve) => sim.onDisconnected(again.id, resolve));
+  await peer.close();
+  await dropped;
 });

@@ -22,11 +22,6 @@ export interface BackAndDone {
   onDone(): void;
 }
 
-export interface StoreCallbacks {
-  onBack(): void;
-  onCheckout(): void;
-}
-
 export interface DevicesCallbacks {
   onOpen(device: Device): void;
   onAdd(): void;

@@ -12,13 +12,14 @@ import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
 import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
 import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { CheckoutScreen } from '../screens/store/CheckoutScreen';
+import { StoreScreen } from '../screens/store/StoreScreen';
 import type { Device, Session } from '../services/types';
 import type {
   BackAndDone,
   BackOnly,
   DevicesCallbacks,
   LogbookCallbacks,
-  StoreCallbacks,
   ToolsCallbacks,
 } from './pendingScreens';
 import { placeholder, PlaceholderScreen } from './PlaceholderScreen';
@@ -233,15 +234,16 @@ export const ROUTE_TABLE = {
     tab: false,
     targets: { onBack: to({ name: 'profile' }) },
   }),
-  store: route('store', placeholder<StoreCallbacks>('Tienda', ['onBack', 'onCheckout']), {
+  store: route('store', StoreScreen, {
     session: false,
     tab: false,
     targets: { onBack: to({ name: 'profile' }), onCheckout: to({ name: 'checkout' }) },
   }),
-  checkout: route('checkout', placeholder<BackAndDone>('Pago', ['onBack', 'onDone']), {
+  checkout: route('checkout', CheckoutScreen, {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'store' }), onDone: to({ name: 'profile' }) },
+    screen: ({ session, on }) => <CheckoutScreen {...on} session={session} />,
   }),
   devices: route(
     'devices',

@@ -26,6 +26,7 @@ import { diagnosisRoutes } from './routes/diagnosisRoutes';
 import { loteRoutes } from './routes/loteRoutes';
 import { profileRoutes } from './routes/profileRoutes';
 import { storeRoutes } from './routes/storeRoutes';
+import { createPaymentSim } from './store/paymentSim';
 
 export type { StackOptions } from './options';
 
@@ -138,6 +139,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     });
     undo.unshift(() => fleet.stop());
 
+    const paymentSim = createPaymentSim();
     const routes: Route[] = [
       ...authRoutes(accounts),
       ...profileRoutes(db, accounts),
@@ -145,11 +147,19 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       ...loteRoutes(db, options.timeZone, now),
       ...diasRoutes(db),
       ...diagnosisRoutes(createDiagnosisModel(db, now)),
-      ...storeRoutes(db, options),
+      ...storeRoutes(db, options, paymentSim),
       ...appRoutes(db, options),
       ...(options.production
         ? []
-        : devRoutes({ outbox, hardware, fleet: () => fleet, clock, credentials, wifi: simWifi })),
+        : devRoutes({
+            outbox,
+            hardware,
+            fleet: () => fleet,
+            clock,
+            credentials,
+            wifi: simWifi,
+            payments: paymentSim,
+          })),
     ];
     const bleSim = createBleSim({ hardware, wifi: simWifi, sessionUser: accounts.authenticate });
     const handler = createRequestHandler({

@@ -7,6 +7,7 @@ import { badRequest, conflict, notFound } from '../http/httpError';
 import type { Route } from '../http/router';
 import { number, oneOf } from '../http/validate';
 import { field } from '../routes/fields';
+import type { PaymentSim } from '../store/paymentSim';
 
 /** Development helpers (README "Development endpoints"); never mounted in production. */
 export function devRoutes(deps: {
@@ -16,6 +17,7 @@ export function devRoutes(deps: {
   clock: SimClock;
   credentials: MqttCredentials;
   wifi: { ssid: string; password: string };
+  payments: PaymentSim;
 }): Route[] {
   const { hardware, clock } = deps;
   const running = (deviceId: string) => {
@@ -100,6 +102,22 @@ export function devRoutes(deps: {
       handler(ctx) {
         running(ctx.params.deviceId!).goOnline();
         return { json: describe(ctx.params.deviceId!) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/dev/payments',
+      handler: () => ({ json: { ...deps.payments } }),
+    },
+    {
+      method: 'POST',
+      path: '/dev/payments',
+      async handler(ctx) {
+        const { insecureInitPoint } = await ctx.body();
+        if (typeof insecureInitPoint !== 'boolean')
+          throw badRequest('Indica insecureInitPoint: true o false.');
+        deps.payments.insecureInitPoint = insecureInitPoint;
+        return { json: { ...deps.payments } };
       },
     },
     {

@@ -11,7 +11,7 @@ const ALL_ORIGINS = ['*'];
 
 const ignore = () => undefined;
 
-function Page({ url, allows, onNavigation, onLoaded, onFailed, style }: WebPageProps) {
+function Page({ url, title, allows, onNavigation, onLoaded, onFailed, style }: WebPageProps) {
   // Android does not ask about the first address: it is decided here, once per address.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const first = useMemo(() => allows(url), [url]);
@@ -33,6 +33,7 @@ function Page({ url, allows, onNavigation, onLoaded, onFailed, style }: WebPageP
   return (
     <WebView
       style={style}
+      accessibilityLabel={title}
       source={source}
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={decide}

@@ -10,6 +10,8 @@ export interface WebNavigation {
 export interface WebPageProps {
   /** The first address; it is asked about like every other one. */
   url: string;
+  /** What screen readers call the page. */
+  title?: string;
   /**
    * Decides every load before it starts, the first one and those of frames included: true
    * lets it load, false leaves the page where it is. Nothing is ever handed to another app.

@@ -51,6 +51,7 @@ export function PaymentWebView({ url, onFinish, onClose }: PaymentWebViewProps) 
       <View style={styles.page}>
         <WebPage
           url={url}
+          title="Mercado Pago"
           allows={(next) => cargaPermitida(next, retorno)}
           onNavigation={navegacion}
           onLoaded={() => setCargada(true)}

@@ -27,6 +27,7 @@ import { diagnosisRoutes } from './routes/diagnosisRoutes';
 import { loteRoutes } from './routes/loteRoutes';
 import { profileRoutes } from './routes/profileRoutes';
 import { storeRoutes } from './routes/storeRoutes';
+import { createPaymentSim } from './store/paymentSim';
 
 export type { StackOptions } from './options';
 
@@ -140,6 +141,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     undo.unshift(() => fleet.stop());
 
     const answerModes = createAnswerModes();
+    const paymentSim = createPaymentSim();
     const routes: Route[] = [
       ...authRoutes(accounts),
       ...profileRoutes(db, accounts),
@@ -147,7 +149,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       ...loteRoutes(db, options.timeZone, now),
       ...diasRoutes(db),
       ...diagnosisRoutes(createDiagnosisModel(db, now)),
-      ...storeRoutes(db, options),
+      ...storeRoutes(db, options, paymentSim),
       ...appRoutes(db, options),
       ...(options.production
         ? []
@@ -159,6 +161,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
             credentials,
             wifi: simWifi,
             answerModes,
+            payments: paymentSim,
           })),
     ];
     const bleSim = createBleSim({

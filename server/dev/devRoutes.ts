@@ -8,6 +8,7 @@ import { badRequest, conflict, notFound } from '../http/httpError';
 import type { Route } from '../http/router';
 import { number, oneOf } from '../http/validate';
 import { field } from '../routes/fields';
+import type { PaymentSim } from '../store/paymentSim';
 
 /** Development helpers (README "Development endpoints"); never mounted in production. */
 export function devRoutes(deps: {
@@ -18,6 +19,7 @@ export function devRoutes(deps: {
   credentials: MqttCredentials;
   wifi: { ssid: string; password: string };
   answerModes: AnswerModes;
+  payments: PaymentSim;
 }): Route[] {
   const { hardware, clock } = deps;
   const running = (deviceId: string) => {
@@ -114,6 +116,22 @@ export function devRoutes(deps: {
         const answer = oneOf(await ctx.body(), field.answer, ANSWER_MODES);
         deps.answerModes.set(deviceId, answer);
         return { json: { deviceId, answer } };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/dev/payments',
+      handler: () => ({ json: { ...deps.payments } }),
+    },
+    {
+      method: 'POST',
+      path: '/dev/payments',
+      async handler(ctx) {
+        const { insecureInitPoint } = await ctx.body();
+        if (typeof insecureInitPoint !== 'boolean')
+          throw badRequest('Indica insecureInitPoint: true o false.');
+        deps.payments.insecureInitPoint = insecureInitPoint;
+        return { json: { ...deps.payments } };
       },
     },
     {

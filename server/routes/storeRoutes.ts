@@ -6,6 +6,7 @@ import type { Route } from '../http/router';
 import { email, optionalText, text, type Field } from '../http/validate';
 import type { ResolvedOptions } from '../options';
 import { paymentPage, returnPage } from '../store/pages';
+import { INSECURE_ORIGIN, type PaymentSim } from '../store/paymentSim';
 import { productImage } from '../store/productImage';
 import { field } from './fields';
 
@@ -31,25 +32,33 @@ const orderJson = (o: OrderRow) => ({
   creadoEn: new Date(o.created_at).toISOString(),
 });
 
-export function storeRoutes(db: Db, options: ResolvedOptions): Route[] {
+export function storeRoutes(db: Db, options: ResolvedOptions, sim: PaymentSim): Route[] {
   const { product, now } = options;
   const byPayToken = (token: string) =>
     db.prepare('SELECT * FROM orders WHERE pay_token_hash = ?').get(sha256(token)) as
       OrderRow | undefined;
+  /** A button of the payment page; "pending" leaves the order as it is, as a slow payment does. */
   const settle = (
     token: string,
-    estatus: 'confirmado' | 'cancelado',
-    status: 'approved' | 'error',
+    estatus: 'confirmado' | 'cancelado' | null,
+    status: 'approved' | 'error' | 'pending',
   ) => {
     const order = byPayToken(token);
     if (!order) throw notFound('No encontramos ese pago.');
-    const settled = db
-      .prepare(
-        "UPDATE orders SET estatus = ?, updated_at = ? WHERE folio = ? AND estatus = 'pendiente'",
-      )
-      .run(estatus, now(), order.folio).changes;
-    // A second press on a settled order reports how it was settled, not the button pressed.
-    const outcome = settled ? status : order.estatus === 'confirmado' ? 'approved' : 'error';
+    const settled =
+      estatus !== null &&
+      db
+        .prepare(
+          "UPDATE orders SET estatus = ?, updated_at = ? WHERE folio = ? AND estatus = 'pendiente'",
+        )
+        .run(estatus, now(), order.folio).changes > 0;
+    // A press on a settled order reports how it was settled, not the button pressed.
+    const outcome =
+      settled || order.estatus === 'pendiente'
+        ? status
+        : order.estatus === 'confirmado'
+          ? 'approved'
+          : 'error';
     // Relative, so the browser comes back to the same origin the app called.
     return {
       redirect: `/v1/store/return?status=${outcome}&folio=${encodeURIComponent(order.folio)}`,
@@ -111,7 +120,7 @@ export function storeRoutes(db: Db, options: ResolvedOptions): Route[] {
           status: 201,
           json: {
             folio,
-            initPoint: `${ctx.origin}/mp-sim/checkout/${payToken}`,
+            initPoint: `${sim.insecureInitPoint ? INSECURE_ORIGIN : ctx.origin}/mp-sim/checkout/${payToken}`,
             estatus: 'pendiente',
             total: product.precio,
           },
@@ -154,6 +163,11 @@ export function storeRoutes(db: Db, options: ResolvedOptions): Route[] {
       method: 'POST',
       path: '/mp-sim/checkout/:payToken/cancelar',
       handler: (ctx) => settle(ctx.params.payToken!, 'cancelado', 'error'),
+    },
+    {
+      method: 'POST',
+      path: '/mp-sim/checkout/:payToken/pendiente',
+      handler: (ctx) => settle(ctx.params.payToken!, null, 'pending'),
     },
   ];
 }

@@ -43,6 +43,7 @@ export function paymentPage(
 <p class="nota">Pedido ${escapeHtml(order.folio)}</p>
 <div class="total">$${price.format(order.total)} MXN</div>
 <form method="post" action="${escapeHtml(action)}/pagar"><button class="pagar" type="submit">Pagar</button></form>
+<form method="post" action="${escapeHtml(action)}/pendiente"><button class="cancelar" type="submit">Dejar pendiente</button></form>
 <form method="post" action="${escapeHtml(action)}/cancelar"><button class="cancelar" type="submit">Cancelar</button></form>
 <p class="nota">Página de pago de prueba: no se cobra nada.</p>`,
   );

@@ -18,13 +18,13 @@ import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
 import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ProvisionScreen } from '../screens/provision/ProvisionScreen';
+import { CheckoutScreen } from '../screens/store/CheckoutScreen';
+import { StoreScreen } from '../screens/store/StoreScreen';
 import { ThermostatScreen } from '../screens/thermostat/ThermostatScreen';
 import { TimerScreen } from '../screens/timer/TimerScreen';
 import { ToolsScreen } from '../screens/tools/ToolsScreen';
 import { VaccinationScreen } from '../screens/vaccination/VaccinationScreen';
 import type { Device, Session } from '../services/types';
-import type { BackAndDone, StoreCallbacks } from './pendingScreens';
-import { placeholder } from './PlaceholderScreen';
 import { toolRoute, type Route, type RouteName, type Target } from './route';
 import { route } from './routeEntry';
 import { TermsScreen } from './TermsScreen';
@@ -229,15 +229,16 @@ export const ROUTE_TABLE = {
     tab: false,
     targets: { onBack: to({ name: 'profile' }) },
   }),
-  store: route('store', placeholder<StoreCallbacks>('Tienda', ['onBack', 'onCheckout']), {
+  store: route('store', StoreScreen, {
     session: false,
     tab: false,
     targets: { onBack: to({ name: 'profile' }), onCheckout: to({ name: 'checkout' }) },
   }),
-  checkout: route('checkout', placeholder<BackAndDone>('Pago', ['onBack', 'onDone']), {
+  checkout: route('checkout', CheckoutScreen, {
     session: true,
     tab: false,
     targets: { onBack: to({ name: 'store' }), onDone: to({ name: 'profile' }) },
+    screen: ({ session, on }) => <CheckoutScreen {...on} session={session} />,
   }),
   devices: route('devices', DevicesScreen, {
     session: true,

@@ -7,6 +7,7 @@
 export const DEFAULT_API_URL = 'https://api.ovantis.mx/v1';
 export const DEFAULT_MQTT_URL = 'wss://mqtt.ovantis.mx:8084/mqtt';
 
+const BLANKS = /[\s\u0000-\u001f\u007f]/;
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 function hostOf(url: string): string | null {
@@ -16,6 +17,15 @@ function hostOf(url: string): string | null {
   return /^(\[[^\]]+\]|[^:]+)/.exec(authority)?.[1] ?? null;
 }
 
+/** The address uses the secure scheme, or the plain one on a loopback host. */
+function secureOrLoopback(value: string, secure: 'https' | 'wss'): boolean {
+  const plain = secure === 'https' ? 'http' : 'ws';
+  const scheme = value.slice(0, Math.max(value.indexOf(':'), 0)).toLowerCase();
+  const host = hostOf(value);
+  if (!host) return false;
+  return scheme === secure || (scheme === plain && LOOPBACK.test(host));
+}
+
 /** A setting value is accepted when it uses the secure scheme, or the plain one on loopback. */
 export function acceptSetting(
   raw: string | undefined,
@@ -23,14 +33,15 @@ export function acceptSetting(
   secure: 'https' | 'wss',
 ): string {
   const value = (raw ?? '').trim().replace(/\/+$/, '');
-  if (!value) return fallback;
-  const plain = secure === 'https' ? 'http' : 'ws';
-  const scheme = value.slice(0, value.indexOf(':')).toLowerCase();
-  const host = hostOf(value);
-  if (!host) return fallback;
-  if (scheme === secure) return value;
-  if (scheme === plain && LOOPBACK.test(host)) return value;
-  return fallback;
+  return value && secureOrLoopback(value, secure) ? value : fallback;
+}
+
+/**
+ * A web page the app may load itself: https anywhere, plain http only on loopback (the local
+ * stack), by the same rule as the settings. Blanks and control characters never pass.
+ */
+export function isSecureWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && !BLANKS.test(url) && secureOrLoopback(url, 'https');
 }
 
 export interface Settings {

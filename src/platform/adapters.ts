@@ -12,6 +12,7 @@ import { createRegistration } from './registration/adapter';
 import { createSecureStorage } from './secureStorage/adapter';
 import type { PlatformServices } from './services';
 import { createStorage } from './storage/adapter';
+import { createWebView } from './webview/adapter';
 import { createWifi } from './wifi/adapter';
 
 /**
@@ -34,5 +35,6 @@ export function createPlatform(): PlatformServices {
     wifi: createWifi(),
     location: createLocation(),
     links: createLinks(),
+    webView: createWebView(),
   };
 }

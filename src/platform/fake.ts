@@ -12,6 +12,7 @@ import { FakePush } from './push/fake';
 import { FakeRegistration } from './registration/fake';
 import type { PlatformServices } from './services';
 import { FakeStorage } from './storage/fake';
+import { FakeWebView } from './webview/fake';
 import { FakeWifi } from './wifi/fake';
 
 /** In-memory platform for tests; each field keeps its concrete fake type for test control. */
@@ -31,6 +32,7 @@ export function createFakePlatform() {
     wifi: new FakeWifi(),
     location: new FakeLocation(),
     links: new FakeLinks(),
+    webView: new FakeWebView(),
   } satisfies PlatformServices;
 }
 

@@ -11,6 +11,7 @@ import type { PushMessaging } from './push/types';
 import type { AppRegistration } from './registration/types';
 import type { SecureStorage } from './secureStorage/types';
 import type { KeyValueStorage } from './storage/types';
+import type { EmbeddedWeb } from './webview/types';
 import type { WifiInfo } from './wifi/types';
 
 /** Every platform service the app uses, behind interfaces of our own. */
@@ -29,4 +30,5 @@ export interface PlatformServices {
   wifi: WifiInfo;
   location: LocationService;
   links: ExternalLinks;
+  webView: EmbeddedWeb;
 }

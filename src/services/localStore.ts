@@ -29,6 +29,7 @@ const KEYS = {
   huevosNidalis: '@ovantis/huevos_nidalis',
   historial: '@ovantis/notif_historial',
   visto: '@ovantis/notif_visto',
+  tiendaGuardado: '@ovantis/tienda_guardado',
 } as const;
 
 // The terms flag and the calculator's last input belong to the phone and the place, not to the
@@ -40,6 +41,7 @@ const DE_LA_CUENTA = [
   KEYS.huevosNidalis,
   KEYS.historial,
   KEYS.visto,
+  KEYS.tiendaGuardado,
 ] as const;
 
 type NumberMap = Record<string, number>;
@@ -164,6 +166,14 @@ export const localStore = {
   },
   setNotifVisto(ms: number): Promise<void> {
     return setText(KEYS.visto, String(ms));
+  },
+
+  /** Whether the thermostat was saved for later on this phone. */
+  async getTiendaGuardado(): Promise<boolean> {
+    return (await getText(KEYS.tiendaGuardado)) === '1';
+  },
+  setTiendaGuardado(): Promise<void> {
+    return setText(KEYS.tiendaGuardado, '1');
   },
 
   /** Forgets what the signed-in account kept here; fails when any of it could not be removed. */

@@ -1,3 +1,4 @@
+import type { Profile } from '../services/offlineCache';
 import type { Device, Lote, Session } from '../services/types';
 
 /** A chicken batch loaded on 17 Dec 2026, open; override what a test is about. */
@@ -25,5 +26,17 @@ export const device = (over: Partial<Device> = {}): Device => ({
   deviceId: 'T01',
   kind: 'thermostat',
   alias: 'Sala',
+  ...over,
+});
+
+/** A complete profile, as the server answers it. */
+export const profile = (over: Partial<Profile> = {}): Profile => ({
+  email: 'ana@rancho.mx',
+  name: 'Ana López',
+  address: 'Av. Juárez 12, Centro',
+  telefono: '921 555 0101',
+  ciudad: 'Coatzacoalcos',
+  estado: 'Veracruz',
+  cp: '96400',
   ...over,
 });

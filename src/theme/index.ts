@@ -15,6 +15,7 @@ export { TextButton, type TextButtonProps } from './TextButton';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Screen, type ScreenProps } from './Screen';
 export { FormField, EmailField, type FormFieldProps } from './FormField';
+export { LabeledField, FieldPair, type LabeledFieldProps } from './LabeledField';
 export { fieldStyle } from './fieldStyle';
 export { ErrorLine } from './ErrorLine';
 export {

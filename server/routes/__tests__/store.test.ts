@@ -24,7 +24,7 @@ async function order(token: string) {
 }
 
 /** Follows the payment page as the web view would: load it, press a button, land on the return address. */
-async function pay(initPoint: string, button: 'Pagar' | 'Cancelar') {
+async function pay(initPoint: string, button: 'Pagar' | 'Cancelar' | 'Dejar pendiente') {
   const page = await fetch(initPoint);
   const html = await page.text();
   expect(html).toContain('<title>Mercado Pago (simulado)</title>');
@@ -101,6 +101,42 @@ test.each([
     ).toBe(estatus);
   },
 );
+
+test('"Dejar pendiente" returns with status pending and leaves the order to be paid later', async () => {
+  const s = await t.register();
+  const o = await order(s.token);
+  const back = await pay(o.initPoint, 'Dejar pendiente');
+  expect(back.href.startsWith(`${t.stack.apiUrl}/store/return?`)).toBe(true);
+  expect(back.searchParams.get('status')).toBe('pending');
+  expect((await t.call('GET', `/v1/store/order/${o.folio}`, { token: s.token })).body.estatus).toBe(
+    'pendiente',
+  );
+  // Still payable; once paid, "pending" reports how it was settled.
+  expect((await pay(o.initPoint, 'Pagar')).searchParams.get('status')).toBe('approved');
+  const late = await fetch(`${o.initPoint}/pendiente`, { method: 'POST', redirect: 'manual' });
+  expect(new URL(late.headers.get('location')!, o.initPoint).searchParams.get('status')).toBe(
+    'approved',
+  );
+});
+
+test('the development switch hands out a plain-http payment page elsewhere, until turned off', async () => {
+  const s = await t.register();
+  expect(
+    (await t.call('POST', '/dev/payments', { body: { insecureInitPoint: 'sí' } })).status,
+  ).toBe(400);
+  expect(
+    (await t.call('POST', '/dev/payments', { body: { insecureInitPoint: true } })).body,
+  ).toEqual({ insecureInitPoint: true });
+  const insecure = await order(s.token);
+  expect(insecure.initPoint).toMatch(/^http:\/\/pagos\.example\.invalid\/mp-sim\/checkout\//);
+  // The order itself is real: the same page is still served by the stack under that path.
+  const path = new URL(insecure.initPoint).pathname;
+  expect((await fetch(`${t.stack.httpUrl}${path}`)).status).toBe(200);
+
+  await t.call('POST', '/dev/payments', { body: { insecureInitPoint: false } });
+  expect((await t.call('GET', '/dev/payments')).body).toEqual({ insecureInitPoint: false });
+  expect((await order(s.token)).initPoint.startsWith(`${t.stack.httpUrl}/`)).toBe(true);
+});
 
 test('addresses handed out follow the host the app called', async () => {
   const s = await t.register();

@@ -1,4 +1,6 @@
 import { TimerScreen } from '../../screens/timer/TimerScreen';
+import type { ReactElement } from 'react';
+
 import type { Device } from '../../services/types';
 import { ThermostatScreen } from '../../screens/thermostat/ThermostatScreen';
 import { session } from '../../testing/fixtures';
@@ -29,6 +31,47 @@ describe('route table', () => {
   ])('%s needs a session: %s', (name, needs) => {
     expect(ROUTE_TABLE[name].session).toBe(needs);
   });
+
+  // A route shown by a stand-in would read as finished in every other check of this file.
+  const SAMPLE: { [N in RouteName]: Extract<Route, { name: N }> } = {
+    loading: { name: 'loading' },
+    welcome: { name: 'welcome' },
+    auth: { name: 'auth', initialMode: 'login' },
+    forgotPassword: { name: 'forgotPassword' },
+    terms: { name: 'terms' },
+    home: { name: 'home' },
+    calendar: { name: 'calendar' },
+    tools: { name: 'tools' },
+    logbook: { name: 'logbook' },
+    notifs: { name: 'notifs' },
+    calc: { name: 'calc' },
+    ovoscopy: { name: 'ovoscopy' },
+    diagnosis: { name: 'diagnosis' },
+    vaccination: { name: 'vaccination' },
+    newIncubation: { name: 'newIncubation' },
+    loteDetail: { name: 'loteDetail', loteId: 'L1' },
+    nidalisLote: { name: 'nidalisLote', device: termo },
+    profile: { name: 'profile' },
+    personalData: { name: 'personalData' },
+    changePassword: { name: 'changePassword' },
+    privacy: { name: 'privacy' },
+    store: { name: 'store' },
+    checkout: { name: 'checkout' },
+    devices: { name: 'devices' },
+    provision: { name: 'provision' },
+    panel: { name: 'panel', device: termo },
+  };
+  it.each(Object.keys(SAMPLE).filter((n) => n !== 'loading') as RouteName[])(
+    '%s shows a screen of its own',
+    (name) => {
+      const entry = ROUTE_TABLE[name] as unknown as {
+        screen(inputs: { route: Route; session: unknown; on: object }): ReactElement | null;
+      };
+      const element = entry.screen({ route: SAMPLE[name], session: session(), on: {} });
+      const type = element?.type as { name?: string } | undefined;
+      expect(type?.name).toMatch(/Screen$/);
+    },
+  );
 
   // Other kind texts become "timer" where devices are read (api and offline copy).
   it.each<[Device['kind'], unknown, object]>([

@@ -1,11 +1,11 @@
 // Checked by the type check, never run: every line under `@ts-expect-error` must fail to compile,
 // so a route table that lets one of these wiring mistakes through breaks the build.
 import type { Device, Session } from '../../services/types';
-import { placeholder } from '../PlaceholderScreen';
 import type { Route } from '../route';
 import { route } from '../routeEntry';
 import { ROUTE_TABLE, type RouteTableShape } from '../routeTable';
 
+declare function BackOnlyScreen(props: { onBack(): void }): null;
 declare function LoteList(props: { onOpenLote(lote: { id: string }): void }): null;
 declare function DeviceList(props: { onOpen(): void; onBack?(): void }): null;
 declare function Account(props: { session: Session; onBack(): void }): null;
@@ -61,7 +61,7 @@ export const wronglyTyped = [
     tab: false,
     targets: { onBack: () => ({ name: 'home' }) },
   }),
-  route('loteDetail', placeholder<{ onBack(): void }>('Lote', ['onBack']), {
+  route('loteDetail', BackOnlyScreen, {
     session: true,
     tab: false,
     targets: {
@@ -70,16 +70,13 @@ export const wronglyTyped = [
       onClose: () => ({ name: 'home' }),
     },
   }),
-  route('notifs', placeholder<{ onBack(): void }>('Avisos', ['onBack']), {
+  route('notifs', BackOnlyScreen, {
     session: false,
     tab: false,
     // @ts-expect-error this route has no batch id to read
     targets: { onBack: (current) => ({ name: 'loteDetail', loteId: current.loteId }) },
   }),
 ];
-
-// @ts-expect-error a placeholder has no button for a callback that needs arguments
-placeholder<{ onOpenLote(loteId: string): void }>('Bitácora', ['onOpenLote']);
 
 const { home: _home, ...withoutHome } = ROUTE_TABLE;
 

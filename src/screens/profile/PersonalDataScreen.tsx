@@ -1,16 +1,18 @@
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Session } from '../../services/types';
 import {
   colors,
   ErrorLine,
   fieldStyle,
-  FormField,
+  FieldPair,
+  LabeledField,
   PrimaryButton,
   Screen,
   space,
   type,
 } from '../../theme';
+import { CAMPOS_CONTACTO, type FieldSpec } from '../common/camposContacto';
 import { usePersonalData, type Campo } from './usePersonalData';
 
 export interface PersonalDataScreenProps {
@@ -18,23 +20,13 @@ export interface PersonalDataScreenProps {
   onBack(): void;
 }
 
-interface FieldSpec {
-  label: string;
-  placeholder?: string;
-  keyboardType?: KeyboardTypeOptions;
-}
-
 const FIELDS: Record<Campo, FieldSpec> = {
-  name: { label: 'Nombre completo' },
-  telefono: {
-    label: 'Teléfono (WhatsApp)',
-    placeholder: '921 000 0000',
-    keyboardType: 'phone-pad',
-  },
-  address: { label: 'Dirección completa', placeholder: 'Calle, número, colonia' },
-  ciudad: { label: 'Ciudad' },
-  estado: { label: 'Estado' },
-  cp: { label: 'Código postal', placeholder: '96000', keyboardType: 'number-pad' },
+  name: CAMPOS_CONTACTO.nombre,
+  telefono: CAMPOS_CONTACTO.telefono,
+  address: CAMPOS_CONTACTO.direccion,
+  ciudad: CAMPOS_CONTACTO.ciudad,
+  estado: CAMPOS_CONTACTO.estado,
+  cp: CAMPOS_CONTACTO.cp,
 };
 
 /** The contact and shipping data that purchases start from; readable without a network. */
@@ -42,20 +34,15 @@ export function PersonalDataScreen({ session, onBack }: PersonalDataScreenProps)
   const data = usePersonalData(session);
 
   const field = (campo: Campo) => {
-    const { label, placeholder, keyboardType } = FIELDS[campo];
     return (
-      <View style={styles.field} key={campo}>
-        <Text style={type.label}>{label}</Text>
-        <FormField
-          accessibilityLabel={label}
-          placeholder={placeholder}
-          keyboardType={keyboardType}
-          value={data.campos[campo]}
-          onChangeText={(value) => data.change(campo, value)}
-          returnKeyType={campo === 'cp' ? 'go' : undefined}
-          onSubmitEditing={campo === 'cp' ? data.guardar : undefined}
-        />
-      </View>
+      <LabeledField
+        key={campo}
+        {...FIELDS[campo]}
+        value={data.campos[campo]}
+        onChangeText={(value) => data.change(campo, value)}
+        returnKeyType={campo === 'cp' ? 'go' : undefined}
+        onSubmitEditing={campo === 'cp' ? data.guardar : undefined}
+      />
     );
   };
 
@@ -78,10 +65,10 @@ export function PersonalDataScreen({ session, onBack }: PersonalDataScreenProps)
       </View>
       {field('telefono')}
       {field('address')}
-      <View style={styles.pair}>
-        <View style={styles.half}>{field('ciudad')}</View>
-        <View style={styles.half}>{field('estado')}</View>
-      </View>
+      <FieldPair>
+        {field('ciudad')}
+        {field('estado')}
+      </FieldPair>
       {field('cp')}
 
       {data.saved ? (
@@ -96,7 +83,5 @@ export function PersonalDataScreen({ session, onBack }: PersonalDataScreenProps)
 const styles = StyleSheet.create({
   field: { gap: space.xs },
   readOnly: { color: colors.textDim, textAlignVertical: 'center', paddingVertical: space.s },
-  pair: { flexDirection: 'row', gap: space.s },
-  half: { flex: 1 },
   saved: { ...type.body, color: colors.teal },
 });

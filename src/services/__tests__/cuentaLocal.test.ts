@@ -22,6 +22,7 @@ const OF_THE_ACCOUNT = {
   '@ovantis/huevos_nidalis': '{"T01":30}',
   '@ovantis/notif_historial': JSON.stringify([{ ts: 1, titulo: '🔴 Falla de sensor', cuerpo: '' }]),
   '@ovantis/notif_visto': '5',
+  '@ovantis/tienda_guardado': '1',
 };
 /** What belongs to the phone or the place, whoever signs in. */
 const OF_THE_PHONE = {

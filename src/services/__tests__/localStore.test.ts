@@ -23,15 +23,19 @@ describe('flags and defaults', () => {
     ['1', true],
     ['true', false],
     [' 1', false],
-  ])('terms flag %j reads %j', async (text, accepted) => {
+  ])('terms flag and shop mark %j read %j', async (text, set) => {
     if (text !== undefined) put('@ovantis/terms_accepted', text);
-    expect(await localStore.areTermsAccepted()).toBe(accepted);
+    if (text !== undefined) put('@ovantis/tienda_guardado', text);
+    expect(await localStore.areTermsAccepted()).toBe(set);
+    expect(await localStore.getTiendaGuardado()).toBe(set);
   });
 
   it('writes raw texts for flags and modes', async () => {
     await localStore.acceptTerms();
     await localStore.setDeviceMode('nidalis');
     await localStore.setNotifVisto(1766500000000);
+    await localStore.setTiendaGuardado();
+    expect(stored('@ovantis/tienda_guardado')).toBe('1');
     expect(stored('@ovantis/terms_accepted')).toBe('1');
     expect(stored('@ovantis/device_mode')).toBe('nidalis');
     expect(stored('@ovantis/notif_visto')).toBe('1766500000000');

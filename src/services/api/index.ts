@@ -52,9 +52,11 @@ export interface DiagnosisResult {
 
 export interface StoreProduct {
   nombre: string;
-  descripcion: string;
+  /** Absent when the server sent none; an empty text is a description too. */
+  descripcion?: string;
   imagen: string;
-  precio: number;
+  /** Pesos; absent when the server sent no usable price. */
+  precio?: number;
 }
 
 export interface OrderForm {
@@ -252,12 +254,17 @@ export const api = {
 
   async getStoreProduct(): Promise<StoreProduct> {
     const r = asRow(await get('/store/product'));
-    const precio = typeof r.precio === 'number' ? r.precio : Number(r.precio);
+    const precio =
+      typeof r.precio === 'number'
+        ? r.precio
+        : typeof r.precio === 'string' && r.precio.trim()
+          ? Number(r.precio)
+          : NaN;
     return {
       nombre: asText(r.nombre),
-      descripcion: asText(r.descripcion),
+      ...(typeof r.descripcion === 'string' ? { descripcion: r.descripcion } : {}),
       imagen: asText(r.imagen),
-      precio: Number.isFinite(precio) ? precio : 0,
+      ...(Number.isFinite(precio) && precio >= 0 ? { precio } : {}),
     };
   },
   async createOrder(

@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePlatform } from '../../../platform/fake';
 import type { Profile } from '../../../services/offlineCache';
 import type { Session } from '../../../services/types';
+import { profile } from '../../../testing/fixtures';
 import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { PersonalDataScreen } from '../PersonalDataScreen';
 
@@ -14,15 +15,7 @@ const BANNER =
   '📡 Sin conexión — mostrando tu última información guardada. Guardar cambios necesita conexión.';
 const SAVED = 'Guardado ✓ La próxima compra ya viene precargada con esto.';
 
-const SERVER: Profile = {
-  email: 'ana@rancho.mx',
-  name: 'Ana López',
-  address: 'Av. Juárez 12, Centro',
-  telefono: '921 555 0101',
-  ciudad: 'Coatzacoalcos',
-  estado: 'Veracruz',
-  cp: '96400',
-};
+const SERVER: Profile = profile();
 const CACHED: Profile = { ...SERVER, name: 'Ana (copia)', telefono: '921 000 1111' };
 
 const LABELS = {

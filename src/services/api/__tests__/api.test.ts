@@ -308,3 +308,23 @@ describe('devices', () => {
     ]);
   });
 });
+
+describe('shop product', () => {
+  const base = { nombre: 'Mini', imagen: 'https://x.mx/a.png' };
+  it.each<[string, object, object]>([
+    [
+      'a full product',
+      { ...base, precio: 2990, descripcion: 'Uno.' },
+      { precio: 2990, descripcion: 'Uno.' },
+    ],
+    ['a price as text', { ...base, precio: '2490.5' }, { precio: 2490.5 }],
+    ['an empty description, kept', { ...base, descripcion: '' }, { descripcion: '' }],
+    ['no price or description at all', base, {}],
+    ['a price that is no number', { ...base, precio: 'gratis', descripcion: null }, {}],
+    ['an empty or null price', { ...base, precio: null }, {}],
+    ['a negative price', { ...base, precio: -1 }, {}],
+  ])('%s', async (_name, body, known) => {
+    reply = { body: JSON.stringify(body) };
+    expect(await api.getStoreProduct()).toEqual({ ...base, ...known });
+  });
+});

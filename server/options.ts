@@ -1,4 +1,5 @@
 import { DEFAULT_TIMEOUTS, type HttpTimeouts } from './http/httpApp';
+import { resolve } from 'node:path';
 
 /** Everything the stack can be told at start; every field has a safe default. */
 export interface StackOptions {
@@ -83,7 +84,7 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     mqttPort: o.mqttPort ?? 0,
     host: o.host ?? '127.0.0.1',
     dataDir: o.dataDir ?? ':memory:',
-    webDir: o.webDir ?? null,
+    webDir: o.webDir ? resolve(o.webDir) : null,
     log: o.log ?? (() => undefined),
     production: o.production ?? false,
     now: o.now ?? Date.now,

@@ -5,6 +5,8 @@ export function localStackConfig(env = process.env) {
   return {
     httpPort,
     mqttPort,
+    // The origin the web build is made for; addresses the stack hands out use it too.
+    publicUrl: `http://localhost:${httpPort}`,
     apiUrl: `http://localhost:${httpPort}/v1`,
     mqttUrl: `ws://localhost:${mqttPort}/mqtt`,
     webDir: env.OVANTIS_WEB_DIR || 'dist/web',

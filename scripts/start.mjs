@@ -18,6 +18,7 @@ const stack = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     OVANTIS_HTTP_PORT: String(config.httpPort),
     OVANTIS_MQTT_PORT: String(config.mqttPort),
     OVANTIS_WEB_DIR: config.webDir,
+    OVANTIS_PUBLIC_URL: process.env.OVANTIS_PUBLIC_URL || config.publicUrl,
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stack.kill(signal));

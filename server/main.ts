@@ -12,6 +12,23 @@ function tickMs(raw: string | undefined): number | undefined {
   return value;
 }
 
+function publicOrigin(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // Refused below.
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.origin !== raw.replace(/\/+$/, '')
+  )
+    throw new Error('OVANTIS_PUBLIC_URL es un origen como https://ovantis.mx (sin ruta).');
+  return url.origin;
+}
+
 function versionCode(raw: string): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0)
@@ -61,7 +78,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
         : resolve(env.OVANTIS_DATA_DIR || 'server/data'),
     webDir: env.OVANTIS_WEB_DIR ? resolve(env.OVANTIS_WEB_DIR) : undefined,
     production: env.OVANTIS_ENV === 'production' || env.NODE_ENV === 'production',
-    publicUrl: env.OVANTIS_PUBLIC_URL || undefined,
+    publicUrl: publicOrigin(env.OVANTIS_PUBLIC_URL),
     corsOrigins: (env.OVANTIS_CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())

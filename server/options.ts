@@ -1,3 +1,6 @@
+import { DEFAULT_TIMEOUTS, type HttpTimeouts } from './http/httpApp';
+import { resolve } from 'node:path';
+
 /** Everything the stack can be told at start; every field has a safe default. */
 export interface StackOptions {
   /** 0 picks a free port. */
@@ -11,12 +14,17 @@ export interface StackOptions {
   /** Folder of the app's web export, served at "/" on the HTTP port. */
   webDir?: string;
   log?: (line: string) => void;
-  /** Production turns off every /dev endpoint and the simulated devices' extras. */
+  /**
+   * Production turns off every /dev endpoint, the simulated payment page, the simulated Bluetooth
+   * peer and the device simulators; orders then need a payment provider.
+   */
   production?: boolean;
   /** Wall clock in ms; tests pass a controllable one. */
   now?: () => number;
-  /** Origin used in addresses handed out (picture, payment page) instead of the request's Host. */
+  /** Origin of the addresses handed out (picture, payment page); default http://localhost:{port}. */
   publicUrl?: string;
+  /** Limits on slow clients. */
+  httpTimeouts?: Partial<HttpTimeouts>;
   /** Extra web origins allowed by CORS besides loopback ones. */
   corsOrigins?: string[];
   /** Time zone of the dates the service writes (closing date of a batch, device start dates). */
@@ -45,6 +53,7 @@ export interface ResolvedOptions {
   production: boolean;
   now: () => number;
   publicUrl: string | null;
+  httpTimeouts: HttpTimeouts;
   corsOrigins: string[];
   timeZone: string;
   tls: { cert: string; key: string } | null;
@@ -75,11 +84,12 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     mqttPort: o.mqttPort ?? 0,
     host: o.host ?? '127.0.0.1',
     dataDir: o.dataDir ?? ':memory:',
-    webDir: o.webDir ?? null,
+    webDir: o.webDir ? resolve(o.webDir) : null,
     log: o.log ?? (() => undefined),
     production: o.production ?? false,
     now: o.now ?? Date.now,
     publicUrl: o.publicUrl ? o.publicUrl.replace(/\/+$/, '') : null,
+    httpTimeouts: { ...DEFAULT_TIMEOUTS, ...o.httpTimeouts },
     corsOrigins: o.corsOrigins ?? [],
     timeZone: o.timeZone ?? 'America/Mexico_City',
     tls: o.tls ?? null,

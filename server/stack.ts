@@ -1,20 +1,18 @@
 import { randomInt } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
 import { createAccounts } from './accounts/accounts';
 import { createMqttCredentials } from './accounts/mqttCredentials';
 import { createOutbox } from './accounts/outbox';
 import { createAnswerModes } from './ble/answerMode';
 import { createBleSim } from './ble/bleSim';
 import { openDatabase, type Db } from './db/database';
-import { stackSecret } from './db/secrets';
+import { stackKey, stackSecret } from './db/secrets';
 import { devRoutes } from './dev/devRoutes';
 import { createDiagnosisModel } from './diagnosis/diagnosisModel';
-import { startFleet, type Fleet } from './devices/fleet';
+import { NO_FLEET, startFleet, type Fleet } from './devices/fleet';
 import { createHardware, type DeviceKind, type Hardware } from './devices/hardware';
 import { createSimClock, type SimClock } from './devices/simClock';
 import { createTempHistory } from './devices/tempHistory';
-import { createRequestHandler } from './http/handler';
-import { closeServers, listenLoopback } from './http/listen';
+import { createHttpService } from './http/httpApp';
 import type { Route } from './http/router';
 import { startBroker, type Broker } from './mqtt/broker';
 import { topicOf } from './mqtt/topics';
@@ -53,6 +51,11 @@ export interface Stack {
 const ADVERTISED_PER_KIND = 2;
 const WIFI_LETTERS = 'abcdefghjkmnpqrstuvwxyz23456789';
 
+/** Production serves no simulated payment page; the dev endpoints are not even built there. */
+function withoutSimulators(production: boolean, routes: Route[]): Route[] {
+  return production ? routes.filter((r) => !r.path.startsWith('/mp-sim/')) : routes;
+}
+
 export async function startStack(input: StackOptions = {}): Promise<Stack> {
   const options = resolveOptions(input);
   const { now, log } = options;
@@ -60,7 +63,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
   // Undone in this order when a later step fails (a port already taken), so nothing leaks.
   const undo: (() => unknown)[] = [() => db.close()];
   try {
-    const secret = stackSecret(db, 'hmac');
+    const secret = stackKey(db, options.dataDir);
     const simWifi = options.simWifi ?? {
       ssid: 'Rancho-WiFi',
       password: stackSecret(db, 'sim_wifi_password', () =>
@@ -84,7 +87,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const history = createTempHistory(db, clock.now);
 
     const topUp = () => {
-      if (!options.demoDevices) return;
+      if (!options.demoDevices || options.production) return;
       for (const kind of ['thermostat', 'timer'] as DeviceKind[]) {
         let missing =
           ADVERTISED_PER_KIND - hardware.advertising().filter((d) => d.kind === kind).length;
@@ -115,34 +118,36 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     );
     undo.unshift(() => broker.close());
     disconnectUser = broker.disconnectUser;
-    const fleet = startFleet({
-      hardware,
-      credentials,
-      brokerUrl: broker.url,
-      clock,
-      tickMs: options.simTickMs,
-      timeZone: options.timeZone,
-      clearRetained(userId, deviceId) {
-        for (const kind of ['status', 'telemetry'] as const) {
-          broker.aedes.publish(
-            {
-              cmd: 'publish',
-              topic: topicOf(userId, deviceId, kind),
-              payload: Buffer.alloc(0),
-              qos: 0,
-              retain: true,
-              dup: false,
-            },
-            () => undefined,
-          );
-        }
-      },
-    });
+    const fleet = options.production
+      ? NO_FLEET
+      : startFleet({
+          hardware,
+          credentials,
+          brokerUrl: broker.url,
+          clock,
+          tickMs: options.simTickMs,
+          timeZone: options.timeZone,
+          clearRetained(userId, deviceId) {
+            for (const kind of ['status', 'telemetry'] as const) {
+              broker.aedes.publish(
+                {
+                  cmd: 'publish',
+                  topic: topicOf(userId, deviceId, kind),
+                  payload: Buffer.alloc(0),
+                  qos: 0,
+                  retain: true,
+                  dup: false,
+                },
+                () => undefined,
+              );
+            }
+          },
+        });
     undo.unshift(() => fleet.stop());
 
     const answerModes = createAnswerModes();
     const paymentSim = createPaymentSim();
-    const routes: Route[] = [
+    const routes: Route[] = withoutSimulators(options.production, [
       ...authRoutes(accounts),
       ...profileRoutes(db, accounts),
       ...deviceRoutes(db, hardware, history, now),
@@ -162,31 +167,32 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
             wifi: simWifi,
             answerModes,
             payments: paymentSim,
-          })),
-    ];
-    const bleSim = createBleSim({
-      hardware,
-      wifi: simWifi,
-      sessionUser: accounts.authenticate,
-      answerModes,
-    });
-    const handler = createRequestHandler({
+          }).map((r) => ({ ...r, loopbackOnly: true }))),
+    ]);
+    const bleSim = options.production
+      ? null
+      : createBleSim({
+          hardware,
+          wifi: simWifi,
+          sessionUser: accounts.authenticate,
+          answerModes,
+        });
+    undo.unshift(() => bleSim?.close());
+    let publicUrl = options.publicUrl ?? '';
+    const http = await createHttpService({
       routes,
       authenticate: accounts.authenticate,
+      origin: () => publicUrl,
       corsOrigins: options.corsOrigins,
       webDir: options.webDir,
-      publicUrl: options.publicUrl,
+      timeouts: options.httpTimeouts,
+      bleSim,
       log,
     });
-    const make = (): Server => {
-      const server = createServer(handler);
-      server.on('upgrade', (req, socket, head) => {
-        if ((req.url ?? '').split('?')[0] === '/ble-sim') bleSim.handleUpgrade(req, socket, head);
-        else socket.destroy();
-      });
-      return server;
-    };
-    const { port, servers } = await listenLoopback(make, make(), options.httpPort, options.host);
+    undo.unshift(() => http.close());
+    const port = await http.listen(options.httpPort, options.host);
+    // Never the request's Host: a client could name any site there.
+    publicUrl ||= `http://localhost:${port}`;
     const shownHost =
       options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
     const httpUrl = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
@@ -205,8 +211,8 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       clock,
       stop() {
         stopped ??= (async () => {
-          bleSim.close();
-          await closeServers(servers);
+          bleSim?.close();
+          await http.close();
           await fleet.stop();
           await broker.close();
           db.close();

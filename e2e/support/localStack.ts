@@ -9,8 +9,8 @@ import { claimThermostat } from './stackCalls';
 export async function startLocalStack(
   extra: Pick<StackOptions, 'simTickMs' | 'simSpeed'> = {},
 ): Promise<Stack> {
-  const { httpPort, mqttPort, webDir } = localStackConfig();
-  return startStack({ httpPort, mqttPort, webDir, dataDir: ':memory:', ...extra });
+  const { httpPort, mqttPort, webDir, publicUrl } = localStackConfig();
+  return startStack({ httpPort, mqttPort, webDir, publicUrl, dataDir: ':memory:', ...extra });
 }
 
 interface OutboxMessage {

@@ -39,7 +39,7 @@ export function createOutbox(
       if (!folder) return;
       const file = join(folder, `${createdAt}-${lastInsertRowid}.txt`);
       const content = `Para: ${to}\nAsunto: ${subject}\nFecha: ${new Date(createdAt).toISOString()}\n\n${text}\n`;
-      mkdir(folder, { recursive: true })
+      mkdir(folder, { recursive: true, mode: 0o700 })
         .then(() => writeFile(file, content, { mode: 0o600 }))
         .catch(() => log('outbox: no se pudo escribir el archivo del mensaje'));
     },

@@ -1,6 +1,4 @@
-import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import type { Hardware } from '../devices/hardware';
 import type { AnswerModes } from './answerMode';
 import { answerProvisioning } from './provisioning';
@@ -9,7 +7,8 @@ const CHUNK = 20;
 const MAX_LINE_BYTES = 4096;
 
 export interface BleSim {
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Serves one browser tab's connection. */
+  accept(ws: WebSocket): void;
   close(): void;
 }
 
@@ -24,9 +23,10 @@ export function createBleSim(deps: {
   sessionUser(token: string): string | null;
   answerModes: AnswerModes;
 }): BleSim {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
-
-  wss.on('connection', (ws: WebSocket) => {
+  const clients = new Set<WebSocket>();
+  const accept = (ws: WebSocket) => {
+    clients.add(ws);
+    ws.on('close', () => clients.delete(ws));
     const links = new Map<string, Buffer>();
     const send = (frame: Record<string, unknown>) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
@@ -114,15 +114,12 @@ export function createBleSim(deps: {
       }
     });
     ws.on('error', () => ws.terminate());
-  });
+  };
 
   return {
-    handleUpgrade(req, socket, head) {
-      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
-    },
+    accept,
     close() {
-      for (const ws of wss.clients) ws.terminate();
-      wss.close();
+      for (const ws of clients) ws.terminate();
     },
   };
 }

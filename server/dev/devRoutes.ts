@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { MqttCredentials } from '../accounts/mqttCredentials';
 import type { Outbox } from '../accounts/outbox';
 import { ANSWER_MODES, type AnswerModes } from '../ble/answerMode';
@@ -6,9 +7,14 @@ import type { Hardware } from '../devices/hardware';
 import type { SimClock } from '../devices/simClock';
 import { badRequest, conflict, notFound } from '../http/httpError';
 import type { Route } from '../http/router';
-import { number, oneOf } from '../http/validate';
+import { schema as s } from '../http/schema';
+import { number, oneOf, oneOfRefusal } from '../http/validate';
 import { field } from '../routes/fields';
 import type { PaymentSim } from '../store/paymentSim';
+
+const KINDS = ['thermostat', 'timer'] as const;
+const ALARMS = ['SENSOR', 'ABIERTA'] as const;
+const SPEED = { min: 1, max: 3600 };
 
 /** Development helpers (README "Development endpoints"); never mounted in production. */
 export function devRoutes(deps: {
@@ -62,9 +68,10 @@ export function devRoutes(deps: {
     {
       method: 'POST',
       path: '/dev/devices',
+      body: s.object({ kind: s.oneOf(field.kind, KINDS) }),
       async handler(ctx) {
         const body = await ctx.body();
-        const kind = oneOf(body, field.kind, ['thermostat', 'timer'] as const);
+        const kind = oneOf(body, field.kind, KINDS);
         const simulated = body.simulated !== false;
         const row = hardware.create(kind, { simulated });
         // Hand-driven devices (tests, benchmark) need their broker credentials.
@@ -80,12 +87,15 @@ export function devRoutes(deps: {
     {
       method: 'POST',
       path: '/dev/devices/:deviceId/alarm',
+      body: s.object({
+        alarm: Type.Union([s.oneOf(field.alarm, ALARMS), Type.Literal(''), Type.Null()], {
+          errorMessage: oneOfRefusal(field.alarm, ALARMS),
+        }),
+      }),
       async handler(ctx) {
         const body = await ctx.body();
         const alarm =
-          body.alarm === null || body.alarm === ''
-            ? ''
-            : oneOf(body, field.alarm, ['SENSOR', 'ABIERTA'] as const);
+          body.alarm === null || body.alarm === '' ? '' : oneOf(body, field.alarm, ALARMS);
         if (!running(ctx.params.deviceId!).setAlarm(alarm))
           throw badRequest('Solo los termostatos tienen alarmas.');
         return { json: describe(ctx.params.deviceId!) };
@@ -142,8 +152,9 @@ export function devRoutes(deps: {
     {
       method: 'POST',
       path: '/dev/time',
+      body: s.object({ speed: s.number(field.speed, SPEED) }),
       async handler(ctx) {
-        clock.setSpeed(number(await ctx.body(), field.speed, { min: 1, max: 3600 }));
+        clock.setSpeed(number(await ctx.body(), field.speed, SPEED));
         return { json: { speed: clock.speed(), now: new Date(clock.now()).toISOString() } };
       },
     },

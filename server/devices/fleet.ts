@@ -12,6 +12,9 @@ export interface Fleet {
  * Runs one simulator per claimed simulated device. A claim starts it under the new owner;
  * a release stops it, forgets its state and lets it advertise again.
  */
+/** Production runs no simulated device. */
+export const NO_FLEET: Fleet = { get: () => undefined, stop: async () => undefined };
+
 export function startFleet(deps: {
   hardware: Hardware;
   credentials: MqttCredentials;

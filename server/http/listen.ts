@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-function listenOne(server: Server, port: number, host: string): Promise<number> {
+export function listenOne(server: Server, port: number, host: string): Promise<number> {
   return new Promise((done, fail) => {
     const onError = (error: Error) => fail(error);
     server.once('error', onError);
@@ -21,8 +21,9 @@ export async function listenLoopback(
   first: Server,
   port: number,
   host: string,
+  listenFirst: (server: Server, port: number, host: string) => Promise<number> = listenOne,
 ): Promise<{ port: number; servers: Server[] }> {
-  const actual = await listenOne(first, port, host);
+  const actual = await listenFirst(first, port, host);
   const servers = [first];
   if (host === '127.0.0.1') {
     const second = make();

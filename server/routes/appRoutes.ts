@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { Route } from '../http/router';
+import { schema as s } from '../http/schema';
 import { text } from '../http/validate';
 import type { ResolvedOptions } from '../options';
 import { field } from './fields';
@@ -14,6 +15,7 @@ export function appRoutes(db: Db, options: ResolvedOptions): Route[] {
     {
       method: 'POST',
       path: '/v1/notifications/register-token',
+      body: s.object({ fcmToken: s.text(field.fcmToken, { max: 4096 }) }),
       async handler(ctx) {
         const userId = ctx.userId();
         const token = text(await ctx.body(), field.fcmToken, { max: 4096 });

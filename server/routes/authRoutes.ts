@@ -2,8 +2,12 @@ import type { Accounts } from '../accounts/accounts';
 import { RESET_SENT } from '../accounts/passwordReset';
 import { badRequest } from '../http/httpError';
 import type { Route } from '../http/router';
+import { schema as s } from '../http/schema';
 import { email, text } from '../http/validate';
 import { field } from './fields';
+
+const NAME = { max: 80, message: 'Escribe tu nombre (hasta 80 caracteres).' };
+const PASSWORD = s.anyText('Escribe tu contraseña.');
 
 function password(body: Record<string, unknown>, key: string): string {
   const value = body[key];
@@ -16,12 +20,10 @@ export function authRoutes(accounts: Accounts): Route[] {
     {
       method: 'POST',
       path: '/v1/auth/register',
+      body: s.object({ name: s.text(field.name, NAME), email: s.email(), password: PASSWORD }),
       async handler(ctx) {
         const body = await ctx.body();
-        const name = text(body, field.name, {
-          max: 80,
-          message: 'Escribe tu nombre (hasta 80 caracteres).',
-        });
+        const name = text(body, field.name, NAME);
         const session = await accounts.register(
           name,
           email(body, 'email'),
@@ -33,6 +35,7 @@ export function authRoutes(accounts: Accounts): Route[] {
     {
       method: 'POST',
       path: '/v1/auth/login',
+      body: s.object({ email: s.email(), password: PASSWORD }),
       async handler(ctx) {
         const body = await ctx.body();
         return { json: await accounts.login(email(body, 'email'), password(body, 'password')) };
@@ -49,6 +52,7 @@ export function authRoutes(accounts: Accounts): Route[] {
     {
       method: 'POST',
       path: '/v1/auth/forgot-password',
+      body: s.object({ email: s.email() }),
       async handler(ctx) {
         accounts.requestReset(email(await ctx.body(), 'email'));
         // The same answer whether or not the e-mail has an account.
@@ -58,6 +62,8 @@ export function authRoutes(accounts: Accounts): Route[] {
     {
       method: 'POST',
       path: '/v1/auth/reset-password',
+      // The code and the new password are judged by the reset itself, with its own words.
+      body: s.object({ email: s.email() }),
       async handler(ctx) {
         const body = await ctx.body();
         const code = typeof body.code === 'string' ? body.code.trim() : '';

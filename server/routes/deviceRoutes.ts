@@ -3,6 +3,7 @@ import type { Hardware } from '../devices/hardware';
 import type { TempHistory } from '../devices/tempHistory';
 import { conflict, notFound } from '../http/httpError';
 import type { Route } from '../http/router';
+import { schema as s } from '../http/schema';
 import { identifier, oneOf, optionalNumber, text } from '../http/validate';
 import { field } from './fields';
 
@@ -23,6 +24,11 @@ const toJson = (r: DeviceRow) => ({
   lng: r.lng,
   claimedAt: new Date(r.claimed_at).toISOString(),
 });
+
+const KINDS = ['thermostat', 'timer'] as const;
+const LAT = { min: -90, max: 90 };
+const LNG = { min: -180, max: 180 };
+const ALIAS = { max: 16, message: 'El nombre del equipo debe tener entre 1 y 16 caracteres.' };
 
 const NOT_YOURS = 'No encontramos ese equipo en tu cuenta.';
 
@@ -53,14 +59,21 @@ export function deviceRoutes(
     {
       method: 'POST',
       path: '/v1/devices/claim',
+      body: s.object({
+        deviceId: s.identifier(field.deviceId),
+        kind: s.oneOf(field.kind, KINDS),
+        alias: s.text(field.alias, { max: 32 }),
+        lat: s.optionalNumber(field.lat, LAT),
+        lng: s.optionalNumber(field.lng, LNG),
+      }),
       async handler(ctx) {
         const userId = ctx.userId();
         const body = await ctx.body();
         const deviceId = identifier(body, field.deviceId);
-        oneOf(body, field.kind, ['thermostat', 'timer'] as const);
+        oneOf(body, field.kind, KINDS);
         const alias = text(body, field.alias, { max: 32 });
-        const lat = optionalNumber(body, field.lat, { min: -90, max: 90 }) ?? null;
-        const lng = optionalNumber(body, field.lng, { min: -180, max: 180 }) ?? null;
+        const lat = optionalNumber(body, field.lat, LAT) ?? null;
+        const lng = optionalNumber(body, field.lng, LNG) ?? null;
         const device = hardware.get(deviceId);
         if (!device)
           throw notFound(
@@ -94,13 +107,11 @@ export function deviceRoutes(
     {
       method: 'PATCH',
       path: '/v1/devices/:deviceId',
+      body: s.object({ alias: s.text(field.alias, ALIAS) }),
       async handler(ctx) {
         const userId = ctx.userId();
         const row = own(userId, ctx.params.deviceId!);
-        const alias = text(await ctx.body(), field.alias, {
-          max: 16,
-          message: 'El nombre del equipo debe tener entre 1 y 16 caracteres.',
-        });
+        const alias = text(await ctx.body(), field.alias, ALIAS);
         db.prepare('UPDATE devices SET alias = ? WHERE device_id = ?').run(alias, row.device_id);
         return { json: toJson(own(userId, row.device_id)) };
       },

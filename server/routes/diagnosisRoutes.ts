@@ -2,20 +2,43 @@ import type { DiagnosisModel } from '../diagnosis/diagnosisModel';
 import type { Pregunta, Respuesta } from '../diagnosis/naiveBayes';
 import { badRequest, conflict, notFound } from '../http/httpError';
 import type { Body, Route } from '../http/router';
+import { schema as s } from '../http/schema';
 import { asObject, identifier, isIdentifier, list, number } from '../http/validate';
 import { field } from './fields';
+
+const CAUSES = 'Las causas deben ser una lista de identificadores distintos.';
+const OPTIONS = { min: 1, max: 20, integer: true };
+
+const INFERENCE = s.object({
+  categoria: s.identifier(field.categoria),
+  causas: s.list(field.causas, 30, s.anyText(CAUSES)),
+  preguntas: s.list(
+    field.preguntas,
+    50,
+    s.element(field.preguntas, {
+      id: s.identifier(field.id),
+      numOpciones: s.number(field.numOpciones, OPTIONS),
+    }),
+  ),
+  // The range of each chosen option depends on its question: the handler checks it.
+  respuestas: s.list(
+    field.respuestas,
+    50,
+    s.element(field.respuestas, { preguntaId: s.identifier(field.preguntaId) }),
+  ),
+});
 
 function readInference(body: Body) {
   const categoria = identifier(body, field.categoria);
   const causas = list(body, field.causas, 30);
   if (!causas.length || !causas.every(isIdentifier) || new Set(causas).size !== causas.length) {
-    throw badRequest('Las causas deben ser una lista de identificadores distintos.');
+    throw badRequest(CAUSES);
   }
   const preguntas: Pregunta[] = list(body, field.preguntas, 50).map((p) => {
     const o = asObject(p, field.preguntas);
     return {
       id: identifier(o, field.id),
-      numOpciones: number(o, field.numOpciones, { min: 1, max: 20, integer: true }),
+      numOpciones: number(o, field.numOpciones, OPTIONS),
     };
   });
   const opciones = new Map(preguntas.map((p) => [p.id, p.numOpciones]));
@@ -44,6 +67,7 @@ export function diagnosisRoutes(model: DiagnosisModel): Route[] {
     {
       method: 'POST',
       path: '/v1/diagnosis/infer',
+      body: INFERENCE,
       async handler(ctx) {
         const userId = ctx.userId();
         const { categoria, causas, preguntas, respuestas } = readInference(await ctx.body());
@@ -53,6 +77,7 @@ export function diagnosisRoutes(model: DiagnosisModel): Route[] {
     {
       method: 'POST',
       path: '/v1/diagnosis/session/:sessionId/confirm',
+      body: s.object({ causaId: s.identifier(field.causaId) }),
       async handler(ctx) {
         const userId = ctx.userId();
         const causaId = identifier(await ctx.body(), field.causaId);

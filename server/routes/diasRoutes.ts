@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { notFound } from '../http/httpError';
 import type { Route } from '../http/router';
+import { schema as s } from '../http/schema';
 import { dateText, optionalText } from '../http/validate';
 import { field } from './fields';
 
@@ -10,6 +11,11 @@ function listOf(db: Db, userId: string) {
     .all(userId) as { fecha: string; motivo: string | null }[];
   return rows.map((r) => (r.motivo ? { fecha: r.fecha, motivo: r.motivo } : { fecha: r.fecha }));
 }
+
+const DAY = s.object({
+  fecha: s.date(field.fecha),
+  motivo: s.optionalText(field.motivo, { max: 200 }),
+});
 
 export function diasRoutes(db: Db): Route[] {
   return [
@@ -21,6 +27,7 @@ export function diasRoutes(db: Db): Route[] {
     {
       method: 'POST',
       path: '/v1/dias-bloqueados/toggle2',
+      body: DAY,
       async handler(ctx) {
         const userId = ctx.userId();
         const body = await ctx.body();
@@ -44,6 +51,7 @@ export function diasRoutes(db: Db): Route[] {
     {
       method: 'POST',
       path: '/v1/dias-bloqueados/motivo',
+      body: DAY,
       async handler(ctx) {
         const userId = ctx.userId();
         const body = await ctx.body();

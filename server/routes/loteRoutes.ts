@@ -1,6 +1,8 @@
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database';
 import { badRequest, notFound } from '../http/httpError';
 import type { Body, Route } from '../http/router';
+import { schema as s } from '../http/schema';
 import { dateText, number, oneOf, optionalNumber, optionalText, text } from '../http/validate';
 import { dateText as todayIn } from '../time';
 import { field } from './fields';
@@ -40,6 +42,45 @@ const COUNT_FIELDS = [
   [field.infertil, 'infertil'],
 ] as const;
 
+const EGGS = { min: 0, max: 100_000, integer: true };
+const ALTITUDE = { min: -500, max: 6000 };
+
+const NEW_LOTE = s.object({
+  especie: s.oneOf(field.especie, ESPECIES),
+  nombre: s.text(field.nombreLote, { max: 80 }),
+  huevos: s.number(field.huevos, EGGS),
+  altitud: s.number(field.altitud, ALTITUDE),
+  fechaCarga: s.date(field.fechaCarga),
+});
+
+const LOTE_CHANGES = s.object({
+  notas: s.optionalText(field.notas, { max: 5000 }),
+  ...Object.fromEntries(COUNT_FIELDS.map(([f]) => [f.key, s.optionalNumber(f, COUNT)])),
+  nombre: Type.Optional(s.text(field.nombreLote, { max: 80 })),
+  fechaCarga: Type.Optional(s.date(field.fechaCarga)),
+  estado: Type.Optional(s.oneOf(field.estadoLote, ESTADOS)),
+});
+
+/** What the batch would hold after the changes: hatched ≤ fertile ≤ eggs, removed ≤ eggs. */
+function checkCounts(row: LoteRow, changes: Record<string, unknown>): void {
+  const after = (column: keyof LoteRow) =>
+    (column in changes ? changes[column] : row[column]) as number | null;
+  const fertiles = after('fertiles');
+  const upTo = (value: number | null, limit: number, message: string) => {
+    if (value !== null && value > limit) throw badRequest(message);
+  };
+  upTo(fertiles, row.huevos, 'Los huevos fértiles no pueden ser más que los huevos del lote.');
+  upTo(
+    after('infertil'),
+    row.huevos,
+    'Los huevos infértiles no pueden ser más que los huevos del lote.',
+  );
+  const fertileLimit = fertiles ?? row.huevos;
+  const of = fertiles === null ? 'los huevos del lote' : 'los huevos fértiles';
+  upTo(after('nacidos'), fertileLimit, `Los nacidos no pueden ser más que ${of}.`);
+  upTo(after('no_eclosiono'), fertileLimit, `Los que no eclosionaron no pueden ser más que ${of}.`);
+}
+
 function changesOf(body: Body, row: LoteRow, today: string): Record<string, unknown> {
   const changes: Record<string, unknown> = {};
   const notas = optionalText(body, field.notas, { max: 5000 });
@@ -56,6 +97,7 @@ function changesOf(body: Body, row: LoteRow, today: string): Record<string, unkn
     if (estado === 'cerrado' && row.estado !== 'cerrado') changes.cerrado_en = today;
     if (estado === 'activo') changes.cerrado_en = null;
   }
+  checkCounts(row, changes);
   return changes;
 }
 
@@ -89,13 +131,14 @@ export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[]
     {
       method: 'POST',
       path: '/v1/lotes',
+      body: NEW_LOTE,
       async handler(ctx) {
         const userId = ctx.userId();
         const body = await ctx.body();
         const especie = oneOf(body, field.especie, ESPECIES);
         const nombre = text(body, field.nombreLote, { max: 80 });
-        const huevos = number(body, field.huevos, { min: 0, max: 100_000, integer: true });
-        const altitud = number(body, field.altitud, { min: -500, max: 6000 });
+        const huevos = number(body, field.huevos, EGGS);
+        const altitud = number(body, field.altitud, ALTITUDE);
         const fechaCarga = dateText(body, field.fechaCarga);
         const { lastInsertRowid } = db
           .prepare(
@@ -108,6 +151,7 @@ export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[]
     {
       method: 'PATCH',
       path: '/v1/lotes/:id',
+      body: LOTE_CHANGES,
       async handler(ctx) {
         const userId = ctx.userId();
         const row = own(userId, ctx.params.id!);

@@ -2,6 +2,7 @@ import type { Accounts } from '../accounts/accounts';
 import type { Db } from '../db/database';
 import { badRequest } from '../http/httpError';
 import type { Route } from '../http/router';
+import { schema as s } from '../http/schema';
 import { optionalText } from '../http/validate';
 import { field } from './fields';
 
@@ -12,6 +13,8 @@ const FIELDS = [
   { field: field.estado, max: 80 },
   { field: field.cp, max: 10 },
 ] as const;
+
+const NAME = { max: 80, message: 'Escribe tu nombre (hasta 80 caracteres).' };
 
 export function profileRoutes(db: Db, accounts: Accounts): Route[] {
   return [
@@ -30,15 +33,18 @@ export function profileRoutes(db: Db, accounts: Accounts): Route[] {
     {
       method: 'POST',
       path: '/v1/profile',
+      body: s.object({
+        name: s.optionalText(field.name, NAME),
+        ...Object.fromEntries(
+          FIELDS.map(({ field: f, max }) => [f.key, s.optionalText(f, { max })]),
+        ),
+      }),
       async handler(ctx) {
         const userId = ctx.userId();
         const body = await ctx.body();
         const changes: [string, string][] = [];
         if (body.name !== undefined) {
-          const name = optionalText(body, field.name, {
-            max: 80,
-            message: 'Escribe tu nombre (hasta 80 caracteres).',
-          });
+          const name = optionalText(body, field.name, NAME);
           if (!name) throw badRequest('Escribe tu nombre (hasta 80 caracteres).');
           changes.push(['name', name]);
         }
@@ -60,6 +66,7 @@ export function profileRoutes(db: Db, accounts: Accounts): Route[] {
     {
       method: 'POST',
       path: '/v1/profile/password',
+      body: s.object({ currentPassword: s.anyText('Escribe tu contraseña actual.') }),
       async handler(ctx) {
         const userId = ctx.userId();
         const body = await ctx.body();

@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 import { randomToken, sha256 } from '../accounts/secrets';
 import type { Db } from '../db/database';
-import { notFound } from '../http/httpError';
+import { HttpError, notFound } from '../http/httpError';
 import type { Route } from '../http/router';
-import { email, optionalText, text, type Field } from '../http/validate';
+import { schema as s } from '../http/schema';
+import { email, optionalText, text } from '../http/validate';
 import type { ResolvedOptions } from '../options';
 import { paymentPage, returnPage } from '../store/pages';
 import { INSECURE_ORIGIN, type PaymentSim } from '../store/paymentSim';
@@ -30,6 +31,25 @@ const orderJson = (o: OrderRow) => ({
   producto: o.producto,
   total: o.total,
   creadoEn: new Date(o.created_at).toISOString(),
+});
+
+/** The words of a required text of the order form. */
+const required = (max: number, label: string) => ({
+  max,
+  message: `Escribe ${label} (hasta ${max} caracteres).`,
+});
+const NOMBRE = required(120, 'tu nombre completo');
+const TELEFONO = required(30, 'tu teléfono');
+const DIRECCION = required(300, 'tu dirección completa');
+
+const ORDER = s.object({
+  nombre: s.text(field.nombre, NOMBRE),
+  email: s.email(),
+  telefono: s.text(field.telefono, TELEFONO),
+  direccion: s.text(field.direccion, DIRECCION),
+  ciudad: s.optionalText(field.ciudad, { max: 80 }),
+  estado: s.optionalText(field.estado, { max: 80 }),
+  cp: s.optionalText(field.cp, { max: 10 }),
 });
 
 export function storeRoutes(db: Db, options: ResolvedOptions, sim: PaymentSim): Route[] {
@@ -80,16 +100,21 @@ export function storeRoutes(db: Db, options: ResolvedOptions, sim: PaymentSim): 
     {
       method: 'POST',
       path: '/v1/store/order',
+      body: ORDER,
       async handler(ctx) {
         const userId = ctx.userId();
+        // The simulated payment page is all there is; production has no provider yet.
+        if (options.production)
+          throw new HttpError(
+            503,
+            'Los pagos en línea no están disponibles por ahora. Intenta más tarde.',
+          );
         const body = await ctx.body();
-        const required = (f: Field, max: number, label: string) =>
-          text(body, f, { max, message: `Escribe ${label} (hasta ${max} caracteres).` });
         const form = {
-          nombre: required(field.nombre, 120, 'tu nombre completo'),
+          nombre: text(body, field.nombre, NOMBRE),
           email: email(body, 'email'),
-          telefono: required(field.telefono, 30, 'tu teléfono'),
-          direccion: required(field.direccion, 300, 'tu dirección completa'),
+          telefono: text(body, field.telefono, TELEFONO),
+          direccion: text(body, field.direccion, DIRECCION),
           ciudad: optionalText(body, field.ciudad, { max: 80 }) ?? '',
           estado: optionalText(body, field.estado, { max: 80 }) ?? '',
           cp: optionalText(body, field.cp, { max: 10 }) ?? '',

@@ -158,10 +158,10 @@ describe('thermostat', () => {
     const { deviceId } = await simulated('thermostat');
     const status = `ovantis/${s.userId}/${deviceId}/status`;
     const offline = nextMessage(app, (topic, p) => topic === status && p === 'offline');
-    await t.call('POST', `/dev/devices/${deviceId}/offline`);
+    await t.call('POST', `/dev/devices/${deviceId}/offline`, { body: {} });
     await offline;
     const online = nextMessage(app, (topic, p) => topic === status && p === 'online');
-    await t.call('POST', `/dev/devices/${deviceId}/online`);
+    await t.call('POST', `/dev/devices/${deviceId}/online`, { body: {} });
     await online;
   });
 });

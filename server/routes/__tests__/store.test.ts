@@ -7,6 +7,9 @@ beforeEach(async () => {
 });
 afterEach(() => t.stop());
 
+/** Without a configured public address, the loopback origin the web build is made for. */
+const publicOrigin = () => `http://localhost:${new URL(t.stack.httpUrl).port}`;
+
 const FORM = {
   nombre: 'Ana López',
   email: 'ana@rancho.mx',
@@ -42,7 +45,7 @@ test('the product names its picture, served by the stack itself', async () => {
     precio: 2490,
     descripcion: expect.any(String),
     moneda: 'MXN',
-    imagen: `${t.stack.httpUrl}/v1/store/product/imagen.png`,
+    imagen: `${publicOrigin()}/v1/store/product/imagen.png`,
   });
   const picture = await fetch(product.imagen);
   expect(picture.headers.get('content-type')).toBe('image/png');
@@ -73,13 +76,13 @@ test.each([
     const o = await order(s.token);
     expect(o.folio).toMatch(/^OV-[A-Z0-9]{8}$/);
     expect(o.estatus).toBe('pendiente');
-    expect(o.initPoint.startsWith(`${t.stack.httpUrl}/`)).toBe(true);
+    expect(o.initPoint.startsWith(`${publicOrigin()}/mp-sim/checkout/`)).toBe(true);
     expect(
       (await t.call('GET', `/v1/store/order/${o.folio}`, { token: s.token })).body.estatus,
     ).toBe('pendiente');
 
     const back = await pay(o.initPoint, button);
-    expect(back.href.startsWith(`${t.stack.apiUrl}/store/return?`)).toBe(true);
+    expect(back.href.startsWith(`${publicOrigin()}/v1/store/return?`)).toBe(true);
     expect(back.searchParams.get('status')).toBe(status);
     expect(
       (await t.call('GET', `/v1/store/order/${o.folio}`, { token: s.token })).body.estatus,
@@ -106,7 +109,7 @@ test('"Dejar pendiente" returns with status pending and leaves the order to be p
   const s = await t.register();
   const o = await order(s.token);
   const back = await pay(o.initPoint, 'Dejar pendiente');
-  expect(back.href.startsWith(`${t.stack.apiUrl}/store/return?`)).toBe(true);
+  expect(back.href.startsWith(`${publicOrigin()}/v1/store/return?`)).toBe(true);
   expect(back.searchParams.get('status')).toBe('pending');
   expect((await t.call('GET', `/v1/store/order/${o.folio}`, { token: s.token })).body.estatus).toBe(
     'pendiente',
@@ -135,10 +138,10 @@ test('the development switch hands out a plain-http payment page elsewhere, unti
 
   await t.call('POST', '/dev/payments', { body: { insecureInitPoint: false } });
   expect((await t.call('GET', '/dev/payments')).body).toEqual({ insecureInitPoint: false });
-  expect((await order(s.token)).initPoint.startsWith(`${t.stack.httpUrl}/`)).toBe(true);
+  expect((await order(s.token)).initPoint.startsWith(`${publicOrigin()}/`)).toBe(true);
 });
 
-test('addresses handed out follow the host the app called', async () => {
+test('addresses handed out never follow the Host header the client sent', async () => {
   const s = await t.register();
   const { port } = new URL(t.stack.httpUrl);
   // fetch may not set Host; a plain request can, as a phone on the LAN or "localhost" would.
@@ -150,7 +153,7 @@ test('addresses handed out follow the host the app called', async () => {
         path: '/v1/store/order',
         method: 'POST',
         headers: {
-          Host: `localhost:${port}`,
+          Host: 'evil.example',
           Authorization: `Bearer ${s.token}`,
           'Content-Type': 'application/json',
         },

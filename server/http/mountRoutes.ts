@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { HttpError, badRequest, unauthorized } from './httpError';
+import { isLoopbackHost, isLoopbackOrigin } from './loopback';
+import { sendReply } from './reply';
+import type { Body, RequestContext, Route } from './router';
+import { refusalOf } from './schema';
+
+export interface MountDeps {
+  /** User id of a bearer token, or null when the token is unknown or revoked. */
+  authenticate(token: string): string | null;
+  /** Origin of the addresses handed out. */
+  origin(): string;
+}
+
+const METHODS = ['GET', 'POST', 'PATCH', 'DELETE', 'PUT'] as const;
+
+const isJson = (type: string | undefined) => /^application\/json\s*(;|$)/i.test(type ?? '');
+
+/** A page on another site, or one reached through a rebound DNS name, gets nothing. */
+const fromThisMachine: onRequestHookHandler = (request, _reply, done) => {
+  const { origin, host } = request.headers;
+  if ((origin !== undefined && !isLoopbackOrigin(origin)) || !isLoopbackHost(host))
+    return done(new HttpError(403, 'Esta dirección solo responde desde este equipo.'));
+  if (
+    request.method !== 'GET' &&
+    request.method !== 'HEAD' &&
+    !isJson(request.headers['content-type'])
+  )
+    return done(new HttpError(415, 'La solicitud debe enviarse como JSON.'));
+  done();
+};
+
+function bearerUser(request: FastifyRequest, deps: MountDeps) {
+  const m = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
+  const token = m?.[1];
+  if (!token) throw unauthorized('Falta el token de acceso. Inicia sesión.');
+  const userId = deps.authenticate(token);
+  if (!userId) throw unauthorized();
+  return { userId, token };
+}
+
+function contextOf(request: FastifyRequest, route: Route, deps: MountDeps): RequestContext {
+  const origin = deps.origin();
+  let user: { userId: string; token: string } | null = null;
+  const signedIn = () => (user ??= bearerUser(request, deps));
+  return {
+    req: request.raw,
+    url: new URL(request.url, origin),
+    params: request.params as Record<string, string>,
+    origin,
+    async body() {
+      const value: unknown = request.body === undefined ? {} : request.body;
+      if (value === null || typeof value !== 'object' || Array.isArray(value))
+        throw badRequest('La solicitud debe ser un objeto JSON.');
+      if (route.body && request.validationError)
+        throw badRequest(refusalOf(route.body, request.validationError.validation));
+      return value as Body;
+    },
+    userId: () => signedIn().userId,
+    token: () => signedIn().token,
+  };
+}
+
+/**
+ * Registers the route lists on Fastify, the only place that knows both shapes. A path's other
+ * methods answer 405 with its Allow list.
+ */
+export function mountRoutes(app: FastifyInstance, routes: readonly Route[], deps: MountDeps): void {
+  const methodsOf = new Map<string, string[]>();
+  for (const route of routes) {
+    methodsOf.set(route.path, [...(methodsOf.get(route.path) ?? []), route.method]);
+    app.route({
+      method: route.method,
+      url: route.path,
+      schema: route.body ? { body: route.body } : undefined,
+      attachValidation: true,
+      onRequest: route.loopbackOnly ? fromThisMachine : undefined,
+      config: route.rateLimit ? { rateLimit: route.rateLimit } : undefined,
+      async handler(request, reply) {
+        return sendReply(reply, await route.handler(contextOf(request, route, deps)));
+      },
+    });
+  }
+  for (const [path, allowed] of methodsOf) {
+    const others = METHODS.filter((m) => !allowed.includes(m));
+    if (!others.length) continue;
+    app.route({
+      method: others,
+      url: path,
+      handler(_request, reply) {
+        reply.header('Allow', allowed.join(', '));
+        throw new HttpError(405, 'Método no permitido en esta ruta.');
+      },
+    });
+  }
+}

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { Stack } from '../../server/stack';
 import { signedInBeforeLoad } from './phoneStorage';
@@ -9,14 +9,20 @@ export interface PhoneOptions {
   permissions?: string[];
   /** How long the page's waits last unless a wait says otherwise. */
   timeout?: number;
+  /** The phone's screen, when it matters (screenshots); the browser's default otherwise. */
+  display?: Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor' | 'isMobile' | 'hasTouch'>;
 }
 
 /** A fresh phone in Mexico with the web build of the local stack open. */
 export async function openPhone(
   { stack, browser }: { stack: Stack; browser: Browser },
-  { signedIn, permissions = [], timeout = 15_000 }: PhoneOptions = {},
+  { signedIn, permissions = [], timeout = 15_000, display }: PhoneOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ locale: 'es-MX', timezoneId: 'America/Mexico_City' });
+  const context = await browser.newContext({
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+    ...display,
+  });
   if (permissions.length) await context.grantPermissions(permissions);
   if (signedIn) await signedInBeforeLoad(context, signedIn, { termsAccepted: true });
   const page = await context.newPage();

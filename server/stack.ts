@@ -44,6 +44,10 @@ export interface Stack {
   hardware: Hardware;
   fleet: Fleet;
   clock: SimClock;
+  /** Closes only the broker, as a crash of it would: clients lose their connection. */
+  stopBroker(): Promise<void>;
+  /** The broker again on its port, with nothing retained, as after a restart. */
+  startBroker(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -97,27 +101,31 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     topUp();
     hardware.events.on('claimed', topUp);
 
-    const broker = await startBroker(
-      {
-        credentials,
-        userPassword: accounts.mqttPasswordOf,
-        deviceExists: (id) => hardware.get(id) !== undefined,
-        ownerOf: hardware.ownerOf,
-        onTelemetry(deviceId, payload) {
-          if (hardware.get(deviceId)?.kind !== 'thermostat') return;
-          try {
-            const temp = (JSON.parse(payload.toString('utf8')) as { temp?: unknown } | null)?.temp;
-            if (typeof temp === 'number') history.offer(deviceId, temp);
-          } catch {
-            // Not JSON: nothing to record.
-          }
+    const openBroker = (port: number) =>
+      startBroker(
+        {
+          credentials,
+          userPassword: accounts.mqttPasswordOf,
+          deviceExists: (id) => hardware.get(id) !== undefined,
+          ownerOf: hardware.ownerOf,
+          onTelemetry(deviceId, payload) {
+            if (hardware.get(deviceId)?.kind !== 'thermostat') return;
+            try {
+              const temp = (JSON.parse(payload.toString('utf8')) as { temp?: unknown } | null)
+                ?.temp;
+              if (typeof temp === 'number') history.offer(deviceId, temp);
+            } catch {
+              // Not JSON: nothing to record.
+            }
+          },
+          log,
         },
-        log,
-      },
-      { port: options.mqttPort, host: options.host, tls: options.tls },
-    );
+        { port, host: options.host, tls: options.tls },
+      );
+    let broker = await openBroker(options.mqttPort);
+    let brokerDown = false;
     undo.unshift(() => broker.close());
-    disconnectUser = broker.disconnectUser;
+    disconnectUser = (userId) => broker.disconnectUser(userId);
     const fleet = options.production
       ? NO_FLEET
       : startFleet({
@@ -202,19 +210,32 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       httpUrl,
       apiUrl: `${httpUrl}/v1`,
       mqttUrl: broker.url,
-      broker,
+      get broker() {
+        return broker;
+      },
       bleSimUrl: `${httpUrl.replace(/^http/, 'ws')}/ble-sim`,
       simWifi,
       db,
       hardware,
       fleet,
       clock,
+      async stopBroker() {
+        if (brokerDown) return;
+        brokerDown = true;
+        await broker.close();
+      },
+      async startBroker() {
+        if (!brokerDown) return;
+        // The same port as before, so every client's address still reaches it.
+        broker = await openBroker(broker.port);
+        brokerDown = false;
+      },
       stop() {
         stopped ??= (async () => {
           bleSim?.close();
           await http.close();
           await fleet.stop();
-          await broker.close();
+          if (!brokerDown) await broker.close();
           db.close();
         })();
         return stopped;

@@ -18,7 +18,14 @@ export interface TestStack {
   call(
     method: string,
     path: string,
-    options?: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> },
+    options?: {
+      body?: unknown;
+      raw?: string | Buffer;
+      token?: string;
+      headers?: Record<string, string>;
+      /** Fails with a TimeoutError when no whole answer came within this time. */
+      timeoutMs?: number;
+    },
   ): Promise<{ status: number; body: any; headers: Headers }>;
   register(name?: string): Promise<Session & { password: string }>;
   /** A device nobody simulates, for the test to drive with its broker credentials. */
@@ -51,7 +58,7 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
   const call: TestStack['call'] = async (method, path, o = {}) => {
     const headers: Record<string, string> = { ...o.headers };
     if (o.token) headers.Authorization = `Bearer ${o.token}`;
-    let body: string | undefined = o.raw;
+    let body: string | Buffer | undefined = o.raw;
     if (o.body !== undefined) {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(o.body);
@@ -61,6 +68,7 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
       headers,
       body,
       redirect: 'manual',
+      signal: o.timeoutMs ? AbortSignal.timeout(o.timeoutMs) : undefined,
     });
     const text = await res.text();
     let parsed: unknown = text;

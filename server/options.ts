@@ -1,3 +1,5 @@
+import { DEFAULT_BROKER_LIMITS, type BrokerLimits } from './mqtt/admission';
+
 /** Everything the stack can be told at start; every field has a safe default. */
 export interface StackOptions {
   /** 0 picks a free port. */
@@ -33,6 +35,8 @@ export interface StackOptions {
   demoDevices?: boolean;
   appVersion?: { versionCode: number; versionName: string; url: string };
   product?: { nombre: string; precio: number; descripcion: string };
+  /** Connections per address and the CONNECT time-out of the broker; each defaults on its own. */
+  brokerLimits?: Partial<BrokerLimits>;
 }
 
 export interface ResolvedOptions {
@@ -54,6 +58,7 @@ export interface ResolvedOptions {
   demoDevices: boolean;
   appVersion: { versionCode: number; versionName: string; url: string };
   product: { nombre: string; precio: number; descripcion: string };
+  brokerLimits: BrokerLimits;
 }
 
 export const DEFAULT_PRODUCT = {
@@ -89,5 +94,10 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     demoDevices: o.demoDevices ?? true,
     appVersion: o.appVersion ?? DEFAULT_APP_VERSION,
     product: o.product ?? DEFAULT_PRODUCT,
+    brokerLimits: {
+      connectionsPerAddress:
+        o.brokerLimits?.connectionsPerAddress ?? DEFAULT_BROKER_LIMITS.connectionsPerAddress,
+      connectTimeoutMs: o.brokerLimits?.connectTimeoutMs ?? DEFAULT_BROKER_LIMITS.connectTimeoutMs,
+    },
   };
 }

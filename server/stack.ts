@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { createAccounts } from './accounts/accounts';
 import { createMqttCredentials } from './accounts/mqttCredentials';
 import { createOutbox } from './accounts/outbox';
+import type { SessionId } from './accounts/sessions';
 import { createBleSim } from './ble/bleSim';
 import { openDatabase, type Db } from './db/database';
 import { stackSecret } from './db/secrets';
@@ -68,14 +69,14 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const outbox = createOutbox(db, options.dataDir, now, log);
     const credentials = createMqttCredentials(secret);
     // The broker starts after the accounts it authenticates against; until then nobody is connected.
-    let disconnectUser = (_userId: string) => {};
+    let disconnectSessions = (_ids: SessionId[]) => {};
     const accounts = createAccounts({
       db,
       now,
       outbox,
       mqtt: credentials,
       secret,
-      onBrokerPasswordRenewed: (userId) => disconnectUser(userId),
+      onSessionsEnded: (ids) => disconnectSessions(ids),
     });
     const hardware = createHardware(db, now);
     const clock = createSimClock(now, options.simSpeed);
@@ -95,7 +96,8 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const broker = await startBroker(
       {
         credentials,
-        userPassword: accounts.mqttPasswordOf,
+        userSession: accounts.brokerSession,
+        sessionIsLive: accounts.sessionIsLive,
         deviceExists: (id) => hardware.get(id) !== undefined,
         ownerOf: hardware.ownerOf,
         onTelemetry(deviceId, payload) {
@@ -110,9 +112,10 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
         log,
       },
       { port: options.mqttPort, host: options.host, tls: options.tls },
+      options.brokerLimits,
     );
     undo.unshift(() => broker.close());
-    disconnectUser = broker.disconnectUser;
+    disconnectSessions = broker.disconnectSessions;
     const fleet = startFleet({
       hardware,
       credentials,

@@ -1,4 +1,11 @@
+import Database from 'better-sqlite3';
 import type { MqttClient } from 'mqtt';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { hashPassword } from '../../accounts/passwords';
+import { sha256 } from '../../accounts/secrets';
+import { MIGRATIONS } from '../../db/migrations';
 import {
   appClient,
   closeMqtt,
@@ -106,4 +113,33 @@ test('signing out of a session that already ended still succeeds; without a toke
   expect((await t.call('POST', '/v1/auth/logout', { token: 'x'.repeat(43) })).status).toBe(200);
   const missing = await t.call('POST', '/v1/auth/logout');
   expect([missing.status, missing.body.error]).toEqual([401, expect.any(String)]);
+});
+
+test('a database from before keeps its sessions for REST; they reach the broker after a new sign-in', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'ovantis-sesiones-'));
+  try {
+    const old = new Database(join(dir, 'ovantis.sqlite'));
+    old.exec(MIGRATIONS[0]!);
+    old.pragma('user_version = 1');
+    old
+      .prepare(
+        'INSERT INTO users (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, 1)',
+      )
+      .run('u-vieja', 'vieja@rancho.mx', 'Vieja', await hashPassword('clave-vieja'));
+    old
+      .prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, 1)')
+      .run(sha256('token-viejo'), 'u-vieja');
+    old.close();
+    await t.stop();
+    t = await startTestStack({ dataDir: dir });
+
+    expect((await t.call('GET', '/v1/profile', { token: 'token-viejo' })).body.name).toBe('Vieja');
+    const fresh = await t.call('POST', '/v1/auth/login', {
+      body: { email: 'vieja@rancho.mx', password: 'clave-vieja' },
+    });
+    expect((await connected(fresh.body as Session)).connected).toBe(true);
+  } finally {
+    await t.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

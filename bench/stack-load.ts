@@ -41,7 +41,11 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const stack = await startStack({ demoDevices: false });
+  // Every client comes from loopback: the per-address limit is raised to let them all in.
+  const stack = await startStack({
+    demoDevices: false,
+    brokerLimits: { connectionsPerAddress: DEVICES + USERS + 10 },
+  });
   const users = [];
   for (let u = 0; u < USERS; u++) {
     users.push(

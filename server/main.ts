@@ -50,6 +50,16 @@ function productFromEnv(env: NodeJS.ProcessEnv): StackOptions['product'] {
   };
 }
 
+function positive(env: NodeJS.ProcessEnv, name: string, max: number): number | undefined {
+  const raw = env[name];
+  if (!raw) return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > max) {
+    throw new Error(`${name} va de 1 a ${max}.`);
+  }
+  return value;
+}
+
 /** Reads the stack's settings from the environment; every one has a safe default. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
   const int = (name: string, fallback: number) => {
@@ -102,6 +112,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
         }
       : undefined,
     product: productFromEnv(env),
+    brokerLimits: {
+      connectionsPerAddress: positive(env, 'OVANTIS_MQTT_CONNECTIONS_PER_ADDRESS', 100_000),
+      connectTimeoutMs: positive(env, 'OVANTIS_MQTT_CONNECT_TIMEOUT_MS', 600_000),
+    },
     log: (line) => console.log(`[ovantis] ${line}`),
   };
 }

@@ -1,5 +1,6 @@
 import { DEFAULT_TIMEOUTS, type HttpTimeouts } from './http/httpApp';
 import { resolve } from 'node:path';
+import { DEFAULT_BROKER_LIMITS, type BrokerLimits } from './mqtt/admission';
 
 /** Everything the stack can be told at start; every field has a safe default. */
 export interface StackOptions {
@@ -41,6 +42,8 @@ export interface StackOptions {
   demoDevices?: boolean;
   appVersion?: { versionCode: number; versionName: string; url: string };
   product?: { nombre: string; precio: number; descripcion: string };
+  /** Connections per address and the CONNECT time-out of the broker; each defaults on its own. */
+  brokerLimits?: Partial<BrokerLimits>;
 }
 
 export interface ResolvedOptions {
@@ -63,6 +66,7 @@ export interface ResolvedOptions {
   demoDevices: boolean;
   appVersion: { versionCode: number; versionName: string; url: string };
   product: { nombre: string; precio: number; descripcion: string };
+  brokerLimits: BrokerLimits;
 }
 
 export const DEFAULT_PRODUCT = {
@@ -99,5 +103,10 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     demoDevices: o.demoDevices ?? true,
     appVersion: o.appVersion ?? DEFAULT_APP_VERSION,
     product: o.product ?? DEFAULT_PRODUCT,
+    brokerLimits: {
+      connectionsPerAddress:
+        o.brokerLimits?.connectionsPerAddress ?? DEFAULT_BROKER_LIMITS.connectionsPerAddress,
+      connectTimeoutMs: o.brokerLimits?.connectTimeoutMs ?? DEFAULT_BROKER_LIMITS.connectTimeoutMs,
+    },
   };
 }

@@ -3,6 +3,7 @@ import { createAccounts } from './accounts/accounts';
 import { createMqttCredentials } from './accounts/mqttCredentials';
 import { createOutbox } from './accounts/outbox';
 import { createAnswerModes } from './ble/answerMode';
+import type { SessionId } from './accounts/sessions';
 import { createBleSim } from './ble/bleSim';
 import { openDatabase, type Db } from './db/database';
 import { stackKey, stackSecret } from './db/secrets';
@@ -77,14 +78,14 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const outbox = createOutbox(db, options.dataDir, now, log);
     const credentials = createMqttCredentials(secret);
     // The broker starts after the accounts it authenticates against; until then nobody is connected.
-    let disconnectUser = (_userId: string) => {};
+    let disconnectSessions = (_ids: SessionId[]) => {};
     const accounts = createAccounts({
       db,
       now,
       outbox,
       mqtt: credentials,
       secret,
-      onBrokerPasswordRenewed: (userId) => disconnectUser(userId),
+      onSessionsEnded: (ids) => disconnectSessions(ids),
     });
     const hardware = createHardware(db, now);
     const clock = createSimClock(now, options.simSpeed);
@@ -105,7 +106,8 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       startBroker(
         {
           credentials,
-          userPassword: accounts.mqttPasswordOf,
+          userSession: accounts.brokerSession,
+          sessionIsLive: accounts.sessionIsLive,
           deviceExists: (id) => hardware.get(id) !== undefined,
           ownerOf: hardware.ownerOf,
           onTelemetry(deviceId, payload) {
@@ -121,11 +123,12 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
           log,
         },
         { port, host: options.host, tls: options.tls },
+        options.brokerLimits,
       );
     let broker = await openBroker(options.mqttPort);
     let brokerDown = false;
     undo.unshift(() => broker.close());
-    disconnectUser = (userId) => broker.disconnectUser(userId);
+    disconnectSessions = (ids) => broker.disconnectSessions(ids);
     const fleet = options.production
       ? NO_FLEET
       : startFleet({

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { optionsFromEnv } from '../main';
+import { resolveOptions } from '../options';
 import { appClient, closeMqtt, startTestStack, type TestStack } from '../testing/testStack';
 
 let t: TestStack | null = null;
@@ -201,7 +202,19 @@ describe('settings from the environment', () => {
     expect(optionsFromEnv({}).product).toBeUndefined();
   });
 
+  test('the broker limits come from their variables, each defaulting on its own', () => {
+    const limits = (env: NodeJS.ProcessEnv) => resolveOptions(optionsFromEnv(env)).brokerLimits;
+    expect(limits({})).toEqual({ connectionsPerAddress: 100, connectTimeoutMs: 10_000 });
+    expect(limits({ OVANTIS_MQTT_CONNECTIONS_PER_ADDRESS: '5' })).toEqual({
+      connectionsPerAddress: 5,
+      connectTimeoutMs: 10_000,
+    });
+    expect(limits({ OVANTIS_MQTT_CONNECT_TIMEOUT_MS: '2500' }).connectTimeoutMs).toBe(2500);
+  });
+
   test.each([
+    [{ OVANTIS_MQTT_CONNECTIONS_PER_ADDRESS: '0' }],
+    [{ OVANTIS_MQTT_CONNECT_TIMEOUT_MS: 'diez' }],
     [{ OVANTIS_PRODUCT_PRECIO: 'gratis' }],
     [{ OVANTIS_APP_VERSION_CODE: '9.1' }],
     [{ OVANTIS_HTTP_PORT: 'ocho' }],

@@ -7,7 +7,7 @@ import type { Outbox } from './outbox';
 import { createPasswordReset } from './passwordReset';
 import { checkNewPassword, NEW_PASSWORD_LENGTH, PASSWORD_LENGTH } from './passwordRules';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
-import { randomToken, sha256 } from './secrets';
+import { createSessions, type SessionId } from './sessions';
 
 export interface SessionRecord {
   token: string;
@@ -23,7 +23,6 @@ interface UserRow {
   email: string;
   name: string;
   password_hash: string;
-  mqtt_version: number;
 }
 
 export interface Accounts {
@@ -31,12 +30,14 @@ export interface Accounts {
   login(email: string, password: string): Promise<SessionRecord>;
   /** User id of a live token, or null. */
   authenticate(token: string): string | null;
+  /** Ends the session of this token; an ended or unknown one is left as it is. */
   revoke(token: string): void;
   changePassword(userId: string, token: string, current: string, next: string): Promise<void>;
   requestReset(email: string): void;
   resetPassword(email: string, code: string, next: string): Promise<void>;
-  /** Broker password of a user, or null for an unknown user. */
-  mqttPasswordOf(userId: string): string | null;
+  /** The live session of the user whose broker password this is, or null. */
+  brokerSession(userId: string, mqttPass: string): SessionId | null;
+  sessionIsLive(id: SessionId): boolean;
 }
 
 export function createAccounts(deps: {
@@ -45,35 +46,27 @@ export function createAccounts(deps: {
   outbox: Outbox;
   mqtt: MqttCredentials;
   secret: string;
-  /** The account's broker password changed: connections made with the old one must go. */
-  onBrokerPasswordRenewed(userId: string): void;
+  /** Sessions just ended (sign-out, password change, reset): their broker connections must go. */
+  onSessionsEnded(ids: SessionId[]): void;
 }): Accounts {
   const { db, now, mqtt } = deps;
+  const sessions = createSessions({ db, now, mqtt, onEnded: deps.onSessionsEnded });
   const userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const insertToken = db.prepare(
-    'INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)',
-  );
-  const tokenUser = db.prepare(
-    'SELECT user_id FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL',
-  );
   const throttle = createLoginThrottle(now);
   const reset = createPasswordReset({
     ...deps,
-    onReset(email, userId) {
-      throttle.clear(email);
-      deps.onBrokerPasswordRenewed(userId);
-    },
+    endSessions: (userId) => sessions.endAllOf(userId),
+    onReset: (email) => throttle.clear(email),
   });
 
   function openSession(user: UserRow): SessionRecord {
-    const token = randomToken(32);
-    insertToken.run(sha256(token), user.id, now());
+    const { token, mqttPass } = sessions.open(user.id);
     return {
       token,
       userId: user.id,
       mqttUser: mqtt.userName(user.id),
-      mqttPass: mqtt.userPassword(user.id, user.mqtt_version),
+      mqttPass,
       name: user.name,
       email: user.email,
     };
@@ -113,17 +106,8 @@ export function createAccounts(deps: {
       return openSession(user);
     },
 
-    authenticate(token) {
-      if (token.length > 200) return null;
-      const row = tokenUser.get(sha256(token)) as { user_id: string } | undefined;
-      return row?.user_id ?? null;
-    },
-
-    revoke(token) {
-      db.prepare(
-        'UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
-      ).run(now(), sha256(token));
-    },
+    authenticate: sessions.userOf,
+    revoke: sessions.end,
 
     async changePassword(userId, token, current, next) {
       const user = userById.get(userId) as UserRow | undefined;
@@ -136,18 +120,14 @@ export function createAccounts(deps: {
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
         // Other phones signed in with the old password lose their session; this one keeps it.
-        db.prepare(
-          'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND token_hash != ? AND revoked_at IS NULL',
-        ).run(now(), userId, sha256(token));
+        sessions.endAllOf(userId, token);
       })();
     },
 
     requestReset: reset.request,
     resetPassword: reset.reset,
 
-    mqttPasswordOf(userId) {
-      const user = userById.get(userId) as UserRow | undefined;
-      return user ? mqtt.userPassword(user.id, user.mqtt_version) : null;
-    },
+    brokerSession: sessions.brokerSession,
+    sessionIsLive: sessions.isLive,
   };
 }

@@ -2,12 +2,12 @@ import { hmac, sameText } from './secrets';
 
 /**
  * Broker passwords are derived from a secret kept with the data instead of being stored:
- * an app user's from the user id and a version that a password reset increments,
+ * a session's from its bearer token (so it is good exactly as long as that session),
  * a device's from its id.
  */
 export interface MqttCredentials {
   userName(userId: string): string;
-  userPassword(userId: string, version: number): string;
+  sessionPassword(token: string): string;
   deviceName(deviceId: string): string;
   devicePassword(deviceId: string): string;
   /** Which kind of account a broker user name names. */
@@ -20,7 +20,7 @@ export interface MqttCredentials {
 export function createMqttCredentials(secret: string): MqttCredentials {
   return {
     userName: (userId) => `app-${userId}`,
-    userPassword: (userId, version) => hmac(secret, `user:${userId}:${version}`),
+    sessionPassword: (token) => hmac(secret, `session:${token}`),
     deviceName: (deviceId) => `dev-${deviceId}`,
     devicePassword: (deviceId) => hmac(secret, `device:${deviceId}`),
     parse(name) {

@@ -27,8 +27,10 @@ export function createPasswordReset(deps: {
   now: () => number;
   outbox: Outbox;
   secret: string;
+  /** Ends every session of the account, inside the reset's transaction. */
+  endSessions(userId: string): void;
   /** Called once a reset went through. */
-  onReset(email: string, userId: string): void;
+  onReset(email: string): void;
 }): PasswordReset {
   const { db, now, outbox, secret } = deps;
   const codeHash = (userId: string, code: string) => hmac(secret, `reset:${userId}:${code}`);
@@ -86,16 +88,12 @@ export function createPasswordReset(deps: {
           .prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
           .run(t, row.id);
         if (claimed.changes !== 1) throw badRequest(RESET_REFUSED);
-        // A reset means the old password may be known to someone else: every session and the
-        // broker password of the account are replaced.
-        db.prepare(
-          'UPDATE users SET password_hash = ?, mqtt_version = mqtt_version + 1 WHERE id = ?',
-        ).run(passwordHash, user.id);
-        db.prepare(
-          'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-        ).run(t, user.id);
+        // A reset means the old password may be known to someone else: every session of the
+        // account ends, and with it every broker password handed out.
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+        deps.endSessions(user.id);
       })();
-      deps.onReset(email, user.id);
+      deps.onReset(email);
     },
   };
 }

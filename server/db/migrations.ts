@@ -150,4 +150,11 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX orders_user ON orders(user_id);
   `,
+  // Each session gets its own broker password, kept as a hash. Sessions opened before this step
+  // have none: they reach the broker again after their next sign-in.
+  `
+  ALTER TABLE auth_tokens ADD COLUMN mqtt_hash TEXT;
+  CREATE UNIQUE INDEX auth_tokens_mqtt ON auth_tokens(mqtt_hash);
+  ALTER TABLE users DROP COLUMN mqtt_version;
+  `,
 ];

@@ -1,17 +1,23 @@
 import Aedes, { type AuthenticateError, type Client } from 'aedes';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { WebSocketServer, createWebSocketStream } from 'ws';
+import { WebSocketServer } from 'ws';
 import { closeServers, listenLoopback } from '../http/listen';
 import type { MqttCredentials } from '../accounts/mqttCredentials';
+import type { SessionId } from '../accounts/sessions';
+import { createAdmission, type BrokerLimits } from './admission';
+import { guardedStream } from './guardedStream';
+import { MAX_PACKET_BYTES } from './packetGuard';
 import { filterIsUnder, parseTopic } from './topics';
 
-type Identity = { kind: 'user'; userId: string } | { kind: 'device'; deviceId: string };
+type Identity =
+  { kind: 'user'; userId: string; session: SessionId } | { kind: 'device'; deviceId: string };
 
 export interface BrokerDeps {
   credentials: MqttCredentials;
-  /** Current broker password of a user, or null for an unknown user. */
-  userPassword(userId: string): string | null;
+  /** The live session of the user whose broker password this is, or null. */
+  userSession(userId: string, password: string): SessionId | null;
+  sessionIsLive(id: SessionId): boolean;
   deviceExists(deviceId: string): boolean;
   ownerOf(deviceId: string): string | null;
   /** Telemetry a device was allowed to publish, as the broker takes it in. */
@@ -21,8 +27,8 @@ export interface BrokerDeps {
 
 export interface Broker {
   aedes: Aedes;
-  /** Closes every connection of an app user. */
-  disconnectUser(userId: string): void;
+  /** Closes every connection signed in with one of these sessions. */
+  disconnectSessions(ids: SessionId[]): void;
   url: string;
   port: number;
   close(): Promise<void>;
@@ -72,26 +78,33 @@ function allowedTopic(
 export async function startBroker(
   deps: BrokerDeps,
   listen: { port: number; host: string; tls: { cert: string; key: string } | null },
+  limits: BrokerLimits,
 ): Promise<Broker> {
   const identities = new WeakMap<Client, Identity>();
+  const admission = createAdmission(limits);
   const aedes = new Aedes({
+    connectTimeout: limits.connectTimeoutMs,
     authenticate(client, username, password, done) {
       const parsed = username ? deps.credentials.parse(username) : null;
       const given = password?.toString('utf8') ?? '';
       if (!parsed || !given) return done(refuse(4), false);
+      let who: Identity;
       if (parsed.kind === 'user') {
-        const expected = deps.userPassword(parsed.userId);
-        if (!expected || !deps.credentials.matches(expected, given)) return done(refuse(4), false);
+        const session = deps.userSession(parsed.userId, given);
+        if (session === null) return done(refuse(4), false);
         // A user cannot take over a device's or another user's client id (that would drop it).
         if (!client.id.startsWith(`app_${parsed.userId}_`)) return done(refuse(2), false);
+        who = { ...parsed, session };
       } else {
         if (!deps.deviceExists(parsed.deviceId)) return done(refuse(4), false);
         if (!deps.credentials.matches(deps.credentials.devicePassword(parsed.deviceId), given)) {
           return done(refuse(4), false);
         }
         if (client.id !== parsed.deviceId) return done(refuse(2), false);
+        who = parsed;
       }
-      identities.set(client, parsed);
+      identities.set(client, who);
+      admission.signedIn(client.req?.socket);
       done(null, true);
     },
     authorizePublish(client, packet, done) {
@@ -131,9 +144,16 @@ export async function startBroker(
   });
   aedes.on('clientError', () => undefined);
   aedes.on('connectionError', () => undefined);
+  // A session that ended between its check and the client's registration must not stay on.
+  aedes.on('client', (client) => {
+    const who = identities.get(client);
+    if (who?.kind === 'user' && !deps.sessionIsLive(who.session)) client.close();
+  });
 
   const wss = new WebSocketServer({
     noServer: true,
+    // A browser client may send a few packets in one message; the guard bounds each packet.
+    maxPayload: 2 * MAX_PACKET_BYTES,
     handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : false),
   });
   const make = (): Server => {
@@ -148,11 +168,15 @@ export async function startBroker(
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => {
-        const stream = createWebSocketStream(ws);
-        stream.on('error', () => stream.destroy());
-        aedes.handle(stream, req);
+        aedes.handle(
+          guardedStream(ws, () =>
+            deps.log('mqtt: paquete de más de 64 KB o mal formado; conexión cerrada'),
+          ),
+          req,
+        );
       });
     });
+    admission.watch(server);
     return server;
   };
   const { port, servers } = await listenLoopback(make, make(), listen.port, listen.host);
@@ -160,11 +184,12 @@ export async function startBroker(
   const url = `${listen.tls ? 'wss' : 'ws'}://${host.includes(':') ? `[${host}]` : host}:${port}/mqtt`;
   return {
     aedes,
-    disconnectUser(userId) {
+    disconnectSessions(ids) {
+      const ended = new Set(ids);
       const clients = (aedes as unknown as { clients: Record<string, Client> }).clients;
       for (const client of Object.values(clients)) {
         const who = identities.get(client);
-        if (who?.kind === 'user' && who.userId === userId) client.close();
+        if (who?.kind === 'user' && ended.has(who.session)) client.close();
       }
     },
     url,

@@ -1,6 +1,6 @@
 import type { Accounts } from '../accounts/accounts';
 import { RESET_SENT } from '../accounts/passwordReset';
-import { badRequest } from '../http/httpError';
+import { badRequest, unauthorized } from '../http/httpError';
 import type { Route } from '../http/router';
 import { schema as s } from '../http/schema';
 import { email, text } from '../http/validate';
@@ -45,7 +45,11 @@ export function authRoutes(accounts: Accounts): Route[] {
       method: 'POST',
       path: '/v1/auth/logout',
       async handler(ctx) {
-        accounts.revoke(ctx.token());
+        // Not `ctx.token()`: signing out of a session that has already ended is a success too,
+        // so a phone repeating the call (or making it after a reset) is never told otherwise.
+        const token = /^Bearer\s+(\S+)$/i.exec(ctx.req.headers.authorization ?? '')?.[1];
+        if (!token) throw unauthorized('Falta el token de acceso. Inicia sesión.');
+        accounts.revoke(token);
         return { json: { ok: true } };
       },
     },

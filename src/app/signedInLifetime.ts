@@ -84,8 +84,12 @@ export function createSignedInLifetime() {
   }
 
   function end(): void {
+    const ending = session;
     generation++;
     session = undefined;
+    // The server ends the session and its broker password; the phone does not wait for it,
+    // and a sign-out without network signs out all the same.
+    if (ending) swallow(() => api.logout(ending));
     swallow(() => mqttService.disconnect());
     // A registration still waiting for the push permission has no remover yet; without this it
     // would go on to send the phone's token with the session that just ended.

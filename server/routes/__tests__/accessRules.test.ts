@@ -6,8 +6,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
+// Sign-out is left out: it answers 200 to a token that has already ended (its own tests).
 const SIGNED_IN: [string, string][] = [
-  ['POST', '/v1/auth/logout'],
   ['GET', '/v1/profile'],
   ['POST', '/v1/profile'],
   ['POST', '/v1/profile/password'],
@@ -54,7 +54,7 @@ describe.each(SIGNED_IN)('%s %s', (method, path) => {
 });
 
 // PATCH routes name a record first; their bodies are checked against real records in their own tests.
-const WITH_BODY = SIGNED_IN.filter(([m, p]) => m === 'POST' && p !== '/v1/auth/logout');
+const WITH_BODY = SIGNED_IN.filter(([m]) => m === 'POST');
 
 test.each([
   ...WITH_BODY,

@@ -16,7 +16,7 @@ async function requestCode(email: string): Promise<string> {
 }
 
 describe('registration and sign-in', () => {
-  test('register returns a session that signs later calls; login gives a new one', async () => {
+  test('register returns a session that signs later calls; login gives a new one, with its own broker password', async () => {
     const reg = await t.call('POST', '/v1/auth/register', {
       body: { name: '  Ana López ', email: ' Ana@Rancho.MX ', password: 'pollitos 1' },
     });
@@ -36,7 +36,8 @@ describe('registration and sign-in', () => {
     });
     expect(login.status).toBe(200);
     expect(login.body.userId).toBe(reg.body.userId);
-    expect(login.body.mqttPass).toBe(reg.body.mqttPass);
+    expect(login.body.mqttUser).toBe(reg.body.mqttUser);
+    expect(login.body.mqttPass).not.toBe(reg.body.mqttPass);
     expect(login.body.token).not.toBe(reg.body.token);
     for (const token of [reg.body.token, login.body.token]) {
       expect((await t.call('GET', '/v1/profile', { token })).body.email).toBe('ana@rancho.mx');

@@ -119,6 +119,19 @@ describe('signed in', () => {
     acceptTermsBefore();
   });
 
+  /** Opens the app and signs out from the device list; the welcome screen shows at once. */
+  async function signOutFromDeviceList() {
+    render(<App />);
+    await passSplash();
+    fireEvent.press(screen.getByRole('button', { name: 'Mi perfil' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mis equipos' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
+    });
+    expect(screen.getByText('Crear cuenta gratis')).toBeTruthy();
+    expect(fakePlatform().secureStorage.data.has('@ovantis/session')).toBe(false);
+  }
+
   it('pressing the active tab keeps the screen; another tab builds a fresh one', async () => {
     render(<App />);
     await passSplash();
@@ -133,16 +146,23 @@ describe('signed in', () => {
   });
 
   it('sign-out from the device list returns to welcome, keeps preferences and forgets the session', async () => {
-    render(<App />);
-    await passSplash();
-    fireEvent.press(screen.getByRole('button', { name: 'Mi perfil' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Mis equipos' }));
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
-    });
-    expect(screen.getByText('Crear cuenta gratis')).toBeTruthy();
-    expect(fakePlatform().secureStorage.data.has('@ovantis/session')).toBe(false);
+    await signOutFromDeviceList();
     expect(fakePlatform().storage.data.get('@ovantis/terms_accepted')).toBe('1');
+  });
+
+  it.each<[string, () => Promise<never>]>([
+    ['no network', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a server that never answers', () => new Promise<never>(() => undefined)],
+  ])('sign-out with %s tells the server and signs out at once', async (_case, answer) => {
+    const sent: { url: string; method: string; authorization?: string }[] = [];
+    fakePlatform().http = (url, request) => {
+      sent.push({ url, method: request.method, authorization: request.headers.Authorization });
+      return answer();
+    };
+    await signOutFromDeviceList();
+    expect(sent.filter((r) => r.url.endsWith('/auth/logout'))).toEqual([
+      { url: expect.any(String), method: 'POST', authorization: `Bearer ${SESSION.token}` },
+    ]);
   });
 
   it('back on a tab with a back target leaves for it; on the home tab it sends the app away', async () => {

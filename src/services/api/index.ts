@@ -131,6 +131,10 @@ export const api = {
   async resetPassword(email: string, code: string, newPassword: string): Promise<void> {
     await post('/auth/reset-password', { email, code, newPassword });
   },
+  /** Ends the session on the server, and with it the session's broker password. */
+  async logout(session: Session): Promise<void> {
+    await post('/auth/logout', {}, session.token);
+  },
 
   async getProfile(session: Session): Promise<Profile> {
     const r = asRow(await get('/profile', session.token));

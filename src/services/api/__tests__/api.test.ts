@@ -135,6 +135,12 @@ describe('request forms', () => {
     expect(last().headers.authorization).toBe('Bearer tok-123');
   });
 
+  it('logout posts an empty body with the ending session’s token', async () => {
+    await api.logout(session);
+    expect(last()).toMatchObject({ method: 'POST', path: '/v1/auth/logout', body: '{}' });
+    expect(last().headers.authorization).toBe('Bearer tok-123');
+  });
+
   it('DELETE and PATCH use their methods with the token', async () => {
     await api.deleteDevice(session, 'T01');
     expect(last()).toMatchObject({ method: 'DELETE', path: '/v1/devices/T01', body: '' });

@@ -1,0 +1,178 @@
+import type { MqttClient } from 'mqtt';
+import { connect as tcpConnect, type Socket } from 'node:net';
+import { WebSocket } from 'ws';
+import type { StackOptions } from '../../options';
+import {
+  closedByBroker,
+  connectPacket,
+  publishHead,
+  rawSocket,
+  remainingLength,
+} from '../../testing/rawMqtt';
+import {
+  appClient,
+  closeMqtt,
+  connectMqtt,
+  nextMessage,
+  startTestStack,
+  subscribe,
+  type HandDevice,
+  type Session,
+  type TestStack,
+} from '../../testing/testStack';
+import { MAX_PACKET_BYTES } from '../packetGuard';
+
+const KB64 = Buffer.alloc(64 * 1024, 0x61);
+const MB = 1024 * 1024;
+
+let t: TestStack;
+let ana: Session;
+let device: HandDevice;
+const clients: MqttClient[] = [];
+const sockets: WebSocket[] = [];
+
+async function start(options: StackOptions = {}) {
+  t = await startTestStack(options);
+  ana = await t.register('Ana');
+  device = await t.handDevice();
+  await t.call('POST', '/v1/devices/claim', {
+    token: ana.token,
+    body: { deviceId: device.deviceId, kind: 'thermostat', alias: 'N' },
+  });
+}
+afterEach(async () => {
+  for (const ws of sockets.splice(0)) ws.terminate();
+  await Promise.all(clients.splice(0).map(closeMqtt));
+  await t.stop();
+});
+
+const track = async (client: Promise<MqttClient>) => {
+  const c = await client;
+  clients.push(c);
+  return c;
+};
+const raw = async () => {
+  const ws = await rawSocket(t.stack.mqttUrl);
+  sockets.push(ws);
+  return ws;
+};
+const asDevice = () =>
+  track(
+    connectMqtt(t.stack.mqttUrl, {
+      clientId: device.deviceId,
+      username: device.mqttUser,
+      password: device.mqttPass,
+    }),
+  );
+const telemetry = () => `ovantis/${ana.userId}/${device.deviceId}/telemetry`;
+const closes = (c: MqttClient) => new Promise<void>((done) => c.once('close', () => done()));
+
+/** The app of the device's owner, watching its tree: what must keep working. */
+async function watcher() {
+  const app = await track(appClient(t.stack.mqttUrl, ana));
+  await subscribe(app, `ovantis/${ana.userId}/#`);
+  return app;
+}
+
+/** A device publishes and the watcher receives it: the broker still serves everyone else. */
+async function stillServes(app: MqttClient) {
+  const seen = nextMessage(app, (topic) => topic === telemetry());
+  (await asDevice()).publish(telemetry(), '{"temp":37.5}');
+  expect((await seen).payload).toEqual({ temp: 37.5 });
+}
+
+describe('packet size', () => {
+  beforeEach(() => start());
+
+  // Each case resolves once the broker has closed the connection it sent on.
+  test.each<[string, () => Promise<void>]>([
+    [
+      'a CONNECT declaring 1 MB, before signing in, cut off after 256 KB',
+      async () => {
+        const ws = await raw();
+        const closed = closedByBroker(ws);
+        ws.send(Buffer.concat([Buffer.from([0x10]), remainingLength(MB)]));
+        for (let i = 0; i < 4; i++) ws.send(KB64);
+        return closed;
+      },
+    ],
+    [
+      'a whole 1 MB PUBLISH of a signed-in user, in 64 KB WebSocket messages',
+      async () => {
+        const other = await t.register('Beto');
+        const client = await track(appClient(t.stack.mqttUrl, other));
+        const closed = closes(client);
+        client.stream.write(publishHead(`ovantis/${other.userId}/nid-000000/cmd`, MB));
+        for (let i = 0; i < 16; i++) client.stream.write(KB64);
+        return closed;
+      },
+    ],
+    [
+      'a remaining length in more than four bytes',
+      async () => {
+        const ws = await raw();
+        const closed = closedByBroker(ws);
+        ws.send(Buffer.from([0x30, 0x80, 0x80, 0x80, 0x80, 0x00]));
+        return closed;
+      },
+    ],
+  ])('%s closes that connection only', async (_case, send) => {
+    const app = await watcher();
+    await (
+      await send
+    )();
+    await stillServes(app);
+    expect(app.connected).toBe(true);
+  });
+
+  test('a packet of exactly 64 KB goes through; one byte more closes the sender', async () => {
+    const app = await watcher();
+    const sender = await asDevice();
+    // A QoS 0 PUBLISH: two length bytes and the topic, then the payload.
+    const payloadFor = (remaining: number) => 'x'.repeat(remaining - 2 - telemetry().length);
+    const seen = nextMessage(app, (topic) => topic === telemetry());
+    sender.publish(telemetry(), payloadFor(MAX_PACKET_BYTES));
+    expect((await seen).payload).toHaveLength(payloadFor(MAX_PACKET_BYTES).length);
+
+    const closed = closes(sender);
+    sender.publish(telemetry(), payloadFor(MAX_PACKET_BYTES + 1));
+    await closed;
+    expect(t.logs).toContain('mqtt: paquete de más de 64 KB o mal formado; conexión cerrada');
+    expect(app.connected).toBe(true);
+  });
+});
+
+describe('a client that does not sign in', () => {
+  beforeEach(() => start({ brokerLimits: { connectTimeoutMs: 1500 } }));
+
+  test('is closed after the CONNECT time-out, at any step; signed-in clients stay', async () => {
+    const app = await watcher();
+    const tcp: Socket = tcpConnect(t.stack.broker.port, '127.0.0.1');
+    const tcpClosed = new Promise<void>((done) => tcp.once('close', () => done()));
+    tcp.on('error', () => undefined);
+    const silent = await raw();
+    const halfway = await raw();
+    halfway.send(
+      connectPacket(`app_${ana.userId}_aaaaaa`, ana.mqttUser, ana.mqttPass).subarray(0, 10),
+    );
+
+    await Promise.all([tcpClosed, closedByBroker(silent), closedByBroker(halfway)]);
+    expect(app.connected).toBe(true);
+    await stillServes(app);
+  });
+});
+
+describe('connections per address', () => {
+  beforeEach(() => start({ brokerLimits: { connectionsPerAddress: 2, connectTimeoutMs: 1500 } }));
+
+  test('past the limit a connection is closed at once; a closed one frees its place', async () => {
+    const held = [await raw(), await raw()];
+    await closedByBroker(new WebSocket(t.stack.mqttUrl, 'mqtt'));
+    expect(held.map((ws) => ws.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
+
+    // The two never sign in: the time-out closes them, and their places are free again.
+    await Promise.all(held.map(closedByBroker));
+    const app = await watcher();
+    expect(app.connected).toBe(true);
+  });
+});

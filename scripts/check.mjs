@@ -16,6 +16,8 @@ const steps = [
   ['date tests again (America/Tijuana)', 'npm', ['run', '-s', 'test:tz']],
   ['web export', 'npm', ['run', '-s', 'export:web']],
   ['android export', 'npm', ['run', '-s', 'export:android']],
+  ['native configuration (expo prebuild)', 'node', ['--test', 'scripts/native.test.mjs']],
+  ['npm start stops cleanly', 'node', ['--test', 'scripts/start.test.mjs']],
   ['browser journeys', 'npm', ['run', '-s', 'e2e']],
 ];
 

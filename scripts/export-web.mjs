@@ -1,17 +1,15 @@
 // Builds the web app for the local stack: its REST and MQTT addresses are baked in at build time
 // (--clear, because the bundler cache would otherwise keep the addresses of an earlier build).
-import { spawnSync } from 'node:child_process';
-
+import { expoCli, runNode } from './childSteps.mjs';
 import { localStackConfig } from './localStack.mjs';
 
 const { apiUrl, mqttUrl, webDir } = localStackConfig();
-const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
-  stdio: 'inherit',
-  env: {
+process.exitCode = await runNode(
+  [expoCli, 'export', '-p', 'web', '--clear', '--output-dir', webDir],
+  {
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_API_URL: apiUrl,
     EXPO_PUBLIC_MQTT_URL: mqttUrl,
   },
-});
-process.exit(r.status ?? 1);
+);

@@ -1,25 +1,32 @@
 // The main job: build the web app, then start the local stack serving it on the same origin.
 // Ports and data folder: OVANTIS_HTTP_PORT, OVANTIS_MQTT_PORT, OVANTIS_DATA_DIR.
-import { spawn, spawnSync } from 'node:child_process';
-
+import { runNode, stop, stopped } from './childSteps.mjs';
 import { localStackConfig } from './localStack.mjs';
 
-const config = localStackConfig();
-if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('node', ['scripts/export-web.mjs'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+// npm passes on SIGINT and SIGTERM (to this script, which its shell `exec`s), nothing else: when
+// npm is ended any other way, this script is handed to a new parent.
+const ORPHAN_CHECK_MS = 1000;
+if (process.env.npm_lifecycle_event) {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM');
+  }, ORPHAN_CHECK_MS).unref();
 }
 
-// Node itself runs the stack (not npx), so a signal to this process reaches the server directly.
-const stack = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: 'inherit',
-  env: {
+async function main() {
+  const config = localStackConfig();
+  if (!process.argv.includes('--no-build')) {
+    const built = await runNode(['scripts/export-web.mjs']);
+    if (built !== 0 || stopped()) return built;
+  }
+  // Node itself runs the stack (not npx), so the signal passed on reaches the server directly.
+  return runNode(['--import', 'tsx', 'server/main.ts'], {
     ...process.env,
     OVANTIS_HTTP_PORT: String(config.httpPort),
     OVANTIS_MQTT_PORT: String(config.mqttPort),
     OVANTIS_WEB_DIR: config.webDir,
     OVANTIS_PUBLIC_URL: process.env.OVANTIS_PUBLIC_URL || config.publicUrl,
-  },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stack.kill(signal));
-stack.on('exit', (code) => process.exit(code ?? 0));
+  });
+}
+
+process.exitCode = await main();

@@ -1,0 +1,76 @@
+// The phone projects exactly as `expo prebuild` makes them, generated in a temporary copy so the
+// repository stays managed: no android/ or ios/ folder to keep in step with app.json.
+import { spawn } from 'node:child_process';
+import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(import.meta.dirname, '..');
+// What prebuild reads: the app config, its local plugins, and the manifest naming the libraries.
+const INPUTS = ['app.json', 'package.json', 'package-lock.json', 'plugins'];
+
+/** Runs a command, resolving with everything it printed; rejects when it fails. */
+export function run(cmd, args, cwd) {
+  return new Promise((done, fail) => {
+    const child = spawn(cmd, args, { cwd, env: { ...process.env, CI: '1' } });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', fail);
+    child.on('close', (code) =>
+      code === 0 ? done(output) : fail(new Error(`${cmd} ${args.join(' ')}: ${code}\n${output}`)),
+    );
+  });
+}
+
+/**
+ * The bare template of the installed SDK. `expo` 56.0.23 packs the SDK 57 template (React Native
+ * 0.86) as its own, so prebuild is told which one to use.
+ */
+export async function templateSpec() {
+  const expo = JSON.parse(await readFile(join(ROOT, 'node_modules/expo/package.json'), 'utf8'));
+  return `expo-template-bare-minimum@^${expo.version.split('.')[0]}.0.0`;
+}
+
+/** Generates both native projects; `remove` deletes the copy. */
+export async function prebuildCopy() {
+  const dir = await mkdtemp(join(tmpdir(), 'ovantis-prebuild-'));
+  for (const input of INPUTS) await cp(join(ROOT, input), join(dir, input), { recursive: true });
+  await symlink(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const remove = () => rm(dir, { recursive: true, force: true });
+  try {
+    const template = await templateSpec();
+    const output = await run(
+      'npx',
+      ['expo', 'prebuild', '--no-install', '--template', template],
+      dir,
+    );
+    return { dir, output, remove };
+  } catch (error) {
+    await remove();
+    throw error;
+  }
+}
+
+/** The folder of every Android library the app links, Expo modules and React Native ones alike. */
+export async function linkedAndroidLibraries(dir) {
+  const expoModules = JSON.parse(
+    await run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      dir,
+    ),
+  );
+  const reactNative = JSON.parse(
+    await run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      dir,
+    ),
+  );
+  const folders = [
+    ...expoModules.modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+    ...Object.values(reactNative.dependencies).flatMap((d) => d.platforms.android?.sourceDir ?? []),
+  ];
+  return [...new Set(folders)];
+}

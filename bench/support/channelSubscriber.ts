@@ -5,6 +5,8 @@
  */
 import { WebSocket } from 'ws';
 
+// Types only: the modules themselves load once the globals the bundle reads are in place.
+import type { Telemetry } from '../../src/services/mqttService';
 import { serve } from './channelIpc';
 import { BENCH_USER, clockMs, figures, type Sample } from './channelSample';
 
@@ -59,7 +61,6 @@ async function channel(url: string, devices: number): Promise<Subscriber> {
   const { mqttService, mergeTelemetry } = await import('../../src/services/mqttService');
   const { parseTopic } = await import('../../src/services/mqtt/topics');
   const { procesarParaNotificaciones } = await import('../../src/services/alarms');
-  type Telemetry = import('../../src/services/mqttService').Telemetry;
   installFakePlatform();
   overrideSettings({ mqttUrl: url });
 

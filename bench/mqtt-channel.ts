@@ -1,8 +1,10 @@
 /**
  * The app's live channel against a bare mqtt.js client, each in a process of its own, with the
  * broker and the devices in two more: aedes over WebSocket on loopback, 50 devices publishing
- * telemetry. Both subscribers load the mqtt.js bundle the phone build ships. Rounds alternate
- * which subscriber subscribes first, since the broker serves its subscribers in that order.
+ * telemetry. "app" is `mqttService` with the listeners of a signed-in app (alarms, online
+ * dots, a screen merging every device's telemetry), "channel" `mqttService` alone. Every
+ * subscriber loads the mqtt.js bundle the phone build ships. Rounds rotate which subscribes
+ * first, since the broker serves its subscribers in that order.
  *
  * Run: npx tsx bench/mqtt-channel.ts [--aa]   (--aa: two bare clients, the noise floor)
  */
@@ -12,6 +14,7 @@ import { Child } from './support/channelIpc';
 import type { ClientFigures } from './support/channelSample';
 
 const DEVICES = 50;
+/** A multiple of the subscribers (3), so each subscribes first equally often. */
 const ROUNDS = 6;
 /**
  * Saturation twice: with the devices sending as fast as they can the broker is the bottleneck;
@@ -71,28 +74,33 @@ async function main(): Promise<void> {
       children.push(child);
       return child;
     };
-    const tested = subscriber(control ? 'bare A' : 'channel', control ? 'bare' : 'channel');
+    const tested = control
+      ? [subscriber('bare A', 'bare')]
+      : [subscriber('app', 'app'), subscriber('channel', 'channel')];
     const bare = subscriber(control ? 'bare B' : 'bare', 'bare');
+    const clients = [...tested, bare];
     await Promise.all(children.map((c) => c.ready));
     await broker.request({ type: 'clients', clients: DEVICES });
 
     console.log(
-      `mqtt-channel: ${tested.name} against ${bare.name}; ${DEVICES} devices; aedes over WebSocket on loopback; ` +
-        `Node ${process.version}; ${cpus().length} cores (${cpus()[0]?.model.trim()})`,
+      `mqtt-channel: ${tested.map((t) => t.name).join(', ')} against ${bare.name}; ${DEVICES} devices; ` +
+        `aedes over WebSocket on loopback; Node ${process.version}; ${cpus().length} cores (${cpus()[0]?.model.trim()})`,
     );
     let subscriptions = 0;
     let published = 0;
-    const results = PHASES.map(() => [] as { first: string; ratios: Ratios }[]);
-    // Round 0 warms both processes up and is not counted.
+    const results = PHASES.map(() => tested.map(() => [] as { first: boolean; ratios: Ratios }[]));
+    // Round 0 warms every process up and is not counted.
     for (let round = 0; round <= ROUNDS; round++) {
-      const order = round % 2 === 0 ? [tested, bare] : [bare, tested];
+      // Each subscriber in turn subscribes first, then the others in their order.
+      const at = round % clients.length;
+      const order = [...clients.slice(at), ...clients.slice(0, at)];
       for (const client of order) {
         await client.request({ type: 'connect' });
         subscriptions += 2;
         await broker.request({ type: 'subscribed', subscriptions });
       }
       const label = round === 0 ? 'warm-up' : `round ${round}`;
-      console.log(`\n${label}, ${order[0]!.name} subscribed first`);
+      console.log(`\n${label}, subscribed in the order ${order.map((c) => c.name).join(', ')}`);
       for (const [i, phase] of PHASES.entries()) {
         const total = DEVICES * phase.perDevice;
         const { hold } = phase;
@@ -104,44 +112,51 @@ async function main(): Promise<void> {
           await broker.request({ type: 'published', published });
           await Promise.all(order.map((c) => c.request({ type: 'release' })));
         }
-        const [t, b] = await Promise.all(
-          [tested, bare].map((c) => c.request<ClientFigures>({ type: 'collect' })),
+        const got = await Promise.all(
+          clients.map((c) => c.request<ClientFigures>({ type: 'collect' })),
         );
         const brokerUs = ((await broker.request<number>({ type: 'cpu' })) - brokerCpu) / total;
-        const r = ratios(t!, b!);
+        const b = got[got.length - 1]!;
         console.log(`  ${phase.name}: ${total} messages, broker cpu ${brokerUs.toFixed(1)} µs/msg`);
-        console.log(row(tested.name, t!));
-        console.log(row(bare.name, b!));
-        console.log(
-          `    ratio    p50 ${r.p50.toFixed(3)}  p99 ${r.p99.toFixed(3)}  throughput ${r.rate.toFixed(3)}  cpu ${r.cpu.toFixed(3)}`,
-        );
-        if (round > 0) results[i]!.push({ first: order[0]!.name, ratios: r });
+        for (const [k, client] of clients.entries()) console.log(row(client.name, got[k]!));
+        for (const [k, client] of tested.entries()) {
+          const r = ratios(got[k]!, b);
+          console.log(
+            `    ${client.name} / ${bare.name}: p50 ${r.p50.toFixed(3)}  p99 ${r.p99.toFixed(3)}  throughput ${r.rate.toFixed(3)}  cpu ${r.cpu.toFixed(3)}`,
+          );
+          const first = order.indexOf(client) < order.indexOf(bare);
+          if (round > 0) results[i]![k]!.push({ first, ratios: r });
+        }
       }
       for (const client of order) await client.request({ type: 'disconnect' });
       await broker.request({ type: 'clients', clients: DEVICES });
     }
 
-    console.log(`\n${tested.name} / ${bare.name} over ${ROUNDS} rounds (min / median / max):`);
     const verdicts: boolean[] = [];
-    for (const [i, phase] of PHASES.entries()) {
-      const rounds = results[i]!;
-      const of = (key: keyof Ratios) => rounds.map((r) => r.ratios[key]);
-      console.log(`  ${phase.name}`);
-      for (const key of ['p50', 'p99', 'rate', 'cpu'] as const) {
-        const byOrder = [tested, bare]
-          .map((c) => {
-            const mine = rounds.filter((r) => r.first === c.name).map((r) => r.ratios[key]);
-            return `${c.name} first ${median(mine).toFixed(3)}`;
-          })
-          .join(', ');
-        const name = key === 'rate' ? 'throughput' : key;
-        console.log(`    ${name.padEnd(11)}${spread(of(key))}   (medians: ${byOrder})`);
+    for (const [k, client] of tested.entries()) {
+      console.log(`\n${client.name} / ${bare.name} over ${ROUNDS} rounds (min / median / max):`);
+      for (const [i, phase] of PHASES.entries()) {
+        const rounds = results[i]![k]!;
+        const of = (key: keyof Ratios) => rounds.map((r) => r.ratios[key]);
+        console.log(`  ${phase.name}`);
+        for (const key of ['p50', 'p99', 'rate', 'cpu'] as const) {
+          const byOrder = [true, false]
+            .map((first) => {
+              const mine = rounds.filter((r) => r.first === first).map((r) => r.ratios[key]);
+              return `${first ? client.name : bare.name} first ${median(mine).toFixed(3)}`;
+            })
+            .join(', ');
+          const name = key === 'rate' ? 'throughput' : key;
+          console.log(`    ${name.padEnd(11)}${spread(of(key))}   (medians: ${byOrder})`);
+        }
+        if (k === 0) {
+          verdicts.push(median(of('p99')) <= GOAL);
+          if (phase.hold) verdicts.push(median(of('rate')) <= GOAL);
+        }
       }
-      verdicts.push(median(of('p99')) <= GOAL);
-      if (phase.hold) verdicts.push(median(of('rate')) <= GOAL);
     }
     console.log(
-      `\ngoal: p99 and throughput within ${GOAL}× a bare client (medians) — ${verdicts.every(Boolean) ? 'met' : 'NOT met'}`,
+      `\ngoal: ${tested[0]!.name} within ${GOAL}× ${bare.name} on p99 and on subscriber-bound throughput (medians) — ${verdicts.every(Boolean) ? 'met' : 'NOT met'}`,
     );
   } finally {
     for (const child of children) child.stop();

@@ -1,6 +1,7 @@
 /**
  * One subscriber of the channel benchmark, alone in its process: the app's channel with the
- * listeners a signed-in app has, or a bare mqtt.js client. Both load mqtt.js as the phone
+ * listeners a signed-in app has ("app"), the channel alone ("channel"), or a bare mqtt.js
+ * client ("bare"). Both load mqtt.js as the phone
  * build does (Node runs with the `react-native` export condition), over the same WebSocket.
  */
 import { WebSocket } from 'ws';
@@ -55,7 +56,8 @@ interface Subscriber {
   settle(): void;
 }
 
-async function channel(url: string, devices: number): Promise<Subscriber> {
+/** The app's channel; with `screens`, the listeners of a signed-in app as well. */
+async function channel(url: string, devices: number, screens: boolean): Promise<Subscriber> {
   const { installFakePlatform } = await import('../../src/platform/fake');
   const { overrideSettings } = await import('../../src/config/settings');
   const { mqttService, mergeTelemetry } = await import('../../src/services/mqttService');
@@ -66,11 +68,11 @@ async function channel(url: string, devices: number): Promise<Subscriber> {
 
   // What a signed-in app holds: the alarm listener, the device list's online dots and a
   // screen with a card per device, each merging its own device's messages as screens do.
-  mqttService.onMessage(procesarParaNotificaciones);
+  if (screens) mqttService.onMessage(procesarParaNotificaciones);
   const online = new Map<string, boolean>();
-  mqttService.onStatusChange((id, now) => online.set(id, now));
+  if (screens) mqttService.onStatusChange((id, now) => online.set(id, now));
   const cards = new Map<string, Telemetry>();
-  for (let d = 0; d < devices; d++) {
+  for (let d = 0; screens && d < devices; d++) {
     const deviceId = `dev-${d}`;
     cards.set(deviceId, {});
     mqttService.onMessage((topic, payload) => {
@@ -128,7 +130,8 @@ async function main(): Promise<void> {
   if (!/mqtt[\\/]dist[\\/]mqtt\.esm\.js$/.test(resolved)) {
     throw new Error(`mqtt.js resolves to ${resolved}, not the bundle the phone build ships`);
   }
-  const subscriber = kind === 'channel' ? await channel(url!, Number(devices)) : await bare(url!);
+  const subscriber =
+    kind === 'bare' ? await bare(url!) : await channel(url!, Number(devices), kind === 'app');
   serve(async (request) => {
     switch (request.type) {
       case 'connect':

@@ -132,13 +132,14 @@ async function main(): Promise<void> {
       await broker.request({ type: 'clients', clients: DEVICES });
     }
 
-    const verdicts: boolean[] = [];
     for (const [k, client] of tested.entries()) {
       console.log(`\n${client.name} / ${bare.name} over ${ROUNDS} rounds (min / median / max):`);
+      const verdicts: boolean[] = [];
       for (const [i, phase] of PHASES.entries()) {
         const rounds = results[i]![k]!;
         const of = (key: keyof Ratios) => rounds.map((r) => r.ratios[key]);
-        console.log(`  ${phase.name}`);
+        // Held messages wait for the release: their latency says nothing of the subscriber.
+        console.log(`  ${phase.name}${phase.hold ? ' (latency includes the hold)' : ''}`);
         for (const key of ['p50', 'p99', 'rate', 'cpu'] as const) {
           const byOrder = [true, false]
             .map((first) => {
@@ -149,15 +150,12 @@ async function main(): Promise<void> {
           const name = key === 'rate' ? 'throughput' : key;
           console.log(`    ${name.padEnd(11)}${spread(of(key))}   (medians: ${byOrder})`);
         }
-        if (k === 0) {
-          verdicts.push(median(of('p99')) <= GOAL);
-          if (phase.hold) verdicts.push(median(of('rate')) <= GOAL);
-        }
+        verdicts.push(median(of(phase.hold ? 'rate' : 'p99')) <= GOAL);
       }
+      console.log(
+        `  goal, median p99 and subscriber-bound throughput within ${GOAL}×: ${verdicts.every(Boolean) ? 'met' : 'NOT met'}`,
+      );
     }
-    console.log(
-      `\ngoal: ${tested[0]!.name} within ${GOAL}× ${bare.name} on p99 and on subscriber-bound throughput (medians) — ${verdicts.every(Boolean) ? 'met' : 'NOT met'}`,
-    );
   } finally {
     for (const child of children) child.stop();
   }

@@ -1,190 +1,164 @@
 /**
- * Delivery through `mqttService` against a bare mqtt.js client, side by side in one run:
- * a real broker on loopback, 50 publishers sending telemetry, both subscribers on the same
- * topics over the same WebSocket transport. Run: npx tsx bench/mqtt-channel.ts
+ * The app's live channel against a bare mqtt.js client, each in a process of its own, with the
+ * broker and the devices in two more: aedes over WebSocket on loopback, 50 devices publishing
+ * telemetry. "app" is `mqttService` with the listeners of a signed-in app (alarms, online
+ * dots, a screen merging every device's telemetry), "channel" `mqttService` alone. Every
+ * subscriber loads the mqtt.js bundle the phone build ships. Rounds rotate which subscribes
+ * first, since the broker serves its subscribers in that order.
+ *
+ * Run: npx tsx bench/mqtt-channel.ts [--aa]   (--aa: two bare clients, the noise floor)
  */
-import { performance } from 'perf_hooks';
+import { cpus } from 'os';
 
-import { connectAsync, type MqttClient } from 'mqtt';
+import { Child } from './support/channelIpc';
+import type { ClientFigures } from './support/channelSample';
 
-import { overrideSettings } from '../src/config/settings';
-import { MqttService } from '../src/services/mqttService';
-import { LocalBroker, installNodeWebSocket } from '../src/services/mqtt/testing/localBroker';
-
-const PUBLISHERS = 50;
-const USER = 'bench';
-const TOPICS = [`ovantis/${USER}/+/telemetry`, `ovantis/${USER}/+/status`];
+const DEVICES = 50;
+/** A multiple of the subscribers (3), so each subscribes first equally often. */
+const ROUNDS = 6;
+/**
+ * Saturation twice: with the devices sending as fast as they can the broker is the bottleneck;
+ * with the subscribers held until the broker has every message, the subscriber is, as a
+ * phone's JavaScript thread would be.
+ */
 const PHASES = [
-  { name: 'paced, 10 msg/s per publisher', perPublisher: 60, intervalMs: 100 },
-  { name: 'burst, as fast as the publishers can', perPublisher: 200, intervalMs: 0 },
+  { name: 'fixed rate, 2000 msg/s', perDevice: 100, intervalMs: 25, hold: false },
+  { name: 'saturation, broker-bound', perDevice: 400, intervalMs: 0, hold: false },
+  { name: 'saturation, subscriber-bound', perDevice: 400, intervalMs: 0, hold: true },
 ];
-const GIVE_UP_MS = 60_000;
+const GOAL = 1.15;
 
-interface Arrival {
-  at: number;
-  id: number;
-}
-
-interface Figures {
-  count: number;
-  perSecond: number;
+interface Ratios {
   p50: number;
   p99: number;
+  /** Bare throughput over the channel's: above 1 when the channel delivers fewer per second. */
+  rate: number;
+  cpu: number;
 }
 
-function figures(arrivals: Arrival[], sentAt: number[], firstSend: number): Figures {
-  const latencies = arrivals.map((a) => a.at - sentAt[a.id]!).sort((x, y) => x - y);
-  const pick = (p: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))]!;
-  const last = arrivals.reduce((max, a) => Math.max(max, a.at), firstSend);
-  return {
-    count: arrivals.length,
-    perSecond: arrivals.length / ((last - firstSend) / 1000),
-    p50: pick(0.5),
-    p99: pick(0.99),
-  };
-}
+const ratios = (c: ClientFigures, b: ClientFigures): Ratios => ({
+  p50: c.p50 / b.p50,
+  p99: c.p99 / b.p99,
+  rate: b.perSecond / c.perSecond,
+  cpu: c.cpuUs / b.cpuUs,
+});
 
-function publishAll(
-  publishers: MqttClient[],
-  perPublisher: number,
-  intervalMs: number,
-  sentAt: number[],
-) {
-  const send = (client: MqttClient, device: number) => {
-    const id = sentAt.length;
-    sentAt.push(performance.now());
-    const payload = JSON.stringify({
-      id,
-      temp: 37.5 + (id % 7) / 10,
-      hum: 55,
-      heating: id % 2 === 0,
-      day: 7,
-    });
-    client.publish(`ovantis/${USER}/dev-${device}/telemetry`, payload);
-  };
-  return Promise.all(
-    publishers.map(
-      (client, device) =>
-        new Promise<void>((resolve) => {
-          if (intervalMs === 0) {
-            for (let i = 0; i < perPublisher; i++) send(client, device);
-            resolve();
-            return;
-          }
-          let sent = 0;
-          // Staggered, so the publishers do not all fire in the same millisecond.
-          setTimeout(
-            () => {
-              const timer = setInterval(() => {
-                send(client, device);
-                if (++sent >= perPublisher) {
-                  clearInterval(timer);
-                  resolve();
-                }
-              }, intervalMs);
-            },
-            (device * intervalMs) / publishers.length,
-          );
-        }),
-    ),
-  );
-}
+const median = (xs: number[]) => {
+  const s = [...xs].sort((x, y) => x - y);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
 
-function until(done: () => boolean, what: () => string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    const check = setInterval(() => {
-      if (done()) {
-        clearInterval(check);
-        resolve();
-      } else if (performance.now() - started > GIVE_UP_MS) {
-        clearInterval(check);
-        reject(new Error(`gave up waiting: ${what()}`));
-      }
-    }, 10);
-  });
-}
+const spread = (xs: number[]) =>
+  `${Math.min(...xs).toFixed(3)} / ${median(xs).toFixed(3)} / ${Math.max(...xs).toFixed(3)}`;
 
-const row = (name: string, f: Figures) =>
-  `  ${name.padEnd(13)}${f.perSecond.toFixed(0).padStart(8)} msg/s   p50 ${f.p50.toFixed(2).padStart(7)} ms   p99 ${f.p99.toFixed(2).padStart(7)} ms`;
+const row = (name: string, f: ClientFigures) =>
+  `    ${name.padEnd(9)}${f.perSecond.toFixed(0).padStart(7)} msg/s  p50 ${f.p50.toFixed(2).padStart(6)} ms  p99 ${f.p99.toFixed(2).padStart(6)} ms  cpu ${f.cpuUs.toFixed(1).padStart(5)} µs/msg`;
 
 async function main(): Promise<void> {
-  installNodeWebSocket();
-  const broker = await LocalBroker.start();
-  overrideSettings({ mqttUrl: broker.url });
-  let subscriptions = 0;
-  broker.aedes.on('subscribe', (subs) => (subscriptions += subs.length));
+  const control = process.argv.includes('--aa');
+  const broker = new Child('broker', 'channelBroker.ts');
+  const children: Child[] = [broker];
+  try {
+    await broker.ready;
+    const url = await broker.request<string>({ type: 'url' });
+    const publishers = new Child('devices', 'channelPublishers.ts', [url, String(DEVICES)]);
+    children.push(publishers);
+    const subscriber = (name: string, kind: string) => {
+      const child = new Child(
+        name,
+        'channelSubscriber.ts',
+        [kind, url, String(DEVICES)],
+        ['react-native'],
+      );
+      children.push(child);
+      return child;
+    };
+    const tested = control
+      ? [subscriber('bare A', 'bare')]
+      : [subscriber('app', 'app'), subscriber('channel', 'channel')];
+    const bare = subscriber(control ? 'bare B' : 'bare', 'bare');
+    const clients = [...tested, bare];
+    await Promise.all(children.map((c) => c.ready));
+    await broker.request({ type: 'clients', clients: DEVICES });
 
-  const channel: Arrival[] = [];
-  const service = new MqttService();
-  service.onMessage((_topic, payload) =>
-    channel.push({ at: performance.now(), id: (payload as { id: number }).id }),
-  );
-  await service.connect(USER, 'u', 'p');
-
-  // The bare client only timestamps; its payloads are decoded after the run, off its path.
-  const bareRaw: { at: number; payload: Buffer }[] = [];
-  const bare = await connectAsync({
-    protocol: 'ws',
-    hostname: '127.0.0.1',
-    port: broker.port,
-    path: '/mqtt',
-    forceNativeWebSocket: true,
-  });
-  bare.on('message', (_topic, payload) => bareRaw.push({ at: performance.now(), payload }));
-  await bare.subscribeAsync(TOPICS);
-  await until(
-    () => subscriptions >= 2 * TOPICS.length,
-    () => `${subscriptions} subscriptions`,
-  );
-
-  const publishers = await Promise.all(
-    Array.from({ length: PUBLISHERS }, () => connectAsync(broker.url)),
-  );
-
-  console.log(
-    `mqtt-channel: ${PUBLISHERS} publishers, aedes on loopback over WebSocket, Node ${process.version}`,
-  );
-  let worst = 1;
-  for (const phase of PHASES) {
-    channel.length = 0;
-    bareRaw.length = 0;
-    const total = PUBLISHERS * phase.perPublisher;
-    const sentAt: number[] = [];
-    const firstSend = performance.now();
-    await publishAll(publishers, phase.perPublisher, phase.intervalMs, sentAt);
-    await until(
-      () => channel.length >= total && bareRaw.length >= total,
-      () => `channel ${channel.length}, bare ${bareRaw.length} of ${total}`,
-    );
-    const c = figures(channel, sentAt, firstSend);
-    const b = figures(
-      bareRaw.map((r) => ({
-        at: r.at,
-        id: (JSON.parse(r.payload.toString()) as { id: number }).id,
-      })),
-      sentAt,
-      firstSend,
-    );
-    const ratios = { rate: b.perSecond / c.perSecond, p50: c.p50 / b.p50, p99: c.p99 / b.p99 };
-    worst = Math.max(worst, ratios.rate, ratios.p50, ratios.p99);
-    console.log(`\n${phase.name}: ${total} messages to each subscriber`);
-    console.log(row('mqttService', c));
-    console.log(row('bare mqtt.js', b));
     console.log(
-      `  channel / bare: rate ${(c.perSecond / b.perSecond).toFixed(3)}, p50 ${ratios.p50.toFixed(3)}, p99 ${ratios.p99.toFixed(3)}`,
+      `mqtt-channel: ${tested.map((t) => t.name).join(', ')} against ${bare.name}; ${DEVICES} devices; ` +
+        `aedes over WebSocket on loopback; Node ${process.version}; ${cpus().length} cores (${cpus()[0]?.model.trim()})`,
     );
-  }
-  const overhead = (worst - 1) * 100;
-  console.log(
-    `\nworst overhead of the channel: ${overhead.toFixed(1)} % (budget 15 %) — ${overhead <= 15 ? 'within' : 'OVER'}`,
-  );
+    let subscriptions = 0;
+    let published = 0;
+    const results = PHASES.map(() => tested.map(() => [] as { first: boolean; ratios: Ratios }[]));
+    // Round 0 warms every process up and is not counted.
+    for (let round = 0; round <= ROUNDS; round++) {
+      // Each subscriber in turn subscribes first, then the others in their order.
+      const at = round % clients.length;
+      const order = [...clients.slice(at), ...clients.slice(0, at)];
+      for (const client of order) {
+        await client.request({ type: 'connect' });
+        subscriptions += 2;
+        await broker.request({ type: 'subscribed', subscriptions });
+      }
+      const label = round === 0 ? 'warm-up' : `round ${round}`;
+      console.log(`\n${label}, subscribed in the order ${order.map((c) => c.name).join(', ')}`);
+      for (const [i, phase] of PHASES.entries()) {
+        const total = DEVICES * phase.perDevice;
+        const { hold } = phase;
+        await Promise.all(order.map((c) => c.request({ type: 'arm', count: total, hold })));
+        const brokerCpu = await broker.request<number>({ type: 'cpu' });
+        await publishers.request({ type: 'publish', ...phase });
+        published += total;
+        if (hold) {
+          await broker.request({ type: 'published', published });
+          await Promise.all(order.map((c) => c.request({ type: 'release' })));
+        }
+        const got = await Promise.all(
+          clients.map((c) => c.request<ClientFigures>({ type: 'collect' })),
+        );
+        const brokerUs = ((await broker.request<number>({ type: 'cpu' })) - brokerCpu) / total;
+        const b = got[got.length - 1]!;
+        console.log(`  ${phase.name}: ${total} messages, broker cpu ${brokerUs.toFixed(1)} µs/msg`);
+        for (const [k, client] of clients.entries()) console.log(row(client.name, got[k]!));
+        for (const [k, client] of tested.entries()) {
+          const r = ratios(got[k]!, b);
+          console.log(
+            `    ${client.name} / ${bare.name}: p50 ${r.p50.toFixed(3)}  p99 ${r.p99.toFixed(3)}  throughput ${r.rate.toFixed(3)}  cpu ${r.cpu.toFixed(3)}`,
+          );
+          const first = order.indexOf(client) < order.indexOf(bare);
+          if (round > 0) results[i]![k]!.push({ first, ratios: r });
+        }
+      }
+      for (const client of order) await client.request({ type: 'disconnect' });
+      await broker.request({ type: 'clients', clients: DEVICES });
+    }
 
-  service.disconnect();
-  bare.end(true);
-  for (const p of publishers) p.end(true);
-  await broker.close();
+    for (const [k, client] of tested.entries()) {
+      console.log(`\n${client.name} / ${bare.name} over ${ROUNDS} rounds (min / median / max):`);
+      const verdicts: boolean[] = [];
+      for (const [i, phase] of PHASES.entries()) {
+        const rounds = results[i]![k]!;
+        const of = (key: keyof Ratios) => rounds.map((r) => r.ratios[key]);
+        // Held messages wait for the release: their latency says nothing of the subscriber.
+        console.log(`  ${phase.name}${phase.hold ? ' (latency includes the hold)' : ''}`);
+        for (const key of ['p50', 'p99', 'rate', 'cpu'] as const) {
+          const byOrder = [true, false]
+            .map((first) => {
+              const mine = rounds.filter((r) => r.first === first).map((r) => r.ratios[key]);
+              return `${first ? client.name : bare.name} first ${median(mine).toFixed(3)}`;
+            })
+            .join(', ');
+          const name = key === 'rate' ? 'throughput' : key;
+          console.log(`    ${name.padEnd(11)}${spread(of(key))}   (medians: ${byOrder})`);
+        }
+        verdicts.push(median(of(phase.hold ? 'rate' : 'p99')) <= GOAL);
+      }
+      console.log(
+        `  goal, median p99 and subscriber-bound throughput within ${GOAL}×: ${verdicts.every(Boolean) ? 'met' : 'NOT met'}`,
+      );
+    }
+  } finally {
+    for (const child of children) child.stop();
+  }
 }
 
 main().catch((error: unknown) => {

@@ -5,12 +5,20 @@ export interface PayloadBytes {
   toString(encoding: 'utf8'): string;
 }
 
+// The bundled client's Buffer decodes in JavaScript, several times slower than the runtime's
+// own decoder. A byte-order mark stays in the text, as the Buffer keeps it.
+const utf8 =
+  typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { ignoreBOM: true }) : null;
+
+const utf8Text = (bytes: PayloadBytes): string =>
+  utf8 && bytes instanceof Uint8Array ? utf8.decode(bytes) : bytes.toString('utf8');
+
 /**
  * The payload rule: UTF-8 text, then JSON when it parses. Invalid UTF-8 sequences decode as
  * U+FFFD, so a device sending garbage still yields a text and never an exception.
  */
 export function decodePayload(bytes: PayloadBytes): unknown {
-  const text = bytes.toString('utf8');
+  const text = utf8Text(bytes);
   try {
     return JSON.parse(text) as unknown;
   } catch {

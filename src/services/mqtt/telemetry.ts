@@ -92,6 +92,8 @@ const FIELDS: Record<keyof Telemetry, Reader> = {
   ch2: channel,
 };
 
+const FIELD_READERS = Object.entries(FIELDS);
+
 /**
  * Merges one telemetry message over a device's copy. Only the documented fields with their
  * documented types are taken; anything else a device sends (a text temperature, a day in
@@ -100,7 +102,7 @@ const FIELDS: Record<keyof Telemetry, Reader> = {
 export function mergeTelemetry(previous: Telemetry, payload: unknown): Telemetry {
   if (!isRecord(payload)) return previous;
   const next: Record<string, unknown> = { ...previous };
-  for (const [field, read] of Object.entries(FIELDS)) {
+  for (const [field, read] of FIELD_READERS) {
     if (!Object.prototype.hasOwnProperty.call(payload, field)) continue;
     const value = read(payload[field]);
     if (value !== undefined) next[field] = value;

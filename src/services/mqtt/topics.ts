@@ -38,9 +38,26 @@ function contained(topic: string): DeviceTopic | null {
   return m ? { userId: m[1]!, deviceId: m[2]!, kind: m[3] as TopicKind } : null;
 }
 
-/** The one reader of incoming topics; null for a topic that names no device message. */
+const readers: Record<TopicReading, (topic: string) => DeviceTopic | null> = { tail, contained };
+
+// Every listener of a message reads the same topic: the last one read serves them all.
+const lastRead: Record<TopicReading, { topic: string | null; parsed: DeviceTopic | null }> = {
+  tail: { topic: null, parsed: null },
+  contained: { topic: null, parsed: null },
+};
+
+/**
+ * The one reader of incoming topics; null for a topic that names no device message. The
+ * answer is shared with every other reader of the same topic, so it is frozen.
+ */
 export function parseTopic(topic: string, reading: TopicReading = 'tail'): DeviceTopic | null {
-  return reading === 'tail' ? tail(topic) : contained(topic);
+  const last = lastRead[reading];
+  if (last.topic !== topic) {
+    const parsed = readers[reading](topic);
+    last.parsed = parsed && Object.freeze(parsed);
+    last.topic = topic;
+  }
+  return last.parsed;
 }
 
 /**

@@ -62,6 +62,8 @@ describe('incoming messages', () => {
       ['ovantis/u1/d1/telemetry', '[1,2]'],
       ['ovantis/u1/d1/telemetry', 'temp=37'],
       ['ovantis/u1/d1/telemetry', Buffer.from([0xff, 0xfe, 0x41])],
+      // A byte-order mark is no white space to JSON: the message stays a text.
+      ['ovantis/u1/d1/telemetry', '\uFEFF{"temp":1}'],
       ['ovantis/u1/d1/telemetry', big],
       ['ovantis/u2/d9/telemetry', '{"temp":1}'],
       ['ovantis/u1/d1/cmd', '{"cmd":"iniciar"}'],
@@ -69,13 +71,13 @@ describe('incoming messages', () => {
     ];
     for (const [topic, payload] of sent) await device.publishAsync(topic, payload);
 
-    const got = await inbox.atLeast(9);
+    const got = await inbox.atLeast(10);
     expect(got.map(([topic]) => topic)).toEqual([
       ...Array(3).fill('ovantis/u1/d1/status'),
-      ...Array(5).fill('ovantis/u1/d1/telemetry'),
+      ...Array(6).fill('ovantis/u1/d1/telemetry'),
       'ovantis/u1/d2/status',
     ]);
-    expect(got.map(([, payload]) => payload).slice(0, 7)).toEqual([
+    expect(got.map(([, payload]) => payload).slice(0, 8)).toEqual([
       'online',
       'online',
       { online: true },
@@ -83,9 +85,10 @@ describe('incoming messages', () => {
       [1, 2],
       'temp=37',
       '\uFFFD\uFFFDA',
+      '\uFEFF{"temp":1}',
     ]);
-    expect((got[7]![1] as { notas: string }).notas).toHaveLength(1024 * 1024);
-    expect(got[8]![1]).toBe('offline');
+    expect((got[8]![1] as { notas: string }).notas).toHaveLength(1024 * 1024);
+    expect(got[9]![1]).toBe('offline');
   });
 
   it('keeps delivering to the other listeners when one throws', async () => {

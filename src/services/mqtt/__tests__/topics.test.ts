@@ -26,4 +26,11 @@ describe('parseTopic', () => {
   ])('%s read as %s is %j', (topic, reading, parsed) => {
     expect(parseTopic(topic, reading)).toEqual(parsed);
   });
+
+  it('answers each reading of the same topic by its own rule, every time', () => {
+    const topic = 'a/b/c/d1/status';
+    const reads = [parseTopic(topic), parseTopic(topic, 'contained'), parseTopic(topic)];
+    expect(reads).toEqual([at('c', 'd1', 'status'), null, at('c', 'd1', 'status')]);
+    expect(Object.isFrozen(reads[0])).toBe(true);
+  });
 });

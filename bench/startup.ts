@@ -20,6 +20,7 @@ import type { Browser } from 'playwright-core';
 
 import { launch } from '../e2e/support/browser';
 import { serveFolder } from '../e2e/support/staticSite';
+import { SPLASH_MS } from '../src/app/splashMotion';
 
 const REPO = resolve(__dirname, '..');
 const SDK = '56';
@@ -269,7 +270,9 @@ async function main() {
             ms,
           ),
         );
-    console.log(`\novantis welcome screen (after the splash's fixed 1.75 s), ${runs} runs each:`);
+    console.log(
+      `\novantis welcome screen (after the splash's fixed ${ms(SPLASH_MS)}), ${runs} runs each:`,
+    );
     for (const rate of RATES)
       console.log(
         `  ${rate}× CPU: median ${ms(stat('app', rate, 50, 'screen'))}, p90 ${ms(stat('app', rate, 90, 'screen'))}`,

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +13,8 @@ import { BackButtonProvider, colors } from '../theme';
 import { ConfirmationPrompts } from './ConfirmationPrompts';
 import { isRootAction, isTabRoute, sameRoute, SYSTEM_BACK, type Route, type Target } from './route';
 import { routeEntry, screenOf, targetOf } from './routeTable';
-import { createSignedInLifetime } from './signedInLifetime';
+import { preloadScreens } from './lazyScreen';
+import { signedInLifetimeOnDemand } from './signedInLifetimeOnDemand';
 import { SplashScreen } from './SplashScreen';
 import { TabBar } from './TabBar';
 
@@ -28,7 +29,7 @@ export function App() {
   const [session, setSession] = useState<Session | undefined>();
   const [shown, setShown] = useState<Shown>({ route: { name: 'loading' }, key: 0 });
   const [splashVisible, setSplashVisible] = useState(true);
-  const [lifetime] = useState(createSignedInLifetime);
+  const [lifetime] = useState(signedInLifetimeOnDemand);
 
   const show = useCallback((route: Route) => {
     setShown((current) =>
@@ -45,7 +46,11 @@ export function App() {
     async (next: Session, stored: boolean) => {
       setSession(next);
       // The signed-in screens read the offline copies: they must belong to this user first.
-      await lifetime.connectMqtt(next, { stored });
+      // The signed-in screens load meanwhile, so none of them waits when shown.
+      await Promise.all([
+        lifetime.connectMqtt(next, { stored }),
+        preloadScreens().catch(() => undefined),
+      ]);
       await routeAfterSignIn();
     },
     [lifetime, routeAfterSignIn],
@@ -124,18 +129,14 @@ export function App() {
   if (splashVisible) {
     body = <SplashScreen onDone={() => setSplashVisible(false)} />;
   } else if (shown.route.name === 'loading') {
-    body = (
-      <View style={styles.loading} accessibilityLabel="Cargando">
-        <ActivityIndicator size="large" color={colors.amber} />
-      </View>
-    );
+    body = <Loading />;
   } else if (!screen) {
     body = null;
   } else {
     body = entry.tab ? (
       <View style={styles.fill}>
         <View style={styles.fill} key={shown.key}>
-          {screen}
+          <Suspense fallback={<Loading />}>{screen}</Suspense>
         </View>
         <TabBar
           active={shown.route.name}
@@ -146,7 +147,7 @@ export function App() {
       </View>
     ) : (
       <View style={styles.fill} key={shown.key}>
-        {screen}
+        <Suspense fallback={<Loading />}>{screen}</Suspense>
       </View>
     );
   }
@@ -162,6 +163,14 @@ export function App() {
         </BackButtonProvider>
       </SafeAreaView>
     </SafeAreaProvider>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading} accessibilityLabel="Cargando">
+      <ActivityIndicator size="large" color={colors.amber} />
+    </View>
   );
 }
 

@@ -2,33 +2,37 @@ import type { ReactElement } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
-import { CalculatorScreen } from '../screens/calculator/CalculatorScreen';
-import { CalendarScreen } from '../screens/calendar/CalendarScreen';
-import { DevicesScreen } from '../screens/devices/DevicesScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoteDetailScreen } from '../screens/loteDetail/LoteDetailScreen';
-import { NidalisLoteScreen } from '../screens/nidalisLote/NidalisLoteScreen';
-import { LogbookScreen } from '../screens/logbook/LogbookScreen';
-import { NewIncubationScreen } from '../screens/newIncubation/NewIncubationScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { DiagnosisScreen } from '../screens/diagnosis/DiagnosisScreen';
-import { OvoscopyGuideScreen } from '../screens/ovoscopy/OvoscopyGuideScreen';
-import { ChangePasswordScreen } from '../screens/profile/ChangePasswordScreen';
-import { PersonalDataScreen } from '../screens/profile/PersonalDataScreen';
-import { PrivacyScreen } from '../screens/profile/PrivacyScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { ProvisionScreen } from '../screens/provision/ProvisionScreen';
-import { CheckoutScreen } from '../screens/store/CheckoutScreen';
-import { StoreScreen } from '../screens/store/StoreScreen';
-import { ThermostatScreen } from '../screens/thermostat/ThermostatScreen';
-import { TimerScreen } from '../screens/timer/TimerScreen';
-import { ToolsScreen } from '../screens/tools/ToolsScreen';
-import { VaccinationScreen } from '../screens/vaccination/VaccinationScreen';
 import type { Device, Session } from '../services/types';
 import { toolRoute, type Route, type RouteName, type Target } from './route';
 import { route } from './routeEntry';
+import { lazyScreen } from './lazyScreen';
 import { TermsScreen } from './TermsScreen';
 import { WelcomeScreen } from './WelcomeScreen';
+
+// Every screen past the way in loads after sign-in, in one bundle of its own on the web.
+const signedIn = () => import('./signedIn');
+const CalculatorScreen = lazyScreen(signedIn, 'CalculatorScreen');
+const CalendarScreen = lazyScreen(signedIn, 'CalendarScreen');
+const DevicesScreen = lazyScreen(signedIn, 'DevicesScreen');
+const HomeScreen = lazyScreen(signedIn, 'HomeScreen');
+const LoteDetailScreen = lazyScreen(signedIn, 'LoteDetailScreen');
+const NidalisLoteScreen = lazyScreen(signedIn, 'NidalisLoteScreen');
+const LogbookScreen = lazyScreen(signedIn, 'LogbookScreen');
+const NewIncubationScreen = lazyScreen(signedIn, 'NewIncubationScreen');
+const NotificationsScreen = lazyScreen(signedIn, 'NotificationsScreen');
+const DiagnosisScreen = lazyScreen(signedIn, 'DiagnosisScreen');
+const OvoscopyGuideScreen = lazyScreen(signedIn, 'OvoscopyGuideScreen');
+const ChangePasswordScreen = lazyScreen(signedIn, 'ChangePasswordScreen');
+const PersonalDataScreen = lazyScreen(signedIn, 'PersonalDataScreen');
+const PrivacyScreen = lazyScreen(signedIn, 'PrivacyScreen');
+const ProfileScreen = lazyScreen(signedIn, 'ProfileScreen');
+const ProvisionScreen = lazyScreen(signedIn, 'ProvisionScreen');
+const CheckoutScreen = lazyScreen(signedIn, 'CheckoutScreen');
+const StoreScreen = lazyScreen(signedIn, 'StoreScreen');
+const ThermostatScreen = lazyScreen(signedIn, 'ThermostatScreen');
+const TimerScreen = lazyScreen(signedIn, 'TimerScreen');
+const ToolsScreen = lazyScreen(signedIn, 'ToolsScreen');
+const VaccinationScreen = lazyScreen(signedIn, 'VaccinationScreen');
 
 const to =
   (target: Route): (() => Route) =>

@@ -83,7 +83,10 @@ describe('route table', () => {
       session: session(),
       on: { onBack: () => {} },
     });
-    expect(element?.type).toBe(screen);
+    // The table's screens load on demand: each stands in under its own screen's name.
+    expect((element?.type as { name?: string } | undefined)?.name).toBe(
+      (screen as { name: string }).name,
+    );
     expect(element?.props).toMatchObject(props);
   });
 

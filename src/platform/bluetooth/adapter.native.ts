@@ -1,7 +1,7 @@
-import { Buffer } from 'buffer';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
 
+import { fromBase64, toBase64 } from '../bytes';
 import type { AndroidBlePermission, BluetoothCentral } from './types';
 
 const ANDROID_PERMISSION: Record<AndroidBlePermission, Permission> = {
@@ -10,8 +10,6 @@ const ANDROID_PERMISSION: Record<AndroidBlePermission, Permission> = {
   ACCESS_FINE_LOCATION: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
 };
 
-const toBase64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
-const fromBase64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
 const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
 
 /** react-native-ble-plx; its manager is made on first use, one for the whole process. */

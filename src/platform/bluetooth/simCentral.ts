@@ -1,4 +1,4 @@
-import { Buffer } from 'buffer';
+import { fromBase64, toBase64 } from '../bytes';
 
 import type {
   BlePeripheral,
@@ -93,7 +93,7 @@ export class SimCentral implements BluetoothCentral {
       REPLY_TIMEOUT_MS,
     );
     try {
-      await this.send({ op: 'write', id, data: Buffer.from(value).toString('base64') });
+      await this.send({ op: 'write', id, data: toBase64(value) });
       await acked;
     } catch (error) {
       this.failWrites(id, error as Error);
@@ -208,7 +208,7 @@ export class SimCentral implements BluetoothCentral {
         break;
       case 'notify':
         for (const l of [...(this.monitors.get(frame.id) ?? [])]) {
-          l(null, new Uint8Array(Buffer.from(frame.data, 'base64')));
+          l(null, fromBase64(frame.data));
         }
         break;
       case 'disconnected': {

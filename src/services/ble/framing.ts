@@ -1,5 +1,4 @@
-import { Buffer } from 'buffer';
-
+import { utf8Bytes, utf8Text } from '../../platform/bytes';
 import { WRITE_CHUNK_BYTES } from './constants';
 
 const NEWLINE = 0x0a;
@@ -16,7 +15,7 @@ export interface ProvisioningFields {
 /** The provisioning message as UTF-8 bytes: `cmd` first, the fields in order, then "\n". */
 export function provisioningMessage(fields: ProvisioningFields): Uint8Array {
   const { ssid, pwd, owner, token } = fields;
-  return Buffer.from(`${JSON.stringify({ cmd: 'provision', ssid, pwd, owner, token })}\n`, 'utf8');
+  return utf8Bytes(`${JSON.stringify({ cmd: 'provision', ssid, pwd, owner, token })}\n`);
 }
 
 /** Consecutive pieces of at most `size` bytes; a piece may end inside a character. */
@@ -50,7 +49,7 @@ export class StatusLineReader {
   }
 
   private line(bytes: Uint8Array): void {
-    const text = Buffer.from(bytes).toString('utf8').trim();
+    const text = utf8Text(bytes).trim();
     if (text === '') return;
     let parsed: unknown;
     try {

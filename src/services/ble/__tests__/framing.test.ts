@@ -1,5 +1,3 @@
-import { Buffer } from 'buffer';
-
 import { chunks, provisioningMessage, StatusLineReader } from '../framing';
 import { nombreAceptado } from '../names';
 

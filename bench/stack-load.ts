@@ -41,7 +41,11 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const stack = await startStack({ demoDevices: false });
+  // Every user and device comes from 127.0.0.1.
+  const stack = await startStack({
+    demoDevices: false,
+    limits: { registrationsPerAddress: USERS, claimsPerAccount: DEVICES },
+  });
   const users = [];
   for (let u = 0; u < USERS; u++) {
     users.push(
@@ -58,6 +62,9 @@ async function main(): Promise<void> {
     const device = await post(`${stack.httpUrl}/dev/devices`, {
       kind: 'thermostat',
       simulated: false,
+    });
+    await post(`${stack.httpUrl}/dev/devices/${device.deviceId}/provision`, {
+      owner: owner.userId,
     });
     await post(
       `${stack.apiUrl}/devices/claim`,

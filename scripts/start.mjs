@@ -19,6 +19,11 @@ const stack = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     OVANTIS_MQTT_PORT: String(config.mqttPort),
     OVANTIS_WEB_DIR: config.webDir,
     OVANTIS_PUBLIC_URL: process.env.OVANTIS_PUBLIC_URL || config.publicUrl,
+    OVANTIS_SIGNINS_PER_ADDRESS:
+      process.env.OVANTIS_SIGNINS_PER_ADDRESS || String(config.limits.signInsPerAddress),
+    OVANTIS_REGISTRATIONS_PER_ADDRESS:
+      process.env.OVANTIS_REGISTRATIONS_PER_ADDRESS ||
+      String(config.limits.registrationsPerAddress),
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stack.kill(signal));

@@ -1,5 +1,6 @@
 import { DEFAULT_TIMEOUTS, type HttpTimeouts } from './http/httpApp';
 import { resolve } from 'node:path';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 
 /** Everything the stack can be told at start; every field has a safe default. */
 export interface StackOptions {
@@ -25,6 +26,8 @@ export interface StackOptions {
   publicUrl?: string;
   /** Limits on slow clients. */
   httpTimeouts?: Partial<HttpTimeouts>;
+  /** How much one address or account may try (server/limits.ts). */
+  limits?: Partial<Limits>;
   /** Extra web origins allowed by CORS besides loopback ones. */
   corsOrigins?: string[];
   /** Time zone of the dates the service writes (closing date of a batch, device start dates). */
@@ -54,6 +57,7 @@ export interface ResolvedOptions {
   now: () => number;
   publicUrl: string | null;
   httpTimeouts: HttpTimeouts;
+  limits: Limits;
   corsOrigins: string[];
   timeZone: string;
   tls: { cert: string; key: string } | null;
@@ -90,6 +94,7 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     now: o.now ?? Date.now,
     publicUrl: o.publicUrl ? o.publicUrl.replace(/\/+$/, '') : null,
     httpTimeouts: { ...DEFAULT_TIMEOUTS, ...o.httpTimeouts },
+    limits: { ...DEFAULT_LIMITS, ...o.limits },
     corsOrigins: o.corsOrigins ?? [],
     timeZone: o.timeZone ?? 'America/Mexico_City',
     tls: o.tls ?? null,

@@ -80,6 +80,8 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       outbox,
       mqtt: credentials,
       secret,
+      log,
+      passwordChecksPerAccount: options.limits.passwordChecksPerAccount,
       onBrokerPasswordRenewed: (userId) => disconnectUser(userId),
     });
     const hardware = createHardware(db, now);
@@ -148,9 +150,9 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const answerModes = createAnswerModes();
     const paymentSim = createPaymentSim();
     const routes: Route[] = withoutSimulators(options.production, [
-      ...authRoutes(accounts),
+      ...authRoutes(accounts, options.limits),
       ...profileRoutes(db, accounts),
-      ...deviceRoutes(db, hardware, history, now),
+      ...deviceRoutes(db, hardware, history, now, options.limits),
       ...loteRoutes(db, options.timeZone, now),
       ...diasRoutes(db),
       ...diagnosisRoutes(createDiagnosisModel(db, now)),

@@ -150,4 +150,6 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX orders_user ON orders(user_id);
   `,
+  // The account the device's last Bluetooth provisioning named: the only one that may claim it.
+  `ALTER TABLE hardware ADD COLUMN provisioned_for TEXT;`,
 ];

@@ -41,10 +41,11 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  // Every client comes from loopback: the per-address limit is raised to let them all in.
+  // Every user and device comes from 127.0.0.1: the per-address limits are raised to let them in.
   const stack = await startStack({
     demoDevices: false,
     brokerLimits: { connectionsPerAddress: DEVICES + USERS + 10 },
+    limits: { registrationsPerAddress: USERS, claimsPerAccount: DEVICES },
   });
   const users = [];
   for (let u = 0; u < USERS; u++) {
@@ -62,6 +63,9 @@ async function main(): Promise<void> {
     const device = await post(`${stack.httpUrl}/dev/devices`, {
       kind: 'thermostat',
       simulated: false,
+    });
+    await post(`${stack.httpUrl}/dev/devices/${device.deviceId}/provision`, {
+      owner: owner.userId,
     });
     await post(
       `${stack.apiUrl}/devices/claim`,

@@ -70,9 +70,8 @@ describe('batch detail and device batch log in the web build', { skip }, () => {
 
   it("a thermostat's running incubation shows its day, hatch and plan; its egg count outlives a reload", async () => {
     const { session, context, page } = await signedInPage(env, 'rosa');
-    const token = String(session.token);
     const device = {
-      deviceId: await claimSimulatedThermostat(env.stack, token),
+      deviceId: await claimSimulatedThermostat(env.stack, session),
       kind: 'thermostat' as const,
       alias: 'Patio',
     };

@@ -112,7 +112,7 @@ describe('batches in the web build', { skip }, () => {
   it('a claimed thermostat with a running incubation is a live card of the logbook', async () => {
     const { page, context, session } = await newUser('Tere');
     const userId = String(session.userId);
-    const deviceId = await claimThermostat(env.stack, String(session.token), 'Patio');
+    const deviceId = await claimThermostat(env.stack, session, 'Patio');
 
     await openLogbook(page);
     const patio = card(page, 'Patio · NIDALIS');

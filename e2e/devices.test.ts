@@ -48,8 +48,13 @@ describe('the device list in the web build', { skip }, () => {
       const termo = advertising.find((d) => d.kind === 'thermostat');
       const timer = advertising.find((d) => d.kind === 'timer');
       assert.ok(termo && timer, 'an advertising thermostat and timer');
-      const claim = (deviceId: string, kind: string, alias: string) =>
-        postJson(`${env.stack.apiUrl}/devices/claim`, { deviceId, kind, alias }, token);
+      // As Bluetooth linking would: provisioned for the account, then claimed.
+      const claim = async (deviceId: string, kind: string, alias: string) => {
+        await postJson(`${env.stack.httpUrl}/dev/devices/${deviceId}/provision`, {
+          owner: session.userId,
+        });
+        await postJson(`${env.stack.apiUrl}/devices/claim`, { deviceId, kind, alias }, token);
+      };
       await claim(termo.deviceId, 'thermostat', 'Patio');
       await claim(timer.deviceId, 'timer', 'Criadora');
 

@@ -62,7 +62,7 @@ describe('faults against the local stack', { skip }, () => {
   it('the home card of a live thermostat is live again within 5 s of the broker coming back, without a reload', async () => {
     const session = await account('Rosa');
     const userId = String(session.userId);
-    const deviceId = await claimThermostat(stack, String(session.token), 'Patio');
+    const deviceId = await claimThermostat(stack, session, 'Patio');
     const { page, context } = await openSignedIn(browser, stack, session);
     await button(page, 'Con NIDALIS').click();
     await page.getByText('NIDALIS · Patio').waitFor();
@@ -125,7 +125,7 @@ describe('faults against the local stack', { skip }, () => {
     const session = await account('Lucía');
     const token = String(session.token);
     await createLote(token, 'Lote copia');
-    await claimThermostat(stack, token, 'Patio');
+    await claimThermostat(stack, session, 'Patio');
     await postJson(`${stack.apiUrl}/profile`, { ciudad: 'Coatzacoalcos' }, token);
     const { page, context } = await openSignedIn(browser, stack, session);
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
@@ -212,10 +212,10 @@ describe('faults against the local stack', { skip }, () => {
   it('a second account on the same browser never sees the first one’s data, online or offline', async () => {
     const first = await account('Ana');
     await createLote(String(first.token), 'Lote secreto de Ana');
-    await claimThermostat(stack, String(first.token), 'Galera de Ana');
+    await claimThermostat(stack, first, 'Galera de Ana');
     const second = await account('Beto');
     await createLote(String(second.token), 'Lote de Beto');
-    await claimThermostat(stack, String(second.token), 'Nido de Beto');
+    await claimThermostat(stack, second, 'Nido de Beto');
     const { page, context } = await openSignedIn(browser, stack, first);
     await tab(page, 'Bitácora').click();
     await button(page, 'Lote secreto de Ana · Gallina').waitFor();

@@ -20,7 +20,7 @@ describe('live devices in the web build', { skip }, () => {
       `rosa-${Date.now()}@rancho.mx`,
       'gallinas1',
     );
-    const deviceId = await claimThermostat(env.stack, String(session.token), 'Patio');
+    const deviceId = await claimThermostat(env.stack, session, 'Patio');
     const { context, page } = await openSignedIn(env.browser, env.stack, session, {
       permissions: ['notifications'],
     });

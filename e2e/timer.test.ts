@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { skipReason } from './support/browser';
-import { claimSimulated } from './support/claimSimulated';
+import { claimSimulated } from './support/stackCalls';
 import { watchDevice } from './support/deviceCommand';
 import { registerAccount } from './support/localStack';
 import { signedInBeforeLoad } from './support/phoneStorage';

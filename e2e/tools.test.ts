@@ -79,7 +79,7 @@ describe('tools against the local stack', { skip }, () => {
 
   it('"apply" sends the computed setpoint to the claimed thermostat, whose next telemetry reports it', async () => {
     const { page, session } = await toolsTab(2250);
-    const deviceId = await claimSimulatedThermostat(env.stack, String(session.token));
+    const deviceId = await claimSimulatedThermostat(env.stack, session);
     const primary = (await (
       await fetch(`${env.stack.apiUrl}/devices/primary`, {
         headers: { Authorization: `Bearer ${String(session.token)}` },

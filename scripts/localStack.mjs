@@ -10,5 +10,7 @@ export function localStackConfig(env = process.env) {
     apiUrl: `http://localhost:${httpPort}/v1`,
     mqttUrl: `ws://localhost:${mqttPort}/mqtt`,
     webDir: env.OVANTIS_WEB_DIR || 'dist/web',
+    // Journeys and a person trying the app all come from 127.0.0.1, many accounts in a row.
+    limits: { signInsPerAddress: 1000, registrationsPerAddress: 1000 },
   };
 }

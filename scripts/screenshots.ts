@@ -55,7 +55,7 @@ async function prepareAccount(stack: Stack) {
     { especie: 'gallina', nombre: LOTE, huevos: 24, altitud: 0, fechaCarga: dayInMexico(-7) },
     token,
   );
-  const deviceId = await claimSimulatedThermostat(stack, token, ALIAS);
+  const deviceId = await claimSimulatedThermostat(stack, session, ALIAS);
   await commandDevice(stack, session, deviceId, { cmd: 'iniciar' }, (t) => t.incubando === true);
   for (const [days, motivo] of AUSENCIAS) {
     await postJson(

@@ -26,6 +26,11 @@ async function main() {
     OVANTIS_MQTT_PORT: String(config.mqttPort),
     OVANTIS_WEB_DIR: config.webDir,
     OVANTIS_PUBLIC_URL: process.env.OVANTIS_PUBLIC_URL || config.publicUrl,
+    OVANTIS_SIGNINS_PER_ADDRESS:
+      process.env.OVANTIS_SIGNINS_PER_ADDRESS || String(config.limits.signInsPerAddress),
+    OVANTIS_REGISTRATIONS_PER_ADDRESS:
+      process.env.OVANTIS_REGISTRATIONS_PER_ADDRESS ||
+      String(config.limits.registrationsPerAddress),
   });
 }
 

@@ -2,6 +2,28 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startStack } from './stack';
 import { DEFAULT_PRODUCT, type StackOptions } from './options';
+import type { Limits } from './limits';
+
+const LIMIT_SETTINGS: Record<keyof Limits, string> = {
+  signInsPerAddress: 'OVANTIS_SIGNINS_PER_ADDRESS',
+  registrationsPerAddress: 'OVANTIS_REGISTRATIONS_PER_ADDRESS',
+  claimsPerAccount: 'OVANTIS_CLAIMS_PER_ACCOUNT',
+  passwordChecksPerAccount: 'OVANTIS_PASSWORD_CHECKS_PER_ACCOUNT',
+};
+
+/** The limits the environment sets; the others keep their defaults. */
+function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  for (const [key, name] of Object.entries(LIMIT_SETTINGS) as [keyof Limits, string][]) {
+    const raw = env[name];
+    if (!raw) continue;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < 1)
+      throw new Error(`${name} es un número entero desde 1.`);
+    limits[key] = value;
+  }
+  return limits;
+}
 
 function tickMs(raw: string | undefined): number | undefined {
   if (!raw) return undefined;
@@ -116,6 +138,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
       connectionsPerAddress: positive(env, 'OVANTIS_MQTT_CONNECTIONS_PER_ADDRESS', 100_000),
       connectTimeoutMs: positive(env, 'OVANTIS_MQTT_CONNECT_TIMEOUT_MS', 600_000),
     },
+    limits: limitsFromEnv(env),
     log: (line) => console.log(`[ovantis] ${line}`),
   };
 }

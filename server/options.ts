@@ -1,6 +1,7 @@
 import { DEFAULT_TIMEOUTS, type HttpTimeouts } from './http/httpApp';
 import { resolve } from 'node:path';
 import { DEFAULT_BROKER_LIMITS, type BrokerLimits } from './mqtt/admission';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 
 /** Everything the stack can be told at start; every field has a safe default. */
 export interface StackOptions {
@@ -26,6 +27,8 @@ export interface StackOptions {
   publicUrl?: string;
   /** Limits on slow clients. */
   httpTimeouts?: Partial<HttpTimeouts>;
+  /** How much one address or account may try (server/limits.ts). */
+  limits?: Partial<Limits>;
   /** Extra web origins allowed by CORS besides loopback ones. */
   corsOrigins?: string[];
   /** Time zone of the dates the service writes (closing date of a batch, device start dates). */
@@ -57,6 +60,7 @@ export interface ResolvedOptions {
   now: () => number;
   publicUrl: string | null;
   httpTimeouts: HttpTimeouts;
+  limits: Limits;
   corsOrigins: string[];
   timeZone: string;
   tls: { cert: string; key: string } | null;
@@ -94,6 +98,7 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     now: o.now ?? Date.now,
     publicUrl: o.publicUrl ? o.publicUrl.replace(/\/+$/, '') : null,
     httpTimeouts: { ...DEFAULT_TIMEOUTS, ...o.httpTimeouts },
+    limits: { ...DEFAULT_LIMITS, ...o.limits },
     corsOrigins: o.corsOrigins ?? [],
     timeZone: o.timeZone ?? 'America/Mexico_City',
     tls: o.tls ?? null,

@@ -86,6 +86,8 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       mqtt: credentials,
       secret,
       onSessionsEnded: (ids) => disconnectSessions(ids),
+      log,
+      passwordChecksPerAccount: options.limits.passwordChecksPerAccount,
     });
     const hardware = createHardware(db, now);
     const clock = createSimClock(now, options.simSpeed);
@@ -159,9 +161,9 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const answerModes = createAnswerModes();
     const paymentSim = createPaymentSim();
     const routes: Route[] = withoutSimulators(options.production, [
-      ...authRoutes(accounts),
+      ...authRoutes(accounts, options.limits),
       ...profileRoutes(db, accounts),
-      ...deviceRoutes(db, hardware, history, now),
+      ...deviceRoutes(db, hardware, history, now, options.limits),
       ...loteRoutes(db, options.timeZone, now),
       ...diasRoutes(db),
       ...diagnosisRoutes(createDiagnosisModel(db, now)),

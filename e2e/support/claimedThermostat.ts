@@ -1,12 +1,7 @@
-import assert from 'node:assert/strict';
-
 import { connectAsync, type MqttClient } from 'mqtt';
 
 import type { Stack } from '../../server/stack';
-import { postJson } from './localStack';
-
-/** The session record of the account: its `token`, `userId`, `mqttUser` and `mqttPass`. */
-type Owner = Readonly<Record<string, unknown>>;
+import { claimThermostat, type Owner } from './stackCalls';
 
 /**
  * Claims for the account one of the stack's advertising simulated thermostats, under `alias`,
@@ -15,18 +10,7 @@ type Owner = Readonly<Record<string, unknown>>;
  */
 export async function claimedThermostat<R>(stack: Stack, owner: Owner, alias: string) {
   const userId = String(owner.userId);
-  const devices = (await (await fetch(`${stack.httpUrl}/dev/devices`)).json()) as {
-    deviceId: string;
-    kind: string;
-    owner: string | null;
-  }[];
-  const termo = devices.find((d) => d.kind === 'thermostat' && !d.owner);
-  assert.ok(termo, 'an advertising thermostat');
-  await postJson(
-    `${stack.apiUrl}/devices/claim`,
-    { deviceId: termo.deviceId, kind: 'thermostat', alias },
-    String(owner.token),
-  );
+  const deviceId = await claimThermostat(stack, owner, alias);
 
   const watcher: MqttClient = await connectAsync(stack.mqttUrl, {
     username: String(owner.mqttUser),
@@ -36,6 +20,6 @@ export async function claimedThermostat<R>(stack: Stack, owner: Owner, alias: st
   });
   const reports: R[] = [];
   watcher.on('message', (_topic, payload) => reports.push(JSON.parse(payload.toString()) as R));
-  await watcher.subscribeAsync(`ovantis/${userId}/${termo.deviceId}/telemetry`);
-  return { deviceId: termo.deviceId, watcher, reports };
+  await watcher.subscribeAsync(`ovantis/${userId}/${deviceId}/telemetry`);
+  return { deviceId, watcher, reports };
 }

@@ -1,6 +1,6 @@
 import { localStackConfig } from '../../scripts/localStack.mjs';
 import { startStack, type Stack, type StackOptions } from '../../server/stack';
-import { claimThermostat } from './stackCalls';
+import { claimThermostat, type Owner } from './stackCalls';
 
 /**
  * The whole local stack on the ports the web build was baked with, serving that build, with
@@ -9,8 +9,16 @@ import { claimThermostat } from './stackCalls';
 export async function startLocalStack(
   extra: Pick<StackOptions, 'simTickMs' | 'simSpeed'> = {},
 ): Promise<Stack> {
-  const { httpPort, mqttPort, webDir, publicUrl } = localStackConfig();
-  return startStack({ httpPort, mqttPort, webDir, publicUrl, dataDir: ':memory:', ...extra });
+  const { httpPort, mqttPort, webDir, publicUrl, limits } = localStackConfig();
+  return startStack({
+    httpPort,
+    mqttPort,
+    webDir,
+    publicUrl,
+    limits,
+    dataDir: ':memory:',
+    ...extra,
+  });
 }
 
 interface OutboxMessage {
@@ -61,6 +69,6 @@ export async function postJson(url: string, body: unknown, token?: string): Prom
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
 }
 
-/** Claims a simulated thermostat nobody owns for the session's user; yields its id. */
-export const claimSimulatedThermostat = (stack: Stack, token: string, alias = 'Patio') =>
-  claimThermostat(stack, token, alias);
+/** Claims a simulated thermostat nobody owns for the account; yields its id. */
+export const claimSimulatedThermostat = (stack: Stack, owner: Owner, alias = 'Patio') =>
+  claimThermostat(stack, owner, alias);

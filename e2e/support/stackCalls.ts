@@ -22,16 +22,33 @@ interface DevDevice {
   owner: string | null;
 }
 
-/** Claims a simulated thermostat nobody owns for the session's user; yields its id. */
-export async function claimThermostat(stack: Stack, token: string, alias: string) {
+/** The session record of an account: its `token` and `userId` (and broker credentials). */
+export type Owner = Readonly<Record<string, unknown>>;
+
+/**
+ * Claims for the account one of the stack's advertising simulated devices of `kind`, under
+ * `alias`, after provisioning it for the account as Bluetooth linking would; yields its id.
+ * The simulator starts reporting then.
+ */
+export async function claimSimulated(
+  stack: Stack,
+  owner: Owner,
+  kind: 'thermostat' | 'timer',
+  alias: string,
+): Promise<string> {
   const devices = (await (await fetch(`${stack.httpUrl}/dev/devices`)).json()) as DevDevice[];
-  const termo = devices.find((d) => d.kind === 'thermostat' && !d.owner);
-  assert.ok(termo, 'an advertising thermostat');
+  const free = devices.find((d) => d.kind === kind && !d.owner);
+  assert.ok(free, `an advertising ${kind}`);
+  await postJson(stack, `/dev/devices/${free.deviceId}/provision`, { owner: owner.userId });
   await postJson(
     stack,
     '/v1/devices/claim',
-    { deviceId: termo.deviceId, kind: 'thermostat', alias },
-    token,
+    { deviceId: free.deviceId, kind, alias },
+    String(owner.token),
   );
-  return termo.deviceId;
+  return free.deviceId;
 }
+
+/** Claims a simulated thermostat nobody owns for the account; yields its id. */
+export const claimThermostat = (stack: Stack, owner: Owner, alias: string) =>
+  claimSimulated(stack, owner, 'thermostat', alias);

@@ -59,6 +59,7 @@ beforeAll(async () => {
   revoked = gone.token;
   loteA = (await t.call('POST', '/v1/lotes', { token: a.token, body: LOTE })).body.id;
   deviceA = await t.handDevice();
+  await t.provision(deviceA.deviceId, a);
   await t.call('POST', '/v1/devices/claim', {
     token: a.token,
     body: { deviceId: deviceA.deviceId, kind: 'thermostat', alias: 'Patio' },
@@ -587,7 +588,7 @@ const CASES: Record<string, RestCase> = {
     path: '/v1/devices/claim',
     who: 'b',
     body: () => ({ deviceId: deviceA.deviceId, kind: 'thermostat', alias: 'Mío' }),
-    expect: [409],
+    expect: [404],
   },
   "confirming another user's diagnosis": {
     method: 'POST',
@@ -712,6 +713,7 @@ describe('simulators: garbage commands', () => {
   it('a simulated thermostat ignores every garbage command and still obeys a good one', async () => {
     const created = await t.call('POST', '/dev/devices', { body: { kind: 'thermostat' } });
     const deviceId = created.body.deviceId as string;
+    await t.provision(deviceId, a);
     await t.call('POST', '/v1/devices/claim', {
       token: a.token,
       body: { deviceId, kind: 'thermostat', alias: 'Simulado' },

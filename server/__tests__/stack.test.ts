@@ -86,6 +86,7 @@ test('demo devices advertise, two of each kind, and are topped up after a claim'
   const before = await advertising();
   expect(before.map((d) => d.kind).sort()).toEqual(['thermostat', 'thermostat', 'timer', 'timer']);
   const s = await t.register();
+  await t.provision(before[0]!.deviceId, s);
   await t.call('POST', '/v1/devices/claim', {
     token: s.token,
     body: { deviceId: before[0]!.deviceId, kind: 'thermostat', alias: 'N' },

@@ -1,13 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { conflict, HttpError, unauthorized } from '../http/httpError';
-import { createLoginThrottle } from './loginThrottle';
+import { createAttemptThrottle } from './loginThrottle';
 import type { MqttCredentials } from './mqttCredentials';
 import type { Outbox } from './outbox';
 import { createPasswordReset } from './passwordReset';
 import { checkNewPassword, NEW_PASSWORD_LENGTH, PASSWORD_LENGTH } from './passwordRules';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
 import { createSessions, type SessionId } from './sessions';
+
+/** Failed sign-ins one e-mail may have within 15 minutes before sign-in is paused for it. */
+const SIGN_IN_FAILURES = 10;
 
 export interface SessionRecord {
   token: string;
@@ -48,16 +51,23 @@ export function createAccounts(deps: {
   secret: string;
   /** Sessions just ended (sign-out, password change, reset): their broker connections must go. */
   onSessionsEnded(ids: SessionId[]): void;
+  log(line: string): void;
+  /** Wrong current passwords an account may give within 15 minutes before password changes pause. */
+  passwordChecksPerAccount: number;
 }): Accounts {
   const { db, now, mqtt } = deps;
   const sessions = createSessions({ db, now, mqtt, onEnded: deps.onSessionsEnded });
   const userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const throttle = createLoginThrottle(now);
+  const throttle = createAttemptThrottle(now, SIGN_IN_FAILURES);
+  const passwordChecks = createAttemptThrottle(now, deps.passwordChecksPerAccount);
   const reset = createPasswordReset({
     ...deps,
     endSessions: (userId) => sessions.endAllOf(userId),
-    onReset: (email) => throttle.clear(email),
+    onReset(email, userId) {
+      throttle.clear(email);
+      passwordChecks.clear(userId);
+    },
   });
 
   function openSession(user: UserRow): SessionRecord {
@@ -95,7 +105,8 @@ export function createAccounts(deps: {
     async login(email, password) {
       throttle.check(email);
       // Counted before the slow check, so guesses sent at the same time cannot outrun the pause.
-      const refusal = throttle.failed(email);
+      throttle.failed(email);
+      const refusal = unauthorized('Correo o contraseña incorrectos.');
       const user = userByEmail.get(email) as UserRow | undefined;
       if (!user) {
         await burnPasswordCheck(password);
@@ -113,9 +124,13 @@ export function createAccounts(deps: {
       const user = userById.get(userId) as UserRow | undefined;
       if (!user) throw unauthorized();
       checkNewPassword(next, NEW_PASSWORD_LENGTH);
+      // Like sign-in: counted before the slow check, forgotten once the password is right.
+      passwordChecks.check(userId);
+      passwordChecks.failed(userId);
       if (!(await verifyPassword(current, user.password_hash))) {
         throw new HttpError(403, 'La contraseña actual no es correcta.');
       }
+      passwordChecks.clear(userId);
       const passwordHash = await hashPassword(next);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);

@@ -10,6 +10,8 @@ const CODE_MS = 15 * 60 * 1000;
 const MAX_ATTEMPTS = 5;
 /** Codes one account can be sent per hour; more requests get the same answer and no e-mail. */
 const MAX_PER_HOUR = 5;
+/** Stands in for the account of an unknown e-mail; user ids are hex, so it matches none. */
+const NOBODY = '-';
 
 export const RESET_REFUSED = 'El código no es válido o ya venció. Pide uno nuevo.';
 export const RESET_SENT =
@@ -29,37 +31,52 @@ export function createPasswordReset(deps: {
   secret: string;
   /** Ends every session of the account, inside the reset's transaction. */
   endSessions(userId: string): void;
+  log(line: string): void;
   /** Called once a reset went through. */
-  onReset(email: string): void;
+  onReset(email: string, userId: string): void;
 }): PasswordReset {
-  const { db, now, outbox, secret } = deps;
+  const { db, now, outbox, secret, log } = deps;
   const codeHash = (userId: string, code: string) => hmac(secret, `reset:${userId}:${code}`);
   const userByEmail = db.prepare('SELECT id, name, email FROM users WHERE email = ?');
+  const recentCodes = db.prepare(
+    'SELECT COUNT(*) AS n FROM reset_codes WHERE user_id = ? AND created_at > ?',
+  );
   return {
     request(email) {
       const user = userByEmail.get(email) as
         { id: string; name: string; email: string } | undefined;
-      if (!user) return;
+      // Up to the answer, a known and an unknown e-mail cost the same: one count, one code
+      // drawn and hashed. Storing and mailing the code happen after the answer has gone.
+      const userId = user?.id ?? NOBODY;
       const t = now();
-      const recent = db
-        .prepare('SELECT COUNT(*) AS n FROM reset_codes WHERE user_id = ? AND created_at > ?')
-        .get(user.id, t - 60 * 60 * 1000) as { n: number };
-      if (recent.n >= MAX_PER_HOUR) return;
+      const sentRecently = () =>
+        (recentCodes.get(userId, t - 60 * 60 * 1000) as { n: number }).n >= MAX_PER_HOUR;
+      sentRecently();
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      db.transaction(() => {
-        db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
-          t,
-          user.id,
-        );
-        db.prepare(
-          'INSERT INTO reset_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
-        ).run(user.id, codeHash(user.id, code), t + CODE_MS, t);
-      })();
-      outbox.send({
-        to: user.email,
-        subject: 'Tu código para restablecer la contraseña de ovantis',
-        text: `Hola, ${user.name}:\n\nTu código para restablecer la contraseña es ${code}.\nVence en 15 minutos y solo sirve una vez.\n\nSi no lo pediste, ignora este correo; tu contraseña no cambia.`,
-        code,
+      const hash = codeHash(userId, code);
+      if (!user) return;
+      setImmediate(() => {
+        try {
+          // Counted again here: requests sent together all got past the count above.
+          if (sentRecently()) return;
+          db.transaction(() => {
+            db.prepare(
+              'UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+            ).run(t, user.id);
+            db.prepare(
+              'INSERT INTO reset_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+            ).run(user.id, hash, t + CODE_MS, t);
+          })();
+          outbox.send({
+            to: user.email,
+            subject: 'Tu código para restablecer la contraseña de ovantis',
+            text: `Hola, ${user.name}:\n\nTu código para restablecer la contraseña es ${code}.\nVence en 15 minutos y solo sirve una vez.\n\nSi no lo pediste, ignora este correo; tu contraseña no cambia.`,
+            code,
+          });
+        } catch {
+          // The stack stopped in between: nothing was promised to the requester.
+          log('restablecer: no se pudo guardar el código');
+        }
       });
     },
 
@@ -93,7 +110,7 @@ export function createPasswordReset(deps: {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         deps.endSessions(user.id);
       })();
-      deps.onReset(email);
+      deps.onReset(email, user.id);
     },
   };
 }

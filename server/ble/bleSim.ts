@@ -46,7 +46,9 @@ export function createBleSim(deps: {
         buffer = buffer.subarray(newline + 1);
         const device = deps.hardware.byPeripheral(id);
         if (!line || !device) continue;
-        const answer = answerProvisioning(line, { ...deps, deviceId: device.device_id });
+        const answer = answerProvisioning(line, { ...deps, deviceId: device.device_id }, (owner) =>
+          deps.hardware.provision(device.device_id, owner),
+        );
         if (!answer) continue;
         notifyLine(id, { status: 'wifi_connecting' });
         const mode = deps.answerModes.of(device.device_id);

@@ -7,6 +7,8 @@ export function answerProvisioning(
     sessionUser(token: string): string | null;
     deviceId: string;
   },
+  /** The credentials were good: the device now belongs to this account's next claim. */
+  provisioned: (owner: string) => void = () => undefined,
 ): { status: 'wifi_ok'; deviceId: string } | { status: 'wifi_fail' } | null {
   let msg: unknown;
   try {
@@ -22,5 +24,6 @@ export function answerProvisioning(
   if (ssid !== deps.wifi.ssid || pwd !== deps.wifi.password) return { status: 'wifi_fail' };
   // The device reports to the owner's topics with the owner's session; a stale or foreign token cannot link it.
   if (!owner || deps.sessionUser(token as string) !== owner) return { status: 'wifi_fail' };
+  provisioned(owner as string);
   return { status: 'wifi_ok', deviceId: deps.deviceId };
 }

@@ -157,4 +157,6 @@ export const MIGRATIONS: string[] = [
   CREATE UNIQUE INDEX auth_tokens_mqtt ON auth_tokens(mqtt_hash);
   ALTER TABLE users DROP COLUMN mqtt_version;
   `,
+  // The account the device's last Bluetooth provisioning named: the only one that may claim it.
+  `ALTER TABLE hardware ADD COLUMN provisioned_for TEXT;`,
 ];

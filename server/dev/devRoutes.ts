@@ -8,7 +8,7 @@ import type { SimClock } from '../devices/simClock';
 import { badRequest, conflict, notFound } from '../http/httpError';
 import type { Route } from '../http/router';
 import { schema as s } from '../http/schema';
-import { number, oneOf, oneOfRefusal } from '../http/validate';
+import { identifier, number, oneOf, oneOfRefusal } from '../http/validate';
 import { field } from '../routes/fields';
 import type { PaymentSim } from '../store/paymentSim';
 
@@ -44,6 +44,7 @@ export function devRoutes(deps: {
       peripheralId: row.peripheral_id,
       simulated: row.simulated === 1,
       owner: hardware.ownerOf(deviceId),
+      provisionedFor: row.provisioned_for,
       online: sim?.online ?? false,
       name: sim?.name ?? null,
       alarm: sim?.alarm ?? '',
@@ -126,6 +127,19 @@ export function devRoutes(deps: {
         const answer = oneOf(await ctx.body(), field.answer, ANSWER_MODES);
         deps.answerModes.set(deviceId, answer);
         return { json: { deviceId, answer } };
+      },
+    },
+    {
+      // What a phone's Bluetooth provisioning does for the account, for tests and journeys
+      // that link a device without one.
+      method: 'POST',
+      path: '/dev/devices/:deviceId/provision',
+      body: s.object({ owner: s.identifier(field.owner) }),
+      async handler(ctx) {
+        const deviceId = ctx.params.deviceId!;
+        if (!hardware.get(deviceId)) throw notFound('No existe ese equipo.');
+        hardware.provision(deviceId, identifier(await ctx.body(), field.owner));
+        return { json: describe(deviceId) };
       },
     },
     {

@@ -11,6 +11,8 @@ export interface HardwareRow {
   peripheral_id: string;
   simulated: number;
   sim_state: string | null;
+  /** The account its last provisioning named; only that account may claim it. */
+  provisioned_for: string | null;
 }
 
 export interface DeviceRow {
@@ -41,6 +43,8 @@ export interface Hardware {
   /** Unclaimed simulated devices: the ones that advertise over Bluetooth. */
   advertising(): HardwareRow[];
   create(kind: DeviceKind, options?: { simulated?: boolean; bleName?: string }): HardwareRow;
+  /** The device was handed the account's credentials (Bluetooth provisioning). */
+  provision(deviceId: string, userId: string): void;
   claimOf(deviceId: string): DeviceRow | undefined;
   ownerOf(deviceId: string): string | null;
   saveState(deviceId: string, state: unknown): void;
@@ -80,11 +84,18 @@ export function createHardware(db: Db, now: () => number): Hardware {
         peripheral_id: `sim-${randomBytes(6).toString('hex')}`,
         simulated: options.simulated === false ? 0 : 1,
         sim_state: null,
+        provisioned_for: null,
       };
       db.prepare(
         'INSERT INTO hardware (device_id, kind, ble_name, peripheral_id, simulated, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(row.device_id, row.kind, row.ble_name, row.peripheral_id, row.simulated, now());
       return row;
+    },
+    provision(deviceId, userId) {
+      db.prepare('UPDATE hardware SET provisioned_for = ? WHERE device_id = ?').run(
+        userId,
+        deviceId,
+      );
     },
     claimOf: (deviceId) => claim.get(deviceId) as DeviceRow | undefined,
     ownerOf: (deviceId) => (claim.get(deviceId) as DeviceRow | undefined)?.user_id ?? null,

@@ -30,9 +30,11 @@ const fromThisMachine: onRequestHookHandler = (request, _reply, done) => {
   done();
 };
 
+const bearerToken = (request: FastifyRequest) =>
+  /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1];
+
 function bearerUser(request: FastifyRequest, deps: MountDeps) {
-  const m = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
-  const token = m?.[1];
+  const token = bearerToken(request);
   if (!token) throw unauthorized('Falta el token de acceso. Inicia sesión.');
   const userId = deps.authenticate(token);
   if (!userId) throw unauthorized();
@@ -61,6 +63,16 @@ function contextOf(request: FastifyRequest, route: Route, deps: MountDeps): Requ
   };
 }
 
+function rateLimitOf({ per, ...limit }: NonNullable<Route['rateLimit']>, deps: MountDeps) {
+  if (per !== 'account') return limit;
+  const keyGenerator = (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    const userId = token ? deps.authenticate(token) : null;
+    return userId ? `account:${userId}` : request.ip;
+  };
+  return { ...limit, keyGenerator };
+}
+
 /**
  * Registers the route lists on Fastify, the only place that knows both shapes. A path's other
  * methods answer 405 with its Allow list.
@@ -75,7 +87,7 @@ export function mountRoutes(app: FastifyInstance, routes: readonly Route[], deps
       schema: route.body ? { body: route.body } : undefined,
       attachValidation: true,
       onRequest: route.loopbackOnly ? fromThisMachine : undefined,
-      config: route.rateLimit ? { rateLimit: route.rateLimit } : undefined,
+      config: route.rateLimit ? { rateLimit: rateLimitOf(route.rateLimit, deps) } : undefined,
       async handler(request, reply) {
         return sendReply(reply, await route.handler(contextOf(request, route, deps)));
       },

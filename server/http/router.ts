@@ -39,6 +39,9 @@ export interface Route {
   body?: TSchema;
   /** Only requests from this machine with JSON bodies (development endpoints). */
   loopbackOnly?: boolean;
-  /** Requests allowed per address in a time window (`@fastify/rate-limit`). */
-  rateLimit?: { max: number; timeWindow: number | string };
+  /**
+   * Requests allowed in a time window (`@fastify/rate-limit`), per address, or per signed-in
+   * account (requests without a live session then count per address).
+   */
+  rateLimit?: { max: number; timeWindow: number | string; per?: 'address' | 'account' };
 }

@@ -4,6 +4,7 @@ import { badRequest, unauthorized } from '../http/httpError';
 import type { Route } from '../http/router';
 import { schema as s } from '../http/schema';
 import { email, text } from '../http/validate';
+import { HOUR, MINUTE, type Limits } from '../limits';
 import { field } from './fields';
 
 const NAME = { max: 80, message: 'Escribe tu nombre (hasta 80 caracteres).' };
@@ -15,11 +16,12 @@ function password(body: Record<string, unknown>, key: string): string {
   return value;
 }
 
-export function authRoutes(accounts: Accounts): Route[] {
+export function authRoutes(accounts: Accounts, limits: Limits): Route[] {
   return [
     {
       method: 'POST',
       path: '/v1/auth/register',
+      rateLimit: { max: limits.registrationsPerAddress, timeWindow: HOUR },
       body: s.object({ name: s.text(field.name, NAME), email: s.email(), password: PASSWORD }),
       async handler(ctx) {
         const body = await ctx.body();
@@ -35,6 +37,7 @@ export function authRoutes(accounts: Accounts): Route[] {
     {
       method: 'POST',
       path: '/v1/auth/login',
+      rateLimit: { max: limits.signInsPerAddress, timeWindow: MINUTE },
       body: s.object({ email: s.email(), password: PASSWORD }),
       async handler(ctx) {
         const body = await ctx.body();

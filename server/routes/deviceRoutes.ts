@@ -1,10 +1,11 @@
 import type { Db } from '../db/database';
 import type { Hardware } from '../devices/hardware';
 import type { TempHistory } from '../devices/tempHistory';
-import { conflict, notFound } from '../http/httpError';
+import { notFound } from '../http/httpError';
 import type { Route } from '../http/router';
 import { schema as s } from '../http/schema';
 import { identifier, oneOf, optionalNumber, text } from '../http/validate';
+import { HOUR, type Limits } from '../limits';
 import { field } from './fields';
 
 interface DeviceRow {
@@ -37,6 +38,7 @@ export function deviceRoutes(
   hardware: Hardware,
   history: TempHistory,
   now: () => number,
+  limits: Limits,
 ): Route[] {
   const own = (userId: string, deviceId: string): DeviceRow => {
     const row = db
@@ -59,6 +61,7 @@ export function deviceRoutes(
     {
       method: 'POST',
       path: '/v1/devices/claim',
+      rateLimit: { max: limits.claimsPerAccount, timeWindow: HOUR, per: 'account' },
       body: s.object({
         deviceId: s.identifier(field.deviceId),
         kind: s.oneOf(field.kind, KINDS),
@@ -75,13 +78,13 @@ export function deviceRoutes(
         const lat = optionalNumber(body, field.lat, LAT) ?? null;
         const lng = optionalNumber(body, field.lng, LNG) ?? null;
         const device = hardware.get(deviceId);
-        if (!device)
+        const owner = device ? hardware.ownerOf(deviceId) : null;
+        // Only the account the device was just set up for may take it; any other claim, of a
+        // device that does not exist or is someone else's, gets the same answer.
+        if (!device || (owner !== userId && (owner || device.provisioned_for !== userId)))
           throw notFound(
             'No encontramos ese equipo. Revisa que esté encendido y vuelve a intentarlo.',
           );
-        const owner = hardware.ownerOf(deviceId);
-        if (owner && owner !== userId)
-          throw conflict('Este equipo ya está vinculado a otra cuenta.');
         if (!owner) {
           // The device knows what it is; the kind guessed from its advertised name is only a hint.
           db.prepare(

@@ -53,4 +53,5 @@ export const field = named({
   alarm: { subject: 'La alarma', female: true },
   speed: { subject: 'La velocidad', female: true },
   answer: { subject: 'La respuesta del equipo', female: true },
+  owner: { subject: 'La cuenta', female: true },
 });

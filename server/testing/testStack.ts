@@ -30,6 +30,8 @@ export interface TestStack {
   register(name?: string): Promise<Session & { password: string }>;
   /** A device nobody simulates, for the test to drive with its broker credentials. */
   handDevice(kind?: 'thermostat' | 'timer'): Promise<HandDevice>;
+  /** What Bluetooth provisioning does: the account may claim the device from then on. */
+  provision(deviceId: string, owner: { userId: string }): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -43,6 +45,13 @@ export interface HandDevice {
 
 let users = 0;
 
+/** Every test comes from 127.0.0.1, many accounts in a row; a test of a limit sets its own. */
+const ROOMY = {
+  signInsPerAddress: 10_000,
+  registrationsPerAddress: 10_000,
+  claimsPerAccount: 10_000,
+};
+
 /** The whole stack in process: in-memory database, free ports, a clock the test moves. */
 export async function startTestStack(options: StackOptions = {}): Promise<TestStack> {
   let t = START;
@@ -54,6 +63,7 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
     log: (line) => logs.push(line),
     simWifi: { ssid: 'Rancho-Prueba', password: 'clave-de-prueba' },
     ...options,
+    limits: { ...ROOMY, ...options.limits },
   });
   const call: TestStack['call'] = async (method, path, o = {}) => {
     const headers: Record<string, string> = { ...o.headers };
@@ -96,6 +106,12 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
       const res = await call('POST', '/dev/devices', { body: { kind, simulated: false } });
       if (res.status !== 201) throw new Error(`device ${res.status}`);
       return res.body as HandDevice;
+    },
+    async provision(deviceId, owner) {
+      const res = await call('POST', `/dev/devices/${deviceId}/provision`, {
+        body: { owner: owner.userId },
+      });
+      if (res.status !== 200) throw new Error(`provision ${res.status}`);
     },
     stop: () => stack.stop(),
   };

@@ -88,6 +88,12 @@ const provisioning = (fields: Record<string, string>) =>
     'utf8',
   );
 
+const claim = (device: { deviceId: string; bleName: string }) =>
+  t.call('POST', '/v1/devices/claim', {
+    token: s.token,
+    body: { deviceId: device.deviceId, kind: 'thermostat', alias: device.bleName },
+  });
+
 beforeEach(async () => {
   t = await startTestStack({ simWifi: WIFI });
   s = await t.register();
@@ -119,6 +125,7 @@ test('scan lists unclaimed devices of both kinds; wifi names the simulated netwo
 
 test('a provisioned device answers wifi_ok with its id and, once claimed, publishes under its owner', async () => {
   const device = await advertised('thermostat');
+  expect((await claim(device)).status).toBe(404);
   expect(await peer.request({ op: 'connect', id: device.id }, 'connected')).toEqual({
     op: 'connected',
     id: device.id,
@@ -134,10 +141,7 @@ test('a provisioned device answers wifi_ok with its id and, once claimed, publis
   const app = await appClient(t.stack.mqttUrl, s);
   await subscribe(app, `ovantis/${s.userId}/+/telemetry`);
   const telemetry = nextMessage(app);
-  await t.call('POST', '/v1/devices/claim', {
-    token: s.token,
-    body: { deviceId: device.deviceId, kind: 'thermostat', alias: device.bleName },
-  });
+  expect((await claim(device)).status).toBe(201);
   expect((await telemetry).topic).toBe(`ovantis/${s.userId}/${device.deviceId}/telemetry`);
   await closeMqtt(app);
 
@@ -153,11 +157,12 @@ test.each([
   ['another network', () => ({ ssid: 'Vecino' })],
   ['a token of another user', () => ({ owner: 'f'.repeat(24) })],
   ['an unknown token', () => ({ token: 'x'.repeat(43) })],
-])('%s gets wifi_fail', async (_case, fields) => {
+])('%s gets wifi_fail and no right to claim', async (_case, fields) => {
   const device = await advertised('timer');
   await peer.request({ op: 'connect', id: device.id }, 'connected');
   await peer.write(device.id, provisioning(fields()));
   expect(await peer.statusLine(device.id)).toEqual({ status: 'wifi_fail' });
+  expect((await claim(device)).status).toBe(404);
 });
 
 test('garbled lines are ignored and the device still answers the next good one', async () => {
@@ -223,6 +228,17 @@ test.each([
   await peer.request({ op: 'connect', id: device.id }, 'connected');
   await peer.write(device.id, provisioning({}));
   expect((await peer.statusLine(device.id)).status).toBe('wifi_ok');
+});
+
+test('a device that took the credentials without answering can be claimed by their account', async () => {
+  const device = await advertised('thermostat');
+  await t.call('POST', `/dev/devices/${device.deviceId}/provisioning`, {
+    body: { answer: 'hangUp' },
+  });
+  await peer.request({ op: 'connect', id: device.id }, 'connected');
+  await peer.write(device.id, provisioning({}));
+  await peer.until((f) => f.op === 'disconnected');
+  expect((await claim(device)).status).toBe(201);
 });
 
 test('the switch knows only its three answers and the devices that exist', async () => {

@@ -31,6 +31,7 @@ afterEach(async () => {
 async function simulated(kind: 'thermostat' | 'timer') {
   const { deviceId, bleName } = (await t.call('POST', '/dev/devices', { body: { kind } })).body;
   const first = nextMessage(app, (topic) => topic === `ovantis/${s.userId}/${deviceId}/telemetry`);
+  await t.provision(deviceId, s);
   await t.call('POST', '/v1/devices/claim', {
     token: s.token,
     body: { deviceId, kind, alias: bleName },

@@ -22,6 +22,7 @@ const clients: MqttClient[] = [];
 
 async function ownedDevice(owner: Session) {
   const d = await t.handDevice();
+  await t.provision(d.deviceId, owner);
   await t.call('POST', '/v1/devices/claim', {
     token: owner.token,
     body: { deviceId: d.deviceId, kind: 'thermostat', alias: 'N' },

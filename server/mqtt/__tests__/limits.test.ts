@@ -35,6 +35,7 @@ async function start(options: StackOptions = {}) {
   t = await startTestStack(options);
   ana = await t.register('Ana');
   device = await t.handDevice();
+  await t.provision(device.deviceId, ana);
   await t.call('POST', '/v1/devices/claim', {
     token: ana.token,
     body: { deviceId: device.deviceId, kind: 'thermostat', alias: 'N' },

@@ -1,3 +1,5 @@
+import * as secrets from '../../accounts/secrets';
+import { createAttemptThrottle } from '../../accounts/loginThrottle';
 import { appClient, closeMqtt, startTestStack, type TestStack } from '../../testing/testStack';
 
 let t: TestStack;
@@ -151,6 +153,41 @@ describe('repeated failed sign-ins', () => {
     });
     expect((await login(s.email, 'nueva-clave')).status).toBe(200);
   });
+
+  test('failures on many other e-mails never lift a pause', async () => {
+    const s = await t.register();
+    for (let i = 0; i < 10; i++) await login(s.email, 'equivocada');
+    // The table the pauses live in once dropped its oldest entry past 10,000 e-mails. Flooding
+    // it through HTTP costs a real password check per request, so the flood goes to the table.
+    const throttle = createAttemptThrottle(t.clock.now, 10);
+    for (let i = 0; i < 10; i++) throttle.failed('victima@rancho.mx');
+    for (let i = 0; i < 10_050; i++) throttle.failed(`azar${i}@rancho.mx`);
+    expect(() => throttle.check('victima@rancho.mx')).toThrow(
+      expect.objectContaining({ status: 429 }),
+    );
+    expect((await login(s.email, s.password)).status).toBe(429);
+  });
+
+  test('one address may try only so many sign-ins and registrations, whatever the e-mails', async () => {
+    await t.stop();
+    t = await startTestStack({ limits: { signInsPerAddress: 3, registrationsPerAddress: 2 } });
+    const logins = [];
+    for (let i = 0; i < 4; i++)
+      logins.push((await login(`azar${i}@rancho.mx`, 'equivocada')).status);
+    expect(logins).toEqual([401, 401, 401, 429]);
+    const register = (email: string) =>
+      t.call('POST', '/v1/auth/register', { body: { name: 'A', email, password: 'secreto1' } });
+    expect((await register('ana@rancho.mx')).status).toBe(201);
+    const taken = await register('ana@rancho.mx');
+    expect(taken).toMatchObject({
+      status: 409,
+      body: { error: 'Ya existe una cuenta con ese correo.' },
+    });
+    expect(await register('beto@rancho.mx')).toMatchObject({
+      status: 429,
+      body: { error: 'Demasiados intentos. Espera un momento y vuelve a intentarlo.' },
+    });
+  });
 });
 
 describe('password reset', () => {
@@ -177,6 +214,19 @@ describe('password reset', () => {
     expect(outbox).toHaveLength(1);
     expect(outbox[0]).toMatchObject({ to: email, code: expect.stringMatching(/^\d{6}$/) });
     expect(outbox[0].text).toContain(outbox[0].code);
+  });
+
+  test('a known and an unknown e-mail cost the same work before the answer', async () => {
+    const hashed = jest.spyOn(secrets, 'hmac');
+    const work = async (address: string) => {
+      hashed.mockClear();
+      await t.call('POST', '/v1/auth/forgot-password', { body: { email: address } });
+      return hashed.mock.calls.length;
+    };
+    const known = await work(email);
+    expect(known).toBeGreaterThan(0);
+    expect(await work('nadie@rancho.mx')).toBe(known);
+    hashed.mockRestore();
   });
 
   test('the code changes the password once, signs the account out everywhere and renews its broker password', async () => {

@@ -3,6 +3,7 @@ import {
   closeMqtt,
   connectMqtt,
   startTestStack,
+  type Session,
   type TestStack,
 } from '../../testing/testStack';
 
@@ -13,12 +14,21 @@ beforeEach(async () => {
 afterEach(() => t.stop());
 
 const claim = (token: string, body: object) => t.call('POST', '/v1/devices/claim', { token, body });
+/** A claim after the device's provisioning named the account, as Bluetooth linking does. */
+const linked = async (
+  owner: Session,
+  body: { deviceId: string; kind: string; alias: string; lat?: number; lng?: number },
+) => {
+  await t.provision(body.deviceId, owner);
+  return claim(owner.token, body);
+};
+const UNKNOWN = 'No encontramos ese equipo. Revisa que esté encendido y vuelve a intentarlo.';
 
 describe('claiming', () => {
   test('a claimed device is listed with its alias and position; the claim is idempotent for its owner', async () => {
     const s = await t.register();
     const d = await t.handDevice();
-    const first = await claim(s.token, {
+    const first = await linked(s, {
       deviceId: d.deviceId,
       kind: 'thermostat',
       alias: 'NIDALIS-T01',
@@ -45,14 +55,19 @@ describe('claiming', () => {
     const ana = await t.register();
     const beto = await t.register();
     const d = await t.handDevice();
-    await claim(ana.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Ana' });
-    const taken = await claim(beto.token, {
+    await linked(ana, {
+      deviceId: d.deviceId,
+      kind: 'thermostat',
+      alias: 'Ana',
+    });
+    // Even a provisioning naming another account cannot take a device someone owns.
+    const taken = await linked(beto, {
       deviceId: d.deviceId,
       kind: 'thermostat',
       alias: 'Beto',
     });
-    expect(taken.status).toBe(409);
-    expect(taken.body.error).toBe('Este equipo ya está vinculado a otra cuenta.');
+    expect(taken.status).toBe(404);
+    expect(taken.body.error).toBe(UNKNOWN);
     expect(
       (await t.call('DELETE', `/v1/devices/${d.deviceId}`, { token: beto.token })).status,
     ).toBe(404);
@@ -61,22 +76,67 @@ describe('claiming', () => {
     );
     expect((await t.call('GET', '/v1/devices', { token: ana.token })).body).toEqual([]);
     expect(
-      (await claim(beto.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Beto' })).status,
+      (
+        await linked(beto, {
+          deviceId: d.deviceId,
+          kind: 'thermostat',
+          alias: 'Beto',
+        })
+      ).status,
     ).toBe(201);
   });
 
   test('the stored kind is the device’s own, not the guess from its name', async () => {
     const s = await t.register();
     const d = await t.handDevice('timer');
-    await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'NIDALIS' });
+    await linked(s, {
+      deviceId: d.deviceId,
+      kind: 'thermostat',
+      alias: 'NIDALIS',
+    });
     expect((await t.call('GET', '/v1/devices', { token: s.token })).body[0].kind).toBe('timer');
   });
 
-  test('an unknown device is a 404', async () => {
-    const s = await t.register();
+  test('only the account the last provisioning named may claim; every other claim is the same 404', async () => {
+    const ana = await t.register();
+    const beto = await t.register();
+    const never = await t.handDevice();
+    const forAna = await t.handDevice();
+    const owned = await t.handDevice();
+    await linked(beto, { deviceId: owned.deviceId, kind: 'thermostat', alias: 'Beto' });
+    await t.provision(forAna.deviceId, beto);
+    await t.provision(forAna.deviceId, ana);
+    const claims = [
+      ['nid-000000', ana],
+      [never.deviceId, ana],
+      [owned.deviceId, ana],
+      [forAna.deviceId, beto],
+    ] as const;
+    for (const [deviceId, who] of claims) {
+      const res = await claim(who.token, { deviceId, kind: 'thermostat', alias: 'X' });
+      expect([deviceId, res.status, res.body]).toEqual([deviceId, 404, { error: UNKNOWN }]);
+    }
     expect(
-      (await claim(s.token, { deviceId: 'nid-000000', kind: 'thermostat', alias: 'X' })).status,
-    ).toBe(404);
+      (await claim(ana.token, { deviceId: forAna.deviceId, kind: 'thermostat', alias: 'Ana' }))
+        .status,
+    ).toBe(201);
+  });
+
+  test('claims are limited per account, not per address', async () => {
+    await t.stop();
+    t = await startTestStack({ limits: { claimsPerAccount: 3 } });
+    const ana = await t.register();
+    const beto = await t.register();
+    const guess = (who: Session, n: number) =>
+      claim(who.token, { deviceId: `nid-00000${n}`, kind: 'thermostat', alias: 'X' });
+    const answers = [];
+    for (let n = 0; n < 4; n++) answers.push((await guess(ana, n)).status);
+    expect(answers).toEqual([404, 404, 404, 429]);
+    const d = await t.handDevice();
+    expect(
+      (await linked(ana, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Ana' })).status,
+    ).toBe(429);
+    expect((await guess(beto, 0)).status).toBe(404);
   });
 
   test.each([
@@ -91,6 +151,7 @@ describe('claiming', () => {
   ])('a claim with %s is a 400 and stores nothing', async (_case, change) => {
     const s = await t.register();
     const d = await t.handDevice();
+    await t.provision(d.deviceId, s);
     const res = await claim(s.token, {
       deviceId: d.deviceId,
       kind: 'thermostat',
@@ -109,10 +170,18 @@ describe('primary device, renaming and deleting', () => {
       (await t.call('GET', '/v1/devices/primary', { token: s.token })).body;
     expect(await primary()).toEqual({ deviceId: null });
     const timer = await t.handDevice('timer');
-    await claim(s.token, { deviceId: timer.deviceId, kind: 'timer', alias: 'T' });
+    await linked(s, {
+      deviceId: timer.deviceId,
+      kind: 'timer',
+      alias: 'T',
+    });
     expect(await primary()).toEqual({ deviceId: timer.deviceId });
     const thermo = await t.handDevice('thermostat');
-    await claim(s.token, { deviceId: thermo.deviceId, kind: 'thermostat', alias: 'N' });
+    await linked(s, {
+      deviceId: thermo.deviceId,
+      kind: 'thermostat',
+      alias: 'N',
+    });
     expect(await primary()).toEqual({ deviceId: thermo.deviceId });
   });
 
@@ -125,7 +194,11 @@ describe('primary device, renaming and deleting', () => {
   ])('renaming with %s answers %s', async (_case, alias, status, stored) => {
     const s = await t.register();
     const d = await t.handDevice();
-    await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'NIDALIS' });
+    await linked(s, {
+      deviceId: d.deviceId,
+      kind: 'thermostat',
+      alias: 'NIDALIS',
+    });
     expect(
       (await t.call('PATCH', `/v1/devices/${d.deviceId}`, { token: s.token, body: { alias } }))
         .status,
@@ -137,7 +210,11 @@ describe('primary device, renaming and deleting', () => {
     const ana = await t.register();
     const beto = await t.register();
     const d = await t.handDevice();
-    await claim(ana.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'Ana' });
+    await linked(ana, {
+      deviceId: d.deviceId,
+      kind: 'thermostat',
+      alias: 'Ana',
+    });
     const encoded = encodeURIComponent(d.deviceId).replace('-', '%2D');
     for (const id of [d.deviceId, encoded]) {
       expect(
@@ -167,7 +244,11 @@ describe('temperature history', () => {
   test('keeps one sample per 5 minutes of telemetry, returns the last 24 h in time order, and goes with the device', async () => {
     const s = await t.register();
     const d = await t.handDevice();
-    await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'N' });
+    await linked(s, {
+      deviceId: d.deviceId,
+      kind: 'thermostat',
+      alias: 'N',
+    });
     const device = await connectMqtt(t.stack.mqttUrl, {
       clientId: d.deviceId,
       username: d.mqttUser,
@@ -206,7 +287,11 @@ describe('temperature history', () => {
     expect((await history()).map((x: { temp: number }) => x.temp)).toEqual([37.61, 37.7]);
 
     await t.call('DELETE', `/v1/devices/${d.deviceId}`, { token: s.token });
-    await claim(s.token, { deviceId: d.deviceId, kind: 'thermostat', alias: 'N' });
+    await linked(s, {
+      deviceId: d.deviceId,
+      kind: 'thermostat',
+      alias: 'N',
+    });
     expect(await history()).toEqual([]);
     await closeMqtt(device);
     await closeMqtt(watcher);

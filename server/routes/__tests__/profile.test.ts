@@ -87,4 +87,25 @@ describe('profile', () => {
       ).status,
     ).toBe(200);
   });
+
+  test('wrong current passwords sent all at once pause password changes like sign-in', async () => {
+    const s = await t.register();
+    const change = (currentPassword: string) =>
+      t.call('POST', '/v1/profile/password', {
+        token: s.token,
+        body: { currentPassword, newPassword: 'nueva-clave' },
+      });
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => change(`equivocada-${i}`)),
+    );
+    expect(answers.filter((a) => a.status === 403).length).toBeLessThanOrEqual(10);
+    expect(answers.every((a) => a.status === 403 || a.status === 429)).toBe(true);
+    const paused = await change(s.password);
+    expect(paused).toMatchObject({
+      status: 429,
+      body: { error: 'Demasiados intentos. Espera 15 minutos o restablece tu contraseña.' },
+    });
+    t.clock.advance(15 * 60_000);
+    expect((await change(s.password)).status).toBe(200);
+  });
 });

@@ -47,8 +47,7 @@ describe('home tab against the local stack', { skip }, () => {
   const newEmail = () => `inicio${++serial}-${Date.now()}@rancho.mx`;
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
   const label = (within: Page | Locator, text: string) => within.getByLabel(text, { exact: true });
-  const tab = (page: Page, name: string) =>
-    page.getByRole('tablist').getByRole('button', { name, exact: true });
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
   async function openApp(signedIn?: Record<string, unknown>): Promise<Page> {
     const context = await browser.newContext({ locale: 'es-MX', timezoneId: ZONE });
@@ -201,7 +200,7 @@ describe('home tab against the local stack', { skip }, () => {
       (window.localStorage.getItem('@ovantis/notif_historial') ?? '').includes('Falla de sensor'),
     );
     await reopenHome(page);
-    await button(page, 'Notificaciones (1 sin ver)').click();
+    await button(page, 'Notificaciones, 1 sin ver').click();
     await page.getByRole('heading', { name: 'Notificaciones' }).waitFor();
     await page.getByText('🔴 Falla de sensor').waitFor();
     await button(page, 'Volver').click();

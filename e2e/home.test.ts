@@ -136,7 +136,7 @@ describe('home tab against the local stack', { skip }, () => {
     await button(page, '✎ Editar').click();
     await label(editor, 'Fecha de carga (AAAA-MM-DD)').fill('2026-02-31');
     await editor.getByRole('button', { name: 'Guardar', exact: true }).click();
-    const alert = page.getByRole('alert', { name: 'Fecha inválida' });
+    const alert = page.getByRole('alertdialog', { name: 'Fecha inválida' });
     await alert.getByText('Usa el formato AAAA-MM-DD, por ejemplo 2026-07-16.').waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     await editor.getByRole('button', { name: 'Cancelar', exact: true }).click();

@@ -26,7 +26,8 @@ export interface CoverButtonProps {
  * A button drawn as a card or a row of several texts. Phones read its label for the whole of
  * it. In the browser the texts stay plain text and an empty button of the same size lies under
  * them: a browser audit wants a button's name to hold the text drawn inside it read as one
- * run, which a label summing several lines cannot.
+ * run, which a label summing several lines cannot. A control drawn inside it takes taps only
+ * when its style says `pointerEvents: 'auto'` (TextButton's does).
  */
 export function CoverButton({
   onPress,

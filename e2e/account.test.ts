@@ -36,12 +36,8 @@ describe('account journeys against the local stack', { skip }, () => {
   const redLine = (page: Page) => page.getByRole('alert');
 
   async function atHome(page: Page) {
-    await button(page, 'Inicio').waitFor();
-    // The home tab has a "Bitácora" tile too: the tab is the one in the tab bar.
-    await page
-      .getByRole('tablist')
-      .getByRole('button', { name: 'Bitácora', exact: true })
-      .waitFor();
+    await page.getByRole('tab', { name: 'Inicio', exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Bitácora', exact: true }).waitFor();
   }
 
   // The home tab opens the profile from its logo; the route's placeholder names the callback.

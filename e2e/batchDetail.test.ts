@@ -115,7 +115,7 @@ describe('batch detail and device batch log in the web build', { skip }, () => {
     await page.getByText('toca para corregir', { exact: true }).waitFor();
 
     await page.reload();
-    await page.getByRole('button', { name: 'Inicio' }).waitFor();
+    await page.getByRole('tab', { name: 'Inicio', exact: true }).waitFor();
     await openNidalisLote(page, device);
     await expectLog();
     await page.getByRole('button', { name: 'Huevos cargados: 42', exact: true }).waitFor();

@@ -33,8 +33,7 @@ describe('batches in the web build', { skip }, () => {
   }
 
   // In the tab bar: the home tab has tiles with the same names.
-  const tab = (page: Page, name: string) =>
-    page.getByRole('tablist').getByRole('button', { name, exact: true });
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
   const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
   async function openLogbook(page: Page) {
@@ -116,9 +115,13 @@ describe('batches in the web build', { skip }, () => {
 
     await openLogbook(page);
     const patio = card(page, 'Patio · NIDALIS');
-    await patio.getByText('En línea · sin incubación en curso', { exact: true }).waitFor({
-      timeout: 30_000,
-    });
+    // The card's texts lie under its button, in the same card.
+    await patio
+      .locator('..')
+      .getByText('En línea · sin incubación en curso', { exact: true })
+      .waitFor({
+        timeout: 30_000,
+      });
 
     // A day of the simulated devices passes in 24 s, so the incubation soon reaches day 1.
     await postJson(env.stack, '/dev/time', { speed: 3600 });
@@ -133,7 +136,10 @@ describe('batches in the web build', { skip }, () => {
         `ovantis/${userId}/${deviceId}/cmd`,
         JSON.stringify({ cmd: 'iniciar' }),
       );
-      await patio.getByText(/^Día \d+ de incubación · en vivo$/).waitFor({ timeout: 90_000 });
+      await patio
+        .locator('..')
+        .getByText(/^Día \d+ de incubación · en vivo$/)
+        .waitFor({ timeout: 90_000 });
     } finally {
       await app.endAsync();
     }

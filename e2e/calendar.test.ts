@@ -63,7 +63,7 @@ describe('the calendar tab against the local stack', { skip }, () => {
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
     await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
-    await page.getByRole('button', { name: 'Calendario', exact: true }).click();
+    await page.getByRole('tab', { name: 'Calendario', exact: true }).click();
     await page.getByRole('heading', { name: 'Calendario' }).waitFor();
     return { page, loteId };
   }
@@ -95,8 +95,8 @@ describe('the calendar tab against the local stack', { skip }, () => {
     assert.ok(confirmado >= AHORA.getTime() && confirmado < SIGUIENTE_SLOT.getTime(), stored ?? '');
 
     // The confirmation outlives the visit.
-    await button(page, 'Inicio').click();
-    await button(page, 'Calendario').click();
+    await page.getByRole('tab', { name: 'Inicio', exact: true }).click();
+    await page.getByRole('tab', { name: 'Calendario', exact: true }).click();
     await text(page, 'Al corriente').waitFor();
     await page.context().close();
   });
@@ -146,8 +146,8 @@ describe('the calendar tab against the local stack', { skip }, () => {
     await button(page, '22 dic 2026, no disponible').waitFor();
 
     await stopRest(page);
-    await button(page, 'Inicio').click();
-    await button(page, 'Calendario').click();
+    await page.getByRole('tab', { name: 'Inicio', exact: true }).click();
+    await page.getByRole('tab', { name: 'Calendario', exact: true }).click();
     await text(
       page,
       '📡 Sin conexión — mostrando tu última información guardada. Marcar/desmarcar días necesita conexión.',

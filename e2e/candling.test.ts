@@ -82,7 +82,7 @@ describe('candling guide against the local stack', { skip }, () => {
       }),
     })) as LoteRow;
 
-    await page.getByRole('button', { name: 'Herramientas', exact: true }).click();
+    await page.getByRole('tab', { name: 'Herramientas', exact: true }).click();
     // The tools tab names the guide; while it is a stand-in, by its route.
     await page
       .getByRole('button', { name: /ovoscop/i })

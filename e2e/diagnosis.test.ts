@@ -29,7 +29,7 @@ describe('hatch diagnosis against the local stack’s model', { skip }, () => {
     const email = `diagnostico${++serial}-${Date.now()}@rancho.mx`;
     const session = await registerAccount(parts.stack, 'Lupita', email, 'gallinas1');
     const page = await openPhone(parts, { signedIn: session });
-    await button(page, 'Herramientas').click();
+    await page.getByRole('tab', { name: 'Herramientas', exact: true }).click();
     // The tools menu's row, whatever else its label says.
     await page
       .getByRole('button', { name: /Diagnóstico de eclosión/ })

@@ -47,8 +47,7 @@ describe('home tab against the local stack', { skip }, () => {
   const newEmail = () => `inicio${++serial}-${Date.now()}@rancho.mx`;
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
   const label = (within: Page | Locator, text: string) => within.getByLabel(text, { exact: true });
-  const tab = (page: Page, name: string) =>
-    page.getByRole('tablist').getByRole('button', { name, exact: true });
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
   async function openApp(signedIn?: Record<string, unknown>): Promise<Page> {
     const context = await browser.newContext({ locale: 'es-MX', timezoneId: ZONE });
@@ -137,7 +136,7 @@ describe('home tab against the local stack', { skip }, () => {
     await button(page, '✎ Editar').click();
     await label(editor, 'Fecha de carga (AAAA-MM-DD)').fill('2026-02-31');
     await editor.getByRole('button', { name: 'Guardar', exact: true }).click();
-    const alert = page.getByRole('alert', { name: 'Fecha inválida' });
+    const alert = page.getByRole('alertdialog', { name: 'Fecha inválida' });
     await alert.getByText('Usa el formato AAAA-MM-DD, por ejemplo 2026-07-16.').waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     await editor.getByRole('button', { name: 'Cancelar', exact: true }).click();
@@ -201,7 +200,7 @@ describe('home tab against the local stack', { skip }, () => {
       (window.localStorage.getItem('@ovantis/notif_historial') ?? '').includes('Falla de sensor'),
     );
     await reopenHome(page);
-    await button(page, 'Notificaciones (1 sin ver)').click();
+    await button(page, 'Notificaciones, 1 sin ver').click();
     await page.getByRole('heading', { name: 'Notificaciones' }).waitFor();
     await page.getByText('🔴 Falla de sensor').waitFor();
     await button(page, 'Volver').click();

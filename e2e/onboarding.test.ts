@@ -63,9 +63,9 @@ describe('onboarding in the web build', { skip }, () => {
     await accept(true).waitFor();
     await page.getByRole('checkbox').click();
     await accept(false).click();
-    await page.getByRole('button', { name: 'Inicio' }).waitFor();
+    await page.getByRole('tab', { name: 'Inicio', exact: true }).waitFor();
     for (const tab of ['Calendario', 'Herramientas', 'Bitácora']) {
-      await page.getByRole('tablist').getByRole('button', { name: tab, exact: true }).waitFor();
+      await page.getByRole('tab', { name: tab, exact: true }).waitFor();
     }
     await page.context().close();
   });

@@ -117,7 +117,7 @@ describe('thermostat panel against the local stack', { skip }, () => {
 
   /** Answers the in-app prompt with "Confirmar". */
   async function confirmIdentity(page: Page) {
-    const prompt = page.getByRole('alert', { name: PROMPT });
+    const prompt = page.getByRole('alertdialog', { name: PROMPT });
     await prompt.getByRole('button', { name: 'Confirmar', exact: true }).click();
     await prompt.waitFor({ state: 'hidden' });
   }
@@ -147,7 +147,7 @@ describe('thermostat panel against the local stack', { skip }, () => {
 
     await button(page, 'Subir objetivo').click();
     await page
-      .getByRole('alert', { name: PROMPT })
+      .getByRole('alertdialog', { name: PROMPT })
       .getByText('Confirma tu identidad para cambiar la temperatura objetivo')
       .waitFor();
     await confirmIdentity(page);
@@ -158,7 +158,7 @@ describe('thermostat panel against the local stack', { skip }, () => {
     await button(page, 'Subir objetivo').click();
     await nextReport((r) => r.setpoint === 38);
     await label(page, 'Objetivo 38.0°').waitFor();
-    assert.equal(await page.getByRole('alert', { name: PROMPT }).count(), 0);
+    assert.equal(await page.getByRole('alertdialog', { name: PROMPT }).count(), 0);
 
     await button(page, 'Volteo').click();
     await button(page, 'Más veces al día').click();
@@ -170,7 +170,7 @@ describe('thermostat panel against the local stack', { skip }, () => {
 
     await button(page, 'General').click();
     await button(page, '▶ Iniciar incubación').click();
-    const ask = page.getByRole('alert', { name: 'Iniciar incubación' });
+    const ask = page.getByRole('alertdialog', { name: 'Iniciar incubación' });
     await ask
       .getByText('El equipo empezará a contar los 21 días de incubación desde hoy. ¿Continuar?')
       .waitFor();

@@ -41,7 +41,7 @@ describe('tools against the local stack', { skip }, () => {
       altitude,
     });
     await page.goto(env.stack.httpUrl.replace('127.0.0.1', 'localhost'));
-    await page.getByRole('button', { name: 'Herramientas', exact: true }).click();
+    await page.getByRole('tab', { name: 'Herramientas', exact: true }).click();
     await page.getByRole('heading', { name: 'Herramientas', exact: true }).waitFor();
     return { page, session };
   }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** The logbook tab, found in the tab bar: the home tab has a "Bitácora" tile of its own. */
 async function openLogbook(page: Page): Promise<void> {
-  await page.getByRole('tablist').getByRole('button', { name: 'Bitácora', exact: true }).click();
+  await page.getByRole('tab', { name: 'Bitácora', exact: true }).click();
   await page.getByRole('heading', { name: 'Bitácora', exact: true }).waitFor();
 }
 

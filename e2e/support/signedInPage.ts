@@ -12,7 +12,7 @@ export async function openSignedIn(
   { permissions = [] }: { permissions?: string[] } = {},
 ) {
   const page = await openPhone({ stack, browser }, { signedIn: session, permissions });
-  await page.getByRole('button', { name: 'Inicio', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Inicio', exact: true }).waitFor();
   return { context: page.context(), page };
 }
 

@@ -22,7 +22,7 @@ export function TabBar({ active, onChange }: { active: string; onChange(name: st
             key={key}
             style={styles.tab}
             onPress={() => onChange(key)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={selected}
           >

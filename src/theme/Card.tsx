@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CoverButton } from './CoverButton';
 import { colors } from './colors';
 import { radius, space } from './space';
 
@@ -34,15 +35,15 @@ export function Card({
     );
   }
   return (
-    <Pressable
+    <CoverButton
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={({ pressed }) => [...look, pressed && styles.pressed]}
+      style={look}
+      pressedStyle={styles.pressed}
     >
       {children}
-    </Pressable>
+    </CoverButton>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { chosenState } from './chosenState';
 import { colors } from './colors';
 import { radius, space } from './space';
 import { type } from './type';
@@ -26,7 +27,7 @@ export function Chip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={selected}
+      {...chosenState(selected)}
       style={[styles.chip, shape === 'round' && styles.round, selected && styles.selected]}
     >
       <Text style={[styles.text, selected && styles.selectedText]}>{label}</Text>
@@ -50,5 +51,6 @@ const styles = StyleSheet.create({
   round: { width: ROUND, height: ROUND, paddingHorizontal: 0, paddingVertical: 0 },
   selected: { backgroundColor: colors.amber, borderColor: colors.amber },
   text: { ...type.body, fontWeight: '600' },
-  selectedText: { color: colors.white },
+  // The fill is amber; dark text on it reads at 8:1 where white would at 2:1.
+  selectedText: { color: colors.text },
 });

@@ -16,6 +16,10 @@ export interface DialogProps {
   children: ReactNode;
 }
 
+// A question that holds the screen is an "alertdialog" to the browser: a plain "alert" may not
+// be modal. Phones know only "alert".
+const WEB_ROLE = { alert: 'alertdialog', dialog: 'dialog' } as const;
+
 /**
  * A card over the dimmed screen, drawn by the app itself: the browser build has no native
  * alert, and the same dialog must work on every platform.
@@ -30,7 +34,7 @@ export function Dialog({ visible, title, onRequestClose, role = 'dialog', childr
         <View
           style={styles.box}
           accessibilityRole={role === 'alert' ? 'alert' : undefined}
-          role={role}
+          role={Platform.OS === 'web' ? WEB_ROLE[role] : role}
           aria-modal
           accessibilityLabel={title}
         >

@@ -79,6 +79,8 @@ export function Screen({
         style={styles.fill}
         contentContainerStyle={[styles.content, variant === 'centred' && styles.grow, contentStyle]}
         keyboardShouldPersistTaps="handled"
+        // A keyboard scrolls only what can take focus; a body of plain text has nothing else.
+        tabIndex={0}
         refreshControl={
           onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
         }

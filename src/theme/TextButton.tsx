@@ -36,7 +36,8 @@ export function TextButton({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: space.s, alignItems: 'center' },
+  // 'auto' so that it takes taps also on a CoverButton, whose drawing lets taps through.
+  button: { paddingVertical: space.s, alignItems: 'center', pointerEvents: 'auto' },
   text: { ...type.body, fontWeight: '700', color: colors.amber },
   disabled: { color: colors.textDim },
 });

@@ -31,8 +31,10 @@ export { SquareButton, SQUARE_BUTTON_SIZE, type SquareButtonProps } from './Squa
 export { BACKDROP } from './backdrop';
 export { OfflineBanner } from './OfflineBanner';
 export { Card, type CardProps } from './Card';
+export { CoverButton, type CoverButtonProps } from './CoverButton';
 export { EmojiSquare, type EmojiSquareProps } from './EmojiSquare';
 export { Chip, type ChipProps } from './Chip';
+export { chosenState } from './chosenState';
 export { ProgressRing, type ProgressRingProps } from './ProgressRing';
 export { StatusPill, type PillTone } from './StatusPill';
 export { StatBox, StatGrid, type StatBoxProps } from './StatBox';

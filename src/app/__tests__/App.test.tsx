@@ -136,12 +136,12 @@ describe('signed in', () => {
     render(<App />);
     await passSplash();
     const home = homeHeader();
-    fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Inicio' }));
     expect(homeHeader()).toBe(home);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Herramientas' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Herramientas' }));
     expect(screen.getByRole('header', { name: 'Herramientas' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Inicio' }));
     expect(homeHeader()).not.toBe(home);
   });
 
@@ -168,7 +168,7 @@ describe('signed in', () => {
   it('back on a tab with a back target leaves for it; on the home tab it sends the app away', async () => {
     render(<App />);
     await passSplash();
-    fireEvent.press(screen.getByRole('button', { name: 'Calendario' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Calendario' }));
     expect(header('Calendario')).toBeTruthy();
     expect(await pressBack()).toBe(true);
     expect(homeHeader()).toBeTruthy();

@@ -11,14 +11,14 @@ describe('TabBar', () => {
   ])('pressing "%s" reports the key %s', (label, key) => {
     const onChange = jest.fn();
     render(<TabBar active="home" onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(onChange).toHaveBeenCalledWith(key);
   });
 
   it('marks only the active tab as selected', () => {
     render(<TabBar active="tools" onChange={jest.fn()} />);
-    expect(screen.getAllByRole('button', { selected: true })).toEqual([
-      screen.getByRole('button', { name: 'Herramientas' }),
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([
+      screen.getByRole('tab', { name: 'Herramientas' }),
     ]);
   });
 });

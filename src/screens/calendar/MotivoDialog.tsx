@@ -52,7 +52,12 @@ export function MotivoDialog({
     <Modal visible={abierto} transparent animationType="fade" onRequestClose={onCancelar}>
       <View style={styles.fondo}>
         {dialogo ? (
-          <View style={styles.caja} aria-modal accessibilityLabel="Motivo de la ausencia">
+          <View
+            style={styles.caja}
+            role="dialog"
+            aria-modal
+            accessibilityLabel="Motivo de la ausencia"
+          >
             <Text style={type.title} accessibilityRole="header">
               Motivo de la ausencia
             </Text>

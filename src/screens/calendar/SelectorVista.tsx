@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, space, type } from '../../theme';
+import { chosenState, colors, radius, space, type } from '../../theme';
 
 export type Vista = 'lote' | 'plan';
 
@@ -21,8 +21,7 @@ export function SelectorVista({ vista, onChange }: { vista: Vista; onChange(v: V
             onPress={() => onChange(o.vista)}
             accessibilityRole="button"
             accessibilityLabel={o.texto}
-            accessibilityState={{ selected: activa }}
-            aria-selected={activa}
+            {...chosenState(activa)}
             style={[styles.boton, activa && styles.activa]}
           >
             <Text style={[styles.texto, activa && styles.textoActivo]}>{o.texto}</Text>
@@ -43,6 +42,8 @@ const styles = StyleSheet.create({
   },
   boton: { flex: 1, paddingVertical: space.s, borderRadius: radius.btn, alignItems: 'center' },
   activa: { backgroundColor: colors.surface },
-  texto: { ...type.body, fontWeight: '600', color: colors.textDim },
-  textoActivo: { color: colors.amberDeep },
+  // Dark text on both: grey on the track and deep amber on white read at 2.2:1 and 2.5:1.
+  // The white fill and the heavier weight mark the active one.
+  texto: { ...type.body, fontWeight: '600', color: colors.text },
+  textoActivo: { fontWeight: '800' },
 });

@@ -57,7 +57,8 @@ const styles = StyleSheet.create({
   badge: {
     ...type.small,
     fontWeight: '700',
-    color: colors.white,
+    // Dark on teal or amber reads at 7:1 and more; white at 2:1.
+    color: colors.text,
     paddingHorizontal: space.s,
     paddingVertical: 2,
     borderRadius: radius.pill,

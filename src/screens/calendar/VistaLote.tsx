@@ -1,8 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { generarEventosLote, hoy } from '../../domain';
 import type { Lote } from '../../services/types';
-import { colors, radius, space, type } from '../../theme';
+import { colors, CoverButton, radius, space, type } from '../../theme';
 import { LineaDeTiempo } from './LineaDeTiempo';
 import { resumenLote } from './resumenLote';
 import { TarjetaVolteo } from './TarjetaVolteo';
@@ -39,12 +39,11 @@ export function VistaLote({ cargando, abiertos, lote, ahora, volteo, onElegir, .
         const elegido = l.id === lote.id;
         const { emoji, avance } = resumenLote(l, hoyDia);
         return (
-          <Pressable
+          <CoverButton
             key={l.id}
             onPress={() => onElegir(l.id)}
-            accessibilityRole="button"
             accessibilityLabel={l.nombre}
-            accessibilityState={{ selected: elegido }}
+            chosen={elegido}
             style={[styles.fila, elegido && styles.filaElegida]}
           >
             <Text style={type.title}>{emoji}</Text>
@@ -55,7 +54,7 @@ export function VistaLote({ cargando, abiertos, lote, ahora, volteo, onElegir, .
               <Text style={type.small}>{avance}</Text>
             </View>
             <Text style={styles.flecha}>{elegido ? '▾' : '›'}</Text>
-          </Pressable>
+          </CoverButton>
         );
       })}
       <Text style={styles.ficha}>{resumenLote(lote, hoyDia).ficha}</Text>

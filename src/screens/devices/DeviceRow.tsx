@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Device } from '../../services/types';
-import { colors, radius, space, type } from '../../theme';
+import { colors, CoverButton, radius, space, type } from '../../theme';
 import { etiquetaFila, tipoEquipo } from './devicesTexts';
 
 interface Props {
@@ -16,11 +16,11 @@ const DOT = 10;
 /** One linked device: its live dot, its name and what it is. */
 export const DeviceRow = memo(function DeviceRow({ device, online, onPress }: Props) {
   return (
-    <Pressable
+    <CoverButton
       onPress={() => onPress(device)}
-      accessibilityRole="button"
       accessibilityLabel={etiquetaFila(device, online)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
+      pressedStyle={styles.pressed}
     >
       <View testID="punto" style={[styles.dot, online ? styles.online : styles.offline]} />
       <View style={styles.texts}>
@@ -30,7 +30,7 @@ export const DeviceRow = memo(function DeviceRow({ device, online, onPress }: Pr
         <Text style={type.small}>{tipoEquipo(device.kind)}</Text>
       </View>
       <Text style={styles.chevron}>›</Text>
-    </Pressable>
+    </CoverButton>
   );
 });
 

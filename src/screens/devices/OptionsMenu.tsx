@@ -29,7 +29,7 @@ export function OptionsMenu({ device, onOpen, onRename, onDelete, onClose }: Pro
           accessibilityRole="button"
           accessibilityLabel="Cerrar opciones"
         />
-        <View style={styles.card} accessibilityLabel={device.alias} aria-modal>
+        <View style={styles.card} role="dialog" accessibilityLabel={device.alias} aria-modal>
           <Text style={type.title} accessibilityRole="header" numberOfLines={1}>
             {device.alias}
           </Text>

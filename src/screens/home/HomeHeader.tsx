@@ -31,7 +31,7 @@ export const HomeHeader = memo(function HomeHeader({
       </View>
       <SquareButton
         onPress={onOpenNotifs}
-        accessibilityLabel={badge ? `Notificaciones (${badge} sin ver)` : 'Notificaciones'}
+        accessibilityLabel={badge ? `Notificaciones, ${badge} sin ver` : 'Notificaciones'}
       >
         <Text style={styles.bellMark}>🔔</Text>
         {badge ? (

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeviceMode } from '../../services/localStore';
-import { colors, radius, space, StatusPill, type } from '../../theme';
+import { chosenState, colors, radius, space, StatusPill, type } from '../../theme';
 import type { LineaDeModo } from './homeTexts';
 
 const SEGMENTS: readonly [DeviceMode, string][] = [
@@ -29,8 +29,7 @@ export const ModeSwitch = memo(function ModeSwitch({ mode, line, onChange }: Pro
               onPress={() => onChange(value)}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              {...chosenState(selected)}
               style={[styles.segment, selected && styles.selected]}
             >
               <Text style={[styles.text, selected && styles.selectedText]}>{label}</Text>
@@ -58,6 +57,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   selected: { backgroundColor: colors.surface },
-  text: { ...type.body, fontWeight: '600', color: colors.textDim },
-  selectedText: { color: colors.text },
+  // Grey on the track reads at 2.2:1: both segments are dark, the chosen one white and heavier.
+  text: { ...type.body, fontWeight: '600', color: colors.text },
+  selectedText: { fontWeight: '800' },
 });

@@ -11,7 +11,11 @@ export function BarraFertilidad({
   infertiles: number;
 }) {
   return (
-    <View style={styles.bar} accessibilityLabel={`${fertiles} fértiles, ${infertiles} infértiles`}>
+    <View
+      style={styles.bar}
+      accessibilityRole="image"
+      accessibilityLabel={`${fertiles} fértiles, ${infertiles} infértiles`}
+    >
       <View style={[styles.fertiles, { flex: fertiles }]} />
       <View style={[styles.infertiles, { flex: infertiles }]} />
     </View>

@@ -20,6 +20,7 @@ export function NidalisCard({ device, onOpen }: { device: Device; onOpen(device:
       </View>
       <View
         style={[styles.dot, online && styles.online]}
+        accessibilityRole="image"
         accessibilityLabel={online ? 'En línea' : 'Sin conexión'}
       />
     </Card>

@@ -30,6 +30,7 @@ export function NidalisLoteScreen({ device, onBack, onOpenPanel }: NidalisLoteSc
       right={
         <View
           style={[styles.dot, d.online && styles.dotOn]}
+          accessibilityRole="image"
           accessibilityLabel={d.online ? 'En línea' : 'Sin conexión'}
         />
       }

@@ -31,7 +31,8 @@ const styles = StyleSheet.create({
   cuando: { ...type.label, flexShrink: 1 },
   badge: {
     ...type.label,
-    color: colors.white,
+    // Dark on amber reads at 8:1; white on amber at 2:1.
+    color: colors.text,
     backgroundColor: colors.amber,
     borderRadius: radius.pill,
     paddingHorizontal: space.xs,

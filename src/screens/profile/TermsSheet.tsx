@@ -45,6 +45,7 @@ export function TermsSheet({ visible, onClose }: TermsSheetProps) {
       <View style={styles.backdrop}>
         <Animated.View
           style={[styles.sheet, { maxHeight: height * MAX_HEIGHT, transform: [{ translateY }] }]}
+          role="dialog"
           aria-modal
           accessibilityLabel="Términos y condiciones"
         >

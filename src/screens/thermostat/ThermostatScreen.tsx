@@ -45,7 +45,7 @@ export function ThermostatScreen({ session, deviceId, alias, onBack }: Thermosta
         {telemetry.alarm ? (
           <Text style={styles.alarm} accessibilityRole="alert">{`⚠ ${telemetry.alarm}`}</Text>
         ) : null}
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs}>
           {TABS.map(({ tab, label }) => (
             <Chip
               key={tab}

@@ -35,6 +35,7 @@ export function TimerScreen({ deviceId, alias, onBack }: TimerScreenProps) {
       right={
         <View
           style={[styles.dot, online && styles.dotOnline]}
+          accessibilityRole="image"
           accessibilityLabel={online ? 'En línea' : 'Sin conexión'}
         />
       }

@@ -137,12 +137,12 @@ describe('HomeScreen, the bell and the update', () => {
     Array.from({ length: n }, (_, i) => ({ ts: from + i, titulo: `Aviso ${i}`, cuerpo: '' }));
 
   it.each([
-    ['12 unseen', entries(12, 2000), 1000, 'Notificaciones (9+ sin ver)', '9+'],
+    ['12 unseen', entries(12, 2000), 1000, 'Notificaciones, 9+ sin ver', '9+'],
     [
       '3 unseen of 5',
       [...entries(3, 2000), ...entries(2, 10)],
       1000,
-      'Notificaciones (3 sin ver)',
+      'Notificaciones, 3 sin ver',
       '3',
     ],
     ['all seen', entries(4, 10), 1000, 'Notificaciones', null],

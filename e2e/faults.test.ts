@@ -39,8 +39,7 @@ describe('faults against the local stack', { skip }, () => {
   });
 
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-  const tab = (page: Page, name: string) =>
-    page.getByRole('tablist').getByRole('button', { name, exact: true });
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
   /** From any tab to a row of the profile. */
   const fromProfile = async (page: Page, row: string) => {
     await tab(page, 'Inicio').click();

@@ -130,7 +130,7 @@ describe('linking a device in the web build', { skip }, () => {
     assert.equal((await devices()).find((d) => d.deviceId === termo.deviceId)?.owner, userId);
 
     await button(page, 'Ir al panel').click();
-    await page.locator('[aria-selected="true"]', { hasText: 'Con NIDALIS' }).waitFor();
+    await page.locator('[aria-pressed="true"]', { hasText: 'Con NIDALIS' }).waitFor();
     await text(page, `NIDALIS · ${termo.bleName}`).waitFor();
     await text(page, 'En línea · NIDALIS conectado').waitFor();
     await page.getByLabel(/^Temperatura \d/).waitFor({ timeout: 30_000 });

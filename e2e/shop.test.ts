@@ -80,7 +80,7 @@ describe('shop journeys against the local stack', { skip }, () => {
   }
 
   async function alertSays(page: Page, title: string, message: string) {
-    const alert = page.getByRole('alert', { name: title });
+    const alert = page.getByRole('alertdialog', { name: title });
     await alert.getByText(message, { exact: true }).waitFor();
     await alert.getByRole('button', { name: 'OK', exact: true }).click();
     await alert.waitFor({ state: 'hidden' });

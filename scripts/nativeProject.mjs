@@ -27,7 +27,7 @@ export function run(cmd, args, cwd) {
  * The bare template of the installed SDK. `expo` 56.0.23 packs the SDK 57 template (React Native
  * 0.86) as its own, so prebuild is told which one to use.
  */
-export async function templateSpec() {
+export async function templatePackage() {
   const expo = JSON.parse(await readFile(join(ROOT, 'node_modules/expo/package.json'), 'utf8'));
   return `expo-template-bare-minimum@^${expo.version.split('.')[0]}.0.0`;
 }
@@ -39,7 +39,7 @@ export async function prebuildCopy() {
   await symlink(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const remove = () => rm(dir, { recursive: true, force: true });
   try {
-    const template = await templateSpec();
+    const template = await templatePackage();
     const output = await run(
       'npx',
       ['expo', 'prebuild', '--no-install', '--template', template],

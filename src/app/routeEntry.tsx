@@ -48,7 +48,7 @@ type ScreenField<N extends RouteName, S extends boolean, P> =
     ? { screen?: Render<N, S, P> }
     : { screen: Render<N, S, P> };
 
-export type RouteSpec<N extends RouteName, S extends boolean, P> = {
+export type RouteDefinition<N extends RouteName, S extends boolean, P> = {
   session: S;
   tab: boolean;
   targets: Targets<N, CallbacksOf<P>>;
@@ -63,12 +63,12 @@ export type RouteSpec<N extends RouteName, S extends boolean, P> = {
 export function route<N extends RouteName, const S extends boolean, P extends object>(
   name: N,
   Screen: ComponentType<P>,
-  spec: RouteSpec<NoInfer<N>, S, NoInfer<P>>,
+  definition: RouteDefinition<NoInfer<N>, S, NoInfer<P>>,
 ): RouteEntry<N, S, CallbacksOf<P>> {
-  const { session, tab, targets } = spec;
+  const { session, tab, targets } = definition;
   const screen: Render<N, S, P> =
-    'screen' in spec && spec.screen
-      ? spec.screen
+    'screen' in definition && definition.screen
+      ? definition.screen
       : // Sound: `ScreenField` lets the builder be left out only when the callbacks are all
         // that the screen requires.
         ({ on }) => createElement(Screen, on as unknown as P);

@@ -22,4 +22,4 @@ export const CAMPOS_CONTACTO = {
 } as const satisfies Record<string, FieldSpec>;
 
 /** The same field marked as required. */
-export const requerido = (spec: FieldSpec): FieldSpec => ({ ...spec, label: `${spec.label} *` });
+export const requerido = (campo: FieldSpec): FieldSpec => ({ ...campo, label: `${campo.label} *` });

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ESPECIE_EMOJI, ESPECIE_NOMBRE, ESPECIES_ORDEN, type Especie } from '../../domain';
-import { Chip, space, type } from '../../theme';
+import type { Especie } from '../../domain';
+import { space, type } from '../../theme';
+import { EspecieChips as Chips } from '../common/EspecieChips';
 
-/** One chip per species, in the order of every species picker. */
+/** The species picker of the form, under its label. */
 export function EspecieChips({
   especie,
   onChange,
@@ -14,21 +15,11 @@ export function EspecieChips({
   return (
     <View style={styles.block}>
       <Text style={type.label}>Especie</Text>
-      <View style={styles.chips}>
-        {ESPECIES_ORDEN.map((e) => (
-          <Chip
-            key={e}
-            label={`${ESPECIE_EMOJI[e]} ${ESPECIE_NOMBRE[e]}`}
-            selected={e === especie}
-            onPress={() => onChange(e)}
-          />
-        ))}
-      </View>
+      <Chips especie={especie} onElegir={onChange} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   block: { gap: space.xs },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
 });

@@ -1,0 +1,312 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, chownSync, writeFileSync } from 'node:fs';
+import { createServer, connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/**
+ * Private PostgreSQL, Redis and HAProxy servers for tests and benchmarks: each in its own
+ * temporary folder, on a free loopback port, stopped (and its folder removed) by `stop()` or
+ * when this process exits. Never the machine's own services.
+ */
+export interface Engine {
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
+/** The user PostgreSQL runs as when this process is root (it refuses to run as root). */
+const PG_USER = 'ovantis-pg';
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Where Debian's PostgreSQL keeps initdb and postgres, newest version first; or OVANTIS_PG_BIN. */
+export function postgresBinDir(): string | null {
+  const fromEnv = process.env.OVANTIS_PG_BIN;
+  if (fromEnv) return fromEnv;
+  const root = '/usr/lib/postgresql';
+  if (!existsSync(root)) return null;
+  const versions = readdirSync(root)
+    .filter((v) => existsSync(join(root, v, 'bin', 'postgres')))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length ? join(root, versions[0]!, 'bin') : null;
+}
+
+export const enginesAvailable = () => ({
+  postgres: postgresBinDir() !== null,
+  redis: onPath('redis-server'),
+  haproxy: onPath('haproxy'),
+});
+
+function onPath(command: string): boolean {
+  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+}
+
+const isRoot = () => process.getuid?.() === 0;
+
+function pgUser(): { uid: number; gid: number; name: string } | null {
+  if (!isRoot()) return null;
+  const look = () => spawnSync('id', ['-u', PG_USER], { encoding: 'utf8' });
+  if (look().status !== 0) {
+    spawnSync(
+      'useradd',
+      ['--system', '--no-create-home', '--shell', '/usr/sbin/nologin', PG_USER],
+      {
+        stdio: 'ignore',
+      },
+    );
+  }
+  const uid = Number(look().stdout.trim());
+  const gid = Number(spawnSync('id', ['-g', PG_USER], { encoding: 'utf8' }).stdout.trim());
+  if (!Number.isInteger(uid) || uid <= 0) throw new Error(`no se pudo crear el usuario ${PG_USER}`);
+  return { uid, gid, name: PG_USER };
+}
+
+/** Spawn options that run a PostgreSQL program as the unprivileged user when this process is root. */
+const asPgUser = (user: ReturnType<typeof pgUser>) =>
+  user ? { uid: user.uid, gid: user.gid } : {};
+
+/** Spawns a server and resolves once a line of its output matches `ready`. */
+function startProcess(
+  cmd: string,
+  args: string[],
+  ready: RegExp,
+  name: string,
+  options: { cwd?: string; uid?: number; gid?: number } = {},
+): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    running.add(child);
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      if (ready.test(output)) {
+        child.stdout?.off('data', onData);
+        child.stderr?.off('data', onData);
+        child.stdout?.resume();
+        child.stderr?.resume();
+        resolve(child);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('error', (error) => {
+      running.delete(child);
+      reject(error);
+    });
+    child.once('exit', (code) => {
+      running.delete(child);
+      reject(new Error(`${name} terminó (${code}) antes de estar listo:\n${output.slice(-2000)}`));
+    });
+  });
+}
+
+function stopProcess(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => {
+      running.delete(child);
+      resolve();
+    });
+    child.kill(signal);
+  });
+}
+
+/** A fresh PostgreSQL cluster; `url` names its `postgres` database, user `ovantis`, no password. */
+export async function startPostgres(): Promise<
+  Engine & { createDatabase(name: string): Promise<string> }
+> {
+  const bin = postgresBinDir();
+  if (!bin) throw new Error('PostgreSQL no está instalado (paquete postgresql de Debian)');
+  const user = pgUser();
+  const dir = mkdtempSync(join(tmpdir(), 'ovantis-pg-'));
+  const data = join(dir, 'data');
+  if (user) chownSync(dir, user.uid, user.gid);
+  const made = spawnSync(
+    join(bin, 'initdb'),
+    ['-D', data, '-U', 'ovantis', '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync'],
+    { encoding: 'utf8', cwd: dir, ...asPgUser(user) },
+  );
+  if (made.status !== 0) throw new Error(`initdb falló:\n${made.stderr}`);
+  const port = await freePort();
+  const args = [
+    '-D',
+    data,
+    '-p',
+    String(port),
+    '-k',
+    dir,
+    '-c',
+    'listen_addresses=127.0.0.1',
+    '-c',
+    'fsync=off',
+    '-c',
+    'max_connections=200',
+  ];
+  const child = await startProcess(
+    join(bin, 'postgres'),
+    args,
+    /ready to accept connections/,
+    'postgres',
+    {
+      cwd: dir,
+      ...asPgUser(user),
+    },
+  );
+  const base = `postgres://ovantis@127.0.0.1:${port}`;
+  return {
+    url: `${base}/postgres`,
+    port,
+    async createDatabase(name) {
+      if (!/^[a-z][a-z0-9_]*$/.test(name)) throw new Error(`nombre de base inválido: ${name}`);
+      const r = spawnSync(
+        join(bin, 'createdb'),
+        ['-h', '127.0.0.1', '-p', String(port), '-U', 'ovantis', name],
+        { encoding: 'utf8', cwd: dir },
+      );
+      if (r.status !== 0) throw new Error(`createdb falló:\n${r.stderr}`);
+      return `${base}/${name}`;
+    },
+    async stop() {
+      // "Fast" shutdown: ends the open sessions instead of waiting for them.
+      await stopProcess(child, 'SIGINT');
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A Redis server with nothing persisted to disk. */
+export async function startRedis(): Promise<Engine> {
+  const dir = mkdtempSync(join(tmpdir(), 'ovantis-redis-'));
+  const port = await freePort();
+  const child = await startProcess(
+    'redis-server',
+    [
+      '--port',
+      String(port),
+      '--bind',
+      '127.0.0.1',
+      '--save',
+      '',
+      '--appendonly',
+      'no',
+      '--dir',
+      dir,
+    ],
+    /Ready to accept connections/,
+    'redis-server',
+  );
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    port,
+    async stop() {
+      await stopProcess(child);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Backend {
+  name: string;
+  host: string;
+  port: number;
+}
+
+/**
+ * HAProxy in front of several stack instances: one frontend for HTTP (REST and the web
+ * socket paths on that port) and one for the broker's WebSocket, each balancing round-robin
+ * over the instances with health checks, so a dead instance is left out.
+ */
+export async function startHaproxy(instances: { http: Backend[]; mqtt: Backend[] }): Promise<{
+  httpUrl: string;
+  mqttUrl: string;
+  stop(): Promise<void>;
+}> {
+  const dir = mkdtempSync(join(tmpdir(), 'ovantis-haproxy-'));
+  const httpPort = await freePort();
+  const mqttPort = await freePort();
+  const servers = (list: Backend[]) =>
+    list
+      .map(
+        (b) =>
+          `  server ${b.name} ${b.host}:${b.port} check inter 500ms fall 1 rise 1 on-marked-down shutdown-sessions`,
+      )
+      .join('\n');
+  const config = `global
+  maxconn 4096
+defaults
+  mode http
+  timeout connect 2s
+  timeout client 60s
+  timeout server 60s
+  timeout tunnel 1h
+  option redispatch
+  retries 3
+frontend rest
+  bind 127.0.0.1:${httpPort}
+  default_backend rest
+backend rest
+  balance roundrobin
+  option httpchk GET /v1/app/version
+${servers(instances.http)}
+frontend broker
+  bind 127.0.0.1:${mqttPort}
+  default_backend broker
+backend broker
+  balance roundrobin
+${servers(instances.mqtt)}
+`;
+  const file = join(dir, 'haproxy.cfg');
+  writeFileSync(file, config);
+  const child = spawn('haproxy', ['-f', file, '-db'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  running.add(child);
+  child.stdout?.resume();
+  let output = '';
+  child.stderr?.on('data', (c: Buffer) => (output += c.toString('utf8')));
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`haproxy terminó (${code}):\n${output}`))),
+  );
+  // HAProxy prints nothing when it is ready: it is once both ports take connections.
+  await Promise.race([Promise.all([listening(httpPort), listening(mqttPort)]), exited]);
+  exited.catch(() => undefined);
+  return {
+    httpUrl: `http://127.0.0.1:${httpPort}`,
+    mqttUrl: `ws://127.0.0.1:${mqttPort}/mqtt`,
+    async stop() {
+      await stopProcess(child);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Resolves once something accepts TCP connections on the port, trying again as connections fail. */
+function listening(port: number): Promise<void> {
+  return new Promise((resolve) => {
+    const attempt = () => {
+      const socket = connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        setTimeout(attempt, 25);
+      });
+    };
+    attempt();
+  });
+}

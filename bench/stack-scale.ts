@@ -1,0 +1,282 @@
+/**
+ * The stack's throughput with one and with two instances on one PostgreSQL and one Redis,
+ * against the embedded single process (SQLite, broker in process). Every server runs in its own
+ * process on loopback; the load comes from this one.
+ *
+ * - sign-in + list: each worker signs an account in and lists its batches, over and over
+ *   (password checks are the expensive part); with two instances the workers alternate between
+ *   them, as a balancer would.
+ * - telemetry fan-out: devices publish at a fixed total rate; every account has several phones
+ *   subscribed to its devices, spread over the instances; each delivery's latency is measured.
+ *
+ *   npx tsx bench/stack-scale.ts [--seconds 10] [--workers 32] [--rate 1000]
+ */
+import { connect, type MqttClient } from 'mqtt';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startPostgres, startRedis } from '../server/testing/engines';
+import { startInstance, type Instance } from '../server/testing/instance';
+
+const { values } = parseArgs({
+  options: {
+    seconds: { type: 'string', default: '10' },
+    workers: { type: 'string', default: '32' },
+    rate: { type: 'string', default: '1000' },
+  },
+});
+const SECONDS = Number(values.seconds);
+const WORKERS = Number(values.workers);
+const RATE = Number(values.rate);
+const ACCOUNTS = 40;
+const LOTES_EACH = 5;
+const PHONES_EACH = 3;
+const DEVICES_EACH = 1;
+
+interface Account {
+  email: string;
+  password: string;
+  userId: string;
+  token: string;
+  mqttUser: string;
+  mqttPass: string;
+}
+
+const ROOMY: Record<string, string> = {
+  OVANTIS_SIGNINS_PER_ADDRESS: '100000000',
+  OVANTIS_REGISTRATIONS_PER_ADDRESS: '100000000',
+  OVANTIS_CLAIMS_PER_ACCOUNT: '100000000',
+  OVANTIS_MQTT_CONNECTIONS_PER_ADDRESS: '100000',
+  OVANTIS_SIM_TICK_MS: '600000',
+};
+
+async function call(url: string, body?: object, token?: string): Promise<any> {
+  const res = await fetch(url, {
+    method: body ? 'POST' : 'GET',
+    headers: {
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length
+    ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!
+    : NaN;
+
+async function seed(instance: Instance): Promise<Account[]> {
+  const accounts: Account[] = [];
+  for (let i = 0; i < ACCOUNTS; i++) {
+    const email = `escala${i}@bench.mx`;
+    const password = `clave-escala-${i}`;
+    const session = await call(`${instance.apiUrl}/auth/register`, {
+      name: `Escala ${i}`,
+      email,
+      password,
+    });
+    for (let l = 0; l < LOTES_EACH; l++) {
+      await call(
+        `${instance.apiUrl}/lotes`,
+        { nombre: `Lote ${l}`, especie: 'gallina', huevos: 12, fechaCarga: '2026-12-01' },
+        session.token,
+      );
+    }
+    accounts.push({ email, password, ...session });
+  }
+  return accounts;
+}
+
+async function signInAndList(instances: Instance[], accounts: Account[]) {
+  const latencies: number[] = [];
+  let done = 0;
+  const until = performance.now() + SECONDS * 1000;
+  await Promise.all(
+    Array.from({ length: WORKERS }, async (_, w) => {
+      for (let n = 0; performance.now() < until; n++) {
+        const instance = instances[(w + n) % instances.length]!;
+        const account = accounts[(w * 7 + n) % accounts.length]!;
+        const t0 = performance.now();
+        const session = await call(`${instance.apiUrl}/auth/login`, {
+          email: account.email,
+          password: account.password,
+        });
+        await call(`${instance.apiUrl}/lotes`, undefined, session.token);
+        latencies.push(performance.now() - t0);
+        done += 1;
+      }
+    }),
+  );
+  const sorted = latencies.sort((a, b) => a - b);
+  return { perSecond: done / SECONDS, p99: percentile(sorted, 99) };
+}
+
+function connected(url: string, options: Parameters<typeof connect>[1]): Promise<MqttClient> {
+  return new Promise((done, fail) => {
+    const client = connect(url, { reconnectPeriod: 0, ...options });
+    client.once('connect', () => done(client));
+    client.once('error', fail);
+  });
+}
+
+async function fanOut(instances: Instance[], accounts: Account[]) {
+  const first = instances[0]!;
+  const devices: { id: string; user: string; pass: string; owner: Account }[] = [];
+  for (const owner of accounts) {
+    for (let d = 0; d < DEVICES_EACH; d++) {
+      const device = await call(`${first.httpUrl}/dev/devices`, {
+        kind: 'thermostat',
+        simulated: false,
+      });
+      await call(`${first.httpUrl}/dev/devices/${device.deviceId}/provision`, {
+        owner: owner.userId,
+      });
+      await call(
+        `${first.apiUrl}/devices/claim`,
+        { deviceId: device.deviceId, kind: 'thermostat', alias: `T${devices.length}` },
+        owner.token,
+      );
+      devices.push({ id: device.deviceId, user: device.mqttUser, pass: device.mqttPass, owner });
+    }
+  }
+  let delivered = 0;
+  const latencies: number[] = [];
+  const phones: MqttClient[] = [];
+  for (const [a, account] of accounts.entries()) {
+    for (let p = 0; p < PHONES_EACH; p++) {
+      const phone = await connected(instances[(a + p) % instances.length]!.mqttUrl, {
+        clientId: `app_${account.userId}_${p}`,
+        username: account.mqttUser,
+        password: account.mqttPass,
+      });
+      await phone.subscribeAsync(`ovantis/${account.userId}/+/telemetry`);
+      phone.on('message', (_topic, payload) => {
+        latencies.push(performance.now() - (JSON.parse(payload.toString()) as { at: number }).at);
+        delivered += 1;
+      });
+      phones.push(phone);
+    }
+  }
+  const clients = await Promise.all(
+    devices.map((d, i) =>
+      connected(instances[i % instances.length]!.mqttUrl, {
+        clientId: d.id,
+        username: d.user,
+        password: d.pass,
+      }),
+    ),
+  );
+  const total = RATE * SECONDS;
+  let sent = 0;
+  await new Promise<void>((finished) => {
+    const started = performance.now();
+    const tick = setInterval(() => {
+      const due = Math.min(total, Math.floor(((performance.now() - started) / 1000) * RATE));
+      for (; sent < due; sent++) {
+        const d = devices[sent % devices.length]!;
+        clients[sent % devices.length]!.publish(
+          `ovantis/${d.owner.userId}/${d.id}/telemetry`,
+          JSON.stringify({ temp: 37.5, hum: 55, at: performance.now() }),
+        );
+      }
+      if (sent >= total) {
+        clearInterval(tick);
+        finished();
+      }
+    }, 5);
+  });
+  const expected = total * PHONES_EACH;
+  const deadline = performance.now() + 15_000;
+  while (delivered < expected && performance.now() < deadline)
+    await new Promise((r) => setTimeout(r, 50));
+  await Promise.all([...phones, ...clients].map((c) => c.endAsync(true)));
+  const sorted = latencies.sort((a, b) => a - b);
+  return { delivered, expected, perSecond: delivered / SECONDS, p99: percentile(sorted, 99) };
+}
+
+async function measure(label: string, start: () => Promise<Instance[]>) {
+  const instances = await start();
+  try {
+    const accounts = await seed(instances[0]!);
+    const signIn = await signInAndList(instances, accounts);
+    const fan = await fanOut(instances, accounts);
+    return { label, signIn, fan };
+  } finally {
+    await Promise.all(instances.map((i) => i.stop()));
+  }
+}
+
+async function main() {
+  const folder = mkdtempSync(join(tmpdir(), 'ovantis-scale-'));
+  const keyFile = join(folder, 'broker.key');
+  writeFileSync(keyFile, `${'ab'.repeat(32)}\n`, { mode: 0o600 });
+  const pg = await startPostgres();
+  const redis = await startRedis();
+  const env = (name: string, extra: Record<string, string> = {}) => ({
+    ...ROOMY,
+    OVANTIS_DATA_DIR: join(folder, name),
+    ...extra,
+  });
+  const shared = async (db: string, name: string, simulators: string) =>
+    startInstance(
+      name,
+      env(name, {
+        OVANTIS_DATABASE_URL: await pg.createDatabase(db),
+        OVANTIS_REDIS_URL: redis.url,
+        OVANTIS_KEY_FILE: keyFile,
+        OVANTIS_SIMULATORS: simulators,
+      }),
+    );
+  const rows = [];
+  try {
+    rows.push(
+      await measure('SQLite, one process', async () => [
+        await startInstance('sqlite', env('sqlite')),
+      ]),
+    );
+    rows.push(
+      await measure('PostgreSQL + Redis, one instance', async () => [
+        await shared('uno', 'uno', 'on'),
+      ]),
+    );
+    rows.push(
+      await measure('PostgreSQL + Redis, two instances', async () => {
+        const url = await pg.createDatabase('dos');
+        const common = {
+          OVANTIS_DATABASE_URL: url,
+          OVANTIS_REDIS_URL: redis.url,
+          OVANTIS_KEY_FILE: keyFile,
+        };
+        const a = await startInstance('a', env('a', { ...common, OVANTIS_SIMULATORS: 'on' }));
+        const b = await startInstance('b', env('b', { ...common, OVANTIS_SIMULATORS: 'off' }));
+        return [a, b];
+      }),
+    );
+  } finally {
+    await redis.stop();
+    await pg.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+  const base = rows[0]!;
+  console.log(
+    `\n${WORKERS} workers for ${SECONDS} s; fan-out ${RATE} msg/s from ${ACCOUNTS * DEVICES_EACH} devices to ${PHONES_EACH} phones per account\n`,
+  );
+  console.log(
+    '| setup | sign-in + list /s | × | p99 ms | fan-out deliveries /s | × | p99 ms | lost |',
+  );
+  console.log('| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: |');
+  for (const r of rows) {
+    console.log(
+      `| ${r.label} | ${r.signIn.perSecond.toFixed(0)} | ${(r.signIn.perSecond / base.signIn.perSecond).toFixed(2)} | ${r.signIn.p99.toFixed(1)} | ${r.fan.perSecond.toFixed(0)} | ${(r.fan.perSecond / base.fan.perSecond).toFixed(2)} | ${r.fan.p99.toFixed(1)} | ${r.fan.expected - r.fan.delivered} |`,
+    );
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

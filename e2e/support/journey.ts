@@ -15,7 +15,7 @@ export interface PhoneOptions {
 
 /** A fresh phone in Mexico with the web build of the local stack open. */
 export async function openPhone(
-  { stack, browser }: { stack: Stack; browser: Browser },
+  { stack, browser }: { stack: Pick<Stack, 'httpUrl'>; browser: Browser },
   { signedIn, permissions = [], timeout = 15_000, display }: PhoneOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({

@@ -36,7 +36,12 @@ export async function latestCode(stack: Stack, email: string): Promise<string> {
 }
 
 /** Creates an account straight through the REST service; yields the session record. */
-export async function registerAccount(stack: Stack, name: string, email: string, password: string) {
+export async function registerAccount(
+  stack: Pick<Stack, 'apiUrl'>,
+  name: string,
+  email: string,
+  password: string,
+) {
   const response = await fetch(`${stack.apiUrl}/auth/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

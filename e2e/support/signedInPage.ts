@@ -7,7 +7,7 @@ import { registerAccount } from './localStack';
 /** A phone in Mexico already signed in with `session`, the terms accepted, on the home tab. */
 export async function openSignedIn(
   browser: Browser,
-  stack: Stack,
+  stack: Pick<Stack, 'httpUrl'>,
   session: object,
   { permissions = [] }: { permissions?: string[] } = {},
 ) {

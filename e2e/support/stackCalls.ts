@@ -3,7 +3,12 @@ import assert from 'node:assert/strict';
 import type { Stack } from '../../server/stack';
 
 /** A JSON POST to the stack (REST or dev routes); fails the journey unless it succeeds. */
-export async function postJson(stack: Stack, path: string, body: unknown, token?: string) {
+export async function postJson(
+  stack: Pick<Stack, 'httpUrl'>,
+  path: string,
+  body: unknown,
+  token?: string,
+) {
   const response = await fetch(stack.httpUrl + path, {
     method: 'POST',
     headers: {
@@ -31,7 +36,7 @@ export type Owner = Readonly<Record<string, unknown>>;
  * The simulator starts reporting then.
  */
 export async function claimSimulated(
-  stack: Stack,
+  stack: Pick<Stack, 'httpUrl'>,
   owner: Owner,
   kind: 'thermostat' | 'timer',
   alias: string,
@@ -50,5 +55,5 @@ export async function claimSimulated(
 }
 
 /** Claims a simulated thermostat nobody owns for the account; yields its id. */
-export const claimThermostat = (stack: Stack, owner: Owner, alias: string) =>
+export const claimThermostat = (stack: Pick<Stack, 'httpUrl'>, owner: Owner, alias: string) =>
   claimSimulated(stack, owner, 'thermostat', alias);

@@ -231,14 +231,25 @@ export interface Backend {
  * socket paths on that port) and one for the broker's WebSocket, each balancing round-robin
  * over the instances with health checks, so a dead instance is left out.
  */
-export async function startHaproxy(instances: { http: Backend[]; mqtt: Backend[] }): Promise<{
+export async function startHaproxy(
+  instances: { http: Backend[]; mqtt: Backend[] },
+  options: {
+    /** Fixed ports (the ones a web build was made for); free ones otherwise. */
+    httpPort?: number;
+    mqttPort?: number;
+    /** `first`: every broker connection to the first live instance, so a test knows which. */
+    mqttBalance?: 'roundrobin' | 'first';
+  } = {},
+): Promise<{
   httpUrl: string;
   mqttUrl: string;
   stop(): Promise<void>;
 }> {
   const dir = mkdtempSync(join(tmpdir(), 'ovantis-haproxy-'));
-  const httpPort = await freePort();
-  const mqttPort = await freePort();
+  const httpPort = options.httpPort ?? (await freePort());
+  const mqttPort = options.mqttPort ?? (await freePort());
+  // Browsers may resolve "localhost" to ::1 first: listen on both loopbacks.
+  const bind = (port: number) => `  bind 127.0.0.1:${port}\n  bind [::1]:${port}`;
   const servers = (list: Backend[]) =>
     list
       .map(
@@ -257,17 +268,17 @@ defaults
   option redispatch
   retries 3
 frontend rest
-  bind 127.0.0.1:${httpPort}
+${bind(httpPort)}
   default_backend rest
 backend rest
   balance roundrobin
   option httpchk GET /v1/app/version
 ${servers(instances.http)}
 frontend broker
-  bind 127.0.0.1:${mqttPort}
+${bind(mqttPort)}
   default_backend broker
 backend broker
-  balance roundrobin
+  balance ${options.mqttBalance ?? 'roundrobin'}
 ${servers(instances.mqtt)}
 `;
   const file = join(dir, 'haproxy.cfg');

@@ -44,9 +44,10 @@ const PALETTE_SHORTFALLS: readonly [Colour, Colour][] = [
   ['teal', 'bg'],
   ['teal', 'surface'],
   ['teal', 'tealSoft'],
-  // Error lines and destructive buttons.
+  // Error lines and destructive buttons; the thermostat's alarm strip, red on light red.
   ['red', 'bg'],
   ['red', 'surface'],
+  ['red', 'redSoft'],
   // Primary buttons and the checkbox tick are white on amber; the planner's blocked days and
   // hatch days have white numbers on red and on teal.
   ['white', 'amber'],
@@ -309,6 +310,8 @@ const SCREENS: readonly AuditedScreen[] = [
       await button(page, `Panel de ${data.thermostat}`).click();
       await heading(page, data.thermostat);
       await page.getByText(/^Última telemetría: /).waitFor({ timeout: 30_000 });
+      // The sensor fault raised for the audit shows as the alarm strip.
+      await page.getByRole('alert').filter({ hasText: '⚠ SENSOR' }).waitFor();
     },
   },
   {

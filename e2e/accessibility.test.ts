@@ -12,9 +12,13 @@ import { postJson, registerAccount } from './support/localStack';
 import { BELL, openNotifications } from './support/notifications';
 import { signedInBeforeLoad } from './support/phoneStorage';
 import { useStackAndBrowser } from './support/stackAndBrowser';
+import { waitForValue } from './support/waitForValue';
 
 const skip = skipReason();
 const ZONE = 'America/Mexico_City';
+const CLAVE_INCORRECTA = 'El dispositivo no pudo conectarse. Verifica la contraseña.';
+const LINKED = 'Tu dispositivo ya está conectado y vinculado a tu cuenta.';
+const PAYMENT_PAGE = 'iframe[title="Mercado Pago"]';
 
 type Colour = keyof typeof colors;
 
@@ -36,12 +40,14 @@ const PALETTE_SHORTFALLS: readonly [Colour, Colour][] = [
   ['amberDeep', 'bg'],
   ['amberDeep', 'surface'],
   ['amberDeep', 'surfaceHi'],
-  // Online, success and saved states; the pill of a linked device.
+  // Online, success and saved states ("✓ En stock", "DETECTADA ✓"); the pill of a linked device.
+  ['teal', 'bg'],
   ['teal', 'surface'],
   ['teal', 'tealSoft'],
-  // Error lines and destructive buttons.
+  // Error lines and destructive buttons; the thermostat's alarm strip, red on light red.
   ['red', 'bg'],
   ['red', 'surface'],
+  ['red', 'redSoft'],
   // Primary buttons and the checkbox tick are white on amber; the planner's blocked days and
   // hatch days have white numbers on red and on teal.
   ['white', 'amber'],
@@ -62,6 +68,9 @@ interface Data {
   timer: string;
   activeLote: string;
   closedLote: string;
+  /** The local stack's simulated Wi-Fi, which linked devices join. */
+  wifiNetwork: string;
+  wifiPassword: string;
 }
 
 interface AuditedScreen {
@@ -72,6 +81,8 @@ interface AuditedScreen {
   open(page: Page, data: Data): Promise<void>;
   /** Set while the route still shows a stand-in: the audit runs and reports, but does not fail. */
   todo?: string;
+  /** Selectors of what another service draws inside the screen, which the audit leaves out. */
+  outside?: readonly string[];
 }
 
 const button = (page: Page, name: string | RegExp) =>
@@ -114,6 +125,48 @@ async function atDevices(page: Page, data: Data) {
   await atProfile(page);
   await button(page, 'Mis equipos').click();
   await page.getByRole('button', { name: new RegExp(`^${data.thermostat}`) }).waitFor();
+}
+
+/** The product page, once the product has arrived from the server. */
+async function atStore(page: Page) {
+  await atProfile(page);
+  await button(page, '🛒 Tienda').click();
+  await heading(page, 'Tienda');
+  await page.getByRole('img', { name: 'Foto del termostato' }).waitFor();
+  await page.getByText('$2,490 MXN', { exact: true }).waitFor();
+}
+
+/** The checkout, its fields filled from the account. */
+async function atCheckout(page: Page) {
+  await atStore(page);
+  await button(page, 'Comprar ahora').click();
+  await heading(page, 'Finalizar compra');
+  await waitForValue(page.getByLabel('Nombre completo *', { exact: true }), 'Rosa Martínez');
+}
+
+/** The linking screen from the device list, with a thermostat found nearby. */
+async function atLinking(page: Page, data: Data) {
+  await atDevices(page, data);
+  await button(page, '＋ Agregar equipo').click();
+  await heading(page, 'Agregar dispositivo');
+  await foundThermostat(page).waitFor();
+}
+
+const foundThermostat = (page: Page) =>
+  page.getByRole('button', { name: /^NIDALIS-T\d+ sim-/ }).first();
+
+/** A found thermostat's Wi-Fi form, the phone's network filled in. */
+async function atWifiForm(page: Page, data: Data) {
+  await atLinking(page, data);
+  await foundThermostat(page).click();
+  await page.getByText('Conéctalo a tu red WiFi. Usará la misma red que tu teléfono.').waitFor();
+  await waitForValue(page.getByLabel('Nombre de la red', { exact: true }), data.wifiNetwork);
+  await page.getByText('DETECTADA ✓', { exact: true }).waitFor();
+}
+
+async function connect(page: Page, password: string) {
+  await page.getByLabel('Contraseña WiFi', { exact: true }).fill(password);
+  await button(page, 'Conectar').click();
 }
 
 async function atHomeMode(page: Page, mode: 'Sin dispositivo' | 'Con NIDALIS') {
@@ -257,6 +310,8 @@ const SCREENS: readonly AuditedScreen[] = [
       await button(page, `Panel de ${data.thermostat}`).click();
       await heading(page, data.thermostat);
       await page.getByText(/^Última telemetría: /).waitFor({ timeout: 30_000 });
+      // The sensor fault raised for the audit shows as the alarm strip.
+      await page.getByRole('alert').filter({ hasText: '⚠ SENSOR' }).waitFor();
     },
   },
   {
@@ -317,21 +372,63 @@ const SCREENS: readonly AuditedScreen[] = [
   {
     name: 'Tienda',
     phone: 'withData',
-    todo: 'the product page is not audited yet',
+    open: atStore,
+  },
+  {
+    name: 'Tienda · guardado',
+    phone: 'withData',
     async open(page) {
-      await atProfile(page);
-      await button(page, '🛒 Tienda').click();
-      await heading(page, 'Tienda');
+      await atStore(page);
+      await button(page, 'Guardar para después').click();
+      await page.getByRole('alertdialog', { name: 'Guardado' }).waitFor();
     },
   },
   {
-    name: 'Vincular dispositivo',
+    name: 'Finalizar compra',
     phone: 'withData',
-    todo: 'the linking screen is not audited yet',
+    open: atCheckout,
+  },
+  {
+    name: 'Finalizar compra · Mercado Pago',
+    phone: 'withData',
+    // The payment page is Mercado Pago's own (the local stack only stands in for it): the app's
+    // part is the frame around it.
+    outside: [PAYMENT_PAGE],
+    async open(page) {
+      await atCheckout(page);
+      // The account has no shipping data yet: what the checkout asks for before paying.
+      await page.getByLabel('Teléfono (WhatsApp) *', { exact: true }).fill('921 555 0101');
+      await page.getByLabel('Dirección completa *', { exact: true }).fill('Av. Juárez 12, Centro');
+      await button(page, /^🔒 Pagar /).click();
+      await heading(page, 'Mercado Pago');
+      await page
+        .frameLocator(PAYMENT_PAGE)
+        .getByRole('button', { name: 'Pagar', exact: true })
+        .waitFor();
+      await button(page, 'Cerrar pago').waitFor();
+    },
+  },
+  { name: 'Agregar dispositivo', phone: 'withData', open: atLinking },
+  { name: 'Agregar dispositivo · red WiFi', phone: 'withData', open: atWifiForm },
+  {
+    name: 'Agregar dispositivo · contraseña incorrecta',
+    phone: 'withData',
     async open(page, data) {
-      await atDevices(page, data);
-      await button(page, '＋ Agregar equipo').click();
-      await heading(page, 'Vincular dispositivo');
+      await atWifiForm(page, data);
+      await connect(page, `${data.wifiPassword}-no`);
+      await page.getByText(CLAVE_INCORRECTA, { exact: true }).waitFor();
+      await button(page, 'Reintentar').waitFor();
+    },
+  },
+  {
+    // Last of the table: the device it links stays on the account.
+    name: 'Agregar dispositivo · vinculado',
+    phone: 'withData',
+    async open(page, data) {
+      await atWifiForm(page, data);
+      await connect(page, data.wifiPassword);
+      await page.getByText(LINKED, { exact: true }).waitFor({ timeout: 60_000 });
+      await button(page, 'Ir al panel').waitFor();
     },
   },
 ];
@@ -349,6 +446,8 @@ describe('accessibility of every screen of the web build', { skip }, () => {
     timer: 'Criadora',
     activeLote: 'Lote Rosa',
     closedLote: 'Lote Navidad',
+    wifiNetwork: '',
+    wifiPassword: '',
   };
   const phones = new Map<Phone, Page>();
 
@@ -380,6 +479,12 @@ describe('accessibility of every screen of the web build', { skip }, () => {
 
   before(async () => {
     const stamp = Date.now();
+    const wifi = (await (await fetch(`${env.stack.httpUrl}/dev/wifi`)).json()) as {
+      ssid: string;
+      password: string;
+    };
+    data.wifiNetwork = wifi.ssid;
+    data.wifiPassword = wifi.password;
     phones.set('signedOut', await openPhone(env));
 
     const nueva = await registerAccount(
@@ -435,7 +540,7 @@ describe('accessibility of every screen of the web build', { skip }, () => {
           document.getAnimations().every((a) => a.playState !== 'running'),
         );
         const findings = [
-          ...(await seriousFindings(page, PRESCRIBED)),
+          ...(await seriousFindings(page, PRESCRIBED, screen.outside)),
           ...(await unlabelledControls(page)),
         ];
         assert.deepEqual(

@@ -23,12 +23,16 @@ interface ContrastData {
  * The serious and critical WCAG 2.1 A/AA findings of axe on what the page shows now. A
  * colour-contrast finding is left out when its pair is one the palette itself prescribes
  * (`prescribed`): those are the palette's shortfall, listed in the README, not the screen's.
+ * `outside` names the parts of the page that are another service's, left out of the audit.
  */
 export async function seriousFindings(
   page: Page,
   prescribed: ReadonlySet<ColourPair>,
+  outside: readonly string[] = [],
 ): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
+  const axe = new AxeBuilder({ page }).withTags(WCAG_A_AA);
+  for (const selector of outside) axe.exclude(selector);
+  const { violations } = await axe.analyze();
   const findings: Finding[] = [];
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;

@@ -1,18 +1,18 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { FoundDevice } from '../../services/ble';
-import { colors, radius, space, type } from '../../theme';
+import { colors, CoverButton, radius, space, type } from '../../theme';
 import { aliasPorNombre } from './equipoNuevo';
 
 /** One found device: a teal dot, its name, its Bluetooth id and the way in. */
 export function DeviceRow({ device, onPress }: { device: FoundDevice; onPress(): void }) {
   const name = aliasPorNombre(device.name);
   return (
-    <Pressable
+    <CoverButton
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={`${name} ${device.id}`}
       style={styles.row}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.dot} />
       <View style={styles.texts}>
@@ -20,7 +20,7 @@ export function DeviceRow({ device, onPress }: { device: FoundDevice; onPress():
         <Text style={type.mono}>{device.id}</Text>
       </View>
       <Text style={styles.chevron}>›</Text>
-    </Pressable>
+    </CoverButton>
   );
 }
 
@@ -37,6 +37,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
+  pressed: { opacity: 0.85 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.teal },
   texts: { flex: 1, gap: 2 },
   chevron: { ...type.title, color: colors.textDim },

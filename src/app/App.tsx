@@ -4,19 +4,22 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
-import { registrarEventoNotificacion } from '../services/alarms';
+import { registrarEventoNotificacion } from '../services/alarms/eventos';
 import { localStore } from '../services/localStore';
-import { registrarRecordatoriosEntregados } from '../services/reminders';
+import { registrarRecordatoriosEntregados } from '../services/reminders/entregados';
 import { sessionStore } from '../services/sessionStore';
 import type { Session } from '../services/types';
-import { BackButtonProvider, colors } from '../theme';
+import { BackButtonProvider } from '../theme/BackButton';
+import { colors } from '../theme/colors';
 import { ConfirmationPrompts } from './ConfirmationPrompts';
 import { isRootAction, isTabRoute, sameRoute, SYSTEM_BACK, type Route, type Target } from './route';
 import { routeEntry, screenOf, targetOf } from './routeTable';
-import { preloadScreens } from './lazyScreen';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 import { signedInLifetimeOnDemand } from './signedInLifetimeOnDemand';
 import { SplashScreen } from './SplashScreen';
-import { TabBar } from './TabBar';
+
+// Tabs are shown only after sign-in: the bar and its icons come with the signed-in screens.
+const TabBar = lazyScreen(() => import('./signedIn'), 'TabBar');
 
 interface Shown {
   route: Route;
@@ -138,12 +141,14 @@ export function App() {
         <View style={styles.fill} key={shown.key}>
           <Suspense fallback={<Loading />}>{screen}</Suspense>
         </View>
-        <TabBar
-          active={shown.route.name}
-          onChange={(name: string) => {
-            if (isTabRoute(name)) show({ name });
-          }}
-        />
+        <Suspense fallback={null}>
+          <TabBar
+            active={shown.route.name}
+            onChange={(name: string) => {
+              if (isTabRoute(name)) show({ name });
+            }}
+          />
+        </Suspense>
       </View>
     ) : (
       <View style={styles.fill} key={shown.key}>

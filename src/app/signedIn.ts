@@ -24,3 +24,4 @@ export { TimerScreen } from '../screens/timer/TimerScreen';
 export { ToolsScreen } from '../screens/tools/ToolsScreen';
 export { VaccinationScreen } from '../screens/vaccination/VaccinationScreen';
 export { createSignedInLifetime } from './signedInLifetime';
+export { TabBar } from './TabBar';

@@ -4,17 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { api } from '../../services/api';
 import { sessionStore } from '../../services/sessionStore';
 import type { Session } from '../../services/types';
-import {
-  EmailField,
-  ErrorLine,
-  FormField,
-  LogoExtendido,
-  PrimaryButton,
-  Screen,
-  space,
-  TextButton,
-  type,
-} from '../../theme';
+import { ErrorLine } from '../../theme/ErrorLine';
+import { EmailField, FormField } from '../../theme/FormField';
+import { LogoExtendido } from '../../theme/LogoExtendido';
+import { PrimaryButton } from '../../theme/PrimaryButton';
+import { Screen } from '../../theme/Screen';
+import { space } from '../../theme/space';
+import { TextButton } from '../../theme/TextButton';
+import { type } from '../../theme/type';
 import { useAction } from '../common/useAction';
 
 export type AuthMode = 'login' | 'register';

@@ -11,15 +11,15 @@ import { sessionStore } from '../services/sessionStore';
 import type { Session } from '../services/types';
 import { BackButtonProvider } from '../theme/BackButton';
 import { colors } from '../theme/colors';
-import { ConfirmationPrompts } from './ConfirmationPrompts';
 import { isRootAction, isTabRoute, sameRoute, SYSTEM_BACK, type Route, type Target } from './route';
 import { routeEntry, screenOf, targetOf } from './routeTable';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 import { signedInLifetimeOnDemand } from './signedInLifetimeOnDemand';
 import { SplashScreen } from './SplashScreen';
 
-// Tabs are shown only after sign-in: the bar and its icons come with the signed-in screens.
+// Tabs and confirmations are asked for only after sign-in: they come with the signed-in screens.
 const TabBar = lazyScreen(() => import('./signedIn'), 'TabBar');
+const ConfirmationPrompts = lazyScreen(() => import('./signedIn'), 'ConfirmationPrompts');
 
 interface Shown {
   route: Route;
@@ -33,6 +33,8 @@ export function App() {
   const [shown, setShown] = useState<Shown>({ route: { name: 'loading' }, key: 0 });
   const [splashVisible, setSplashVisible] = useState(true);
   const [lifetime] = useState(signedInLifetimeOnDemand);
+  // Mounted from the first session on and kept, as a confirmation may outlive its screen.
+  const [prompts, setPrompts] = useState(false);
 
   const show = useCallback((route: Route) => {
     setShown((current) =>
@@ -48,6 +50,7 @@ export function App() {
   const startSession = useCallback(
     async (next: Session, stored: boolean) => {
       setSession(next);
+      setPrompts(true);
       // The signed-in screens read the offline copies: they must belong to this user first.
       // The signed-in screens load meanwhile, so none of them waits when shown.
       await Promise.all([
@@ -164,7 +167,11 @@ export function App() {
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <BackButtonProvider presses={platform().hardwareBack} fallback={backToRouteTarget}>
           {body}
-          <ConfirmationPrompts />
+          {prompts && (
+            <Suspense fallback={null}>
+              <ConfirmationPrompts />
+            </Suspense>
+          )}
         </BackButtonProvider>
       </SafeAreaView>
     </SafeAreaProvider>

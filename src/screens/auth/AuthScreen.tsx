@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../services/api';
+import { authApi } from '../../services/api/auth';
 import { sessionStore } from '../../services/sessionStore';
 import type { Session } from '../../services/types';
 import { ErrorLine } from '../../theme/ErrorLine';
@@ -33,8 +33,8 @@ export function AuthScreen({ onLogin, onForgotPassword, initialMode = 'login' }:
 
   const submit = useAction(async () => {
     const session = registering
-      ? await api.register(name.trim(), email.trim(), password)
-      : await api.login(email.trim(), password);
+      ? await authApi.register(name.trim(), email.trim(), password)
+      : await authApi.login(email.trim(), password);
     await sessionStore.save(session);
     await onLogin(session);
   });

@@ -5,6 +5,10 @@ const PLATFORM_LIBRARIES =
 /** Tests and the helpers that only tests use (any `testing/` folder). */
 const TEST_CODE = '(__tests__/|\\.test\\.tsx?$|(^|/)testing/)';
 
+/** What the first web bundle holds: the root and the signed-out screens (see `signedIn.ts`). */
+const WAY_IN =
+  '^src/(app/(App|SplashScreen|WelcomeScreen|TermsScreen|routeTable|routeEntry|route|lazyScreen|signedInLifetimeOnDemand)\\.tsx?|screens/auth/[^/]+|screens/common/(useAction|errorText)\\.ts|services/(localStore|sessionStore|reminders/entregados|alarms/eventos|api/auth)\\.ts)$';
+
 module.exports = {
   forbidden: [
     {
@@ -39,6 +43,16 @@ module.exports = {
       severity: 'error',
       from: { path: '^server/' },
       to: { path: '^src/(app|screens|theme|platform)/' },
+    },
+    {
+      name: 'way-in-imports-exact-modules',
+      comment:
+        'Metro does not tree-shake: an index on the way in brings every module it names, and react-native-svg, into the first web bundle.',
+      severity: 'error',
+      from: { path: WAY_IN, pathNot: TEST_CODE },
+      to: {
+        path: '^src/(theme|domain)/index\\.ts$|^src/services/(api/index|reminders|alarms)\\.ts$|react-native-svg',
+      },
     },
     {
       name: 'only-the-entry-imports-the-root',

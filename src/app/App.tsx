@@ -4,19 +4,22 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
-import { registrarEventoNotificacion } from '../services/alarms';
+import { registrarEventoNotificacion } from '../services/alarms/eventos';
 import { localStore } from '../services/localStore';
-import { registrarRecordatoriosEntregados } from '../services/reminders';
+import { registrarRecordatoriosEntregados } from '../services/reminders/entregados';
 import { sessionStore } from '../services/sessionStore';
 import type { Session } from '../services/types';
-import { BackButtonProvider, colors } from '../theme';
-import { ConfirmationPrompts } from './ConfirmationPrompts';
+import { BackButtonProvider } from '../theme/BackButton';
+import { colors } from '../theme/colors';
 import { isRootAction, isTabRoute, sameRoute, SYSTEM_BACK, type Route, type Target } from './route';
 import { routeEntry, screenOf, targetOf } from './routeTable';
-import { preloadScreens } from './lazyScreen';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 import { signedInLifetimeOnDemand } from './signedInLifetimeOnDemand';
 import { SplashScreen } from './SplashScreen';
-import { TabBar } from './TabBar';
+
+// Tabs and confirmations are asked for only after sign-in: they come with the signed-in screens.
+const TabBar = lazyScreen(() => import('./signedIn'), 'TabBar');
+const ConfirmationPrompts = lazyScreen(() => import('./signedIn'), 'ConfirmationPrompts');
 
 interface Shown {
   route: Route;
@@ -30,6 +33,8 @@ export function App() {
   const [shown, setShown] = useState<Shown>({ route: { name: 'loading' }, key: 0 });
   const [splashVisible, setSplashVisible] = useState(true);
   const [lifetime] = useState(signedInLifetimeOnDemand);
+  // Mounted from the first session on and kept, as a confirmation may outlive its screen.
+  const [prompts, setPrompts] = useState(false);
 
   const show = useCallback((route: Route) => {
     setShown((current) =>
@@ -45,6 +50,7 @@ export function App() {
   const startSession = useCallback(
     async (next: Session, stored: boolean) => {
       setSession(next);
+      setPrompts(true);
       // The signed-in screens read the offline copies: they must belong to this user first.
       // The signed-in screens load meanwhile, so none of them waits when shown.
       await Promise.all([
@@ -138,12 +144,14 @@ export function App() {
         <View style={styles.fill} key={shown.key}>
           <Suspense fallback={<Loading />}>{screen}</Suspense>
         </View>
-        <TabBar
-          active={shown.route.name}
-          onChange={(name: string) => {
-            if (isTabRoute(name)) show({ name });
-          }}
-        />
+        <Suspense fallback={null}>
+          <TabBar
+            active={shown.route.name}
+            onChange={(name: string) => {
+              if (isTabRoute(name)) show({ name });
+            }}
+          />
+        </Suspense>
       </View>
     ) : (
       <View style={styles.fill} key={shown.key}>
@@ -159,7 +167,11 @@ export function App() {
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <BackButtonProvider presses={platform().hardwareBack} fallback={backToRouteTarget}>
           {body}
-          <ConfirmationPrompts />
+          {prompts && (
+            <Suspense fallback={null}>
+              <ConfirmationPrompts />
+            </Suspense>
+          )}
         </BackButtonProvider>
       </SafeAreaView>
     </SafeAreaProvider>

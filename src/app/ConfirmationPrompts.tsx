@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { platform } from '../platform';
 import type { PendingConfirmation } from '../platform/biometrics/types';
-import { ConfirmDialog } from '../theme';
+import { ConfirmDialog } from '../theme/ConfirmDialog';
 
 /**
  * Draws the confirmations the platform asks the app to draw itself (the browser preview has no

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, LogoExtendido } from '../theme';
+import { colors } from '../theme/colors';
+import { LogoExtendido } from '../theme/LogoExtendido';
 import { SPLASH_MS, splashFrame } from './splashMotion';
 
 /**

@@ -2,9 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAction } from '../screens/common/useAction';
-import { Card, Checkbox, PrimaryButton, Screen, space, TermsBulletList, type } from '../theme';
+import { Card } from '../theme/Card';
+import { Checkbox } from '../theme/Checkbox';
+import { PrimaryButton } from '../theme/PrimaryButton';
+import { Screen } from '../theme/Screen';
+import { space } from '../theme/space';
+import { TermsBulletList } from '../theme/termsBullets';
+import { type } from '../theme/type';
 
-export { TERMS_BULLETS } from '../theme';
+export { TERMS_BULLETS } from '../theme/termsBullets';
 
 export interface TermsScreenProps {
   onAccept(): void | Promise<void>;

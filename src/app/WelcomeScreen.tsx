@@ -1,6 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, colors, PrimaryButton, Screen, space, TextButton, type } from '../theme';
+import { Card } from '../theme/Card';
+import { colors } from '../theme/colors';
+import { PrimaryButton } from '../theme/PrimaryButton';
+import { Screen } from '../theme/Screen';
+import { space } from '../theme/space';
+import { TextButton } from '../theme/TextButton';
+import { type } from '../theme/type';
 
 const FEATURES: readonly { emoji: string; text: string }[] = [
   { emoji: '📅', text: 'Calendario y planificador de incubación' },

@@ -5,7 +5,8 @@ type Loaded = ComponentType<object>;
 const loaders: (() => Promise<unknown>)[] = [];
 
 /**
- * A screen whose module loads on demand, so the web build keeps it out of the first bundle.
+ * A screen (or other part shown only signed in) whose module loads on demand, so the web build
+ * keeps it out of the first bundle.
  * Typed as the screen itself, so the route table checks its targets against the real props.
  * Until its module is in, the screen suspends; `preloadScreens` loads them all ahead.
  */

@@ -1,4 +1,5 @@
-// What a session needs past the way in: the screens and the live channel's lifetime. One async
+// What a session needs past the way in: the screens, the tab bar, the in-app confirmations and
+// the live channel's lifetime. One async
 // import boundary, because the web build hoists any module shared by two async bundles into a
 // bundle loaded at start-up.
 export { CalculatorScreen } from '../screens/calculator/CalculatorScreen';
@@ -23,4 +24,6 @@ export { ThermostatScreen } from '../screens/thermostat/ThermostatScreen';
 export { TimerScreen } from '../screens/timer/TimerScreen';
 export { ToolsScreen } from '../screens/tools/ToolsScreen';
 export { VaccinationScreen } from '../screens/vaccination/VaccinationScreen';
+export { ConfirmationPrompts } from './ConfirmationPrompts';
 export { createSignedInLifetime } from './signedInLifetime';
+export { TabBar } from './TabBar';

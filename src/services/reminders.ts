@@ -3,7 +3,8 @@ import { offlineCache } from './offlineCache';
 import { olvidarEntregados } from './reminders/entregados';
 import { cancelarRecordatorios, sincronizarRecordatorios } from './reminders/sincronizar';
 
-export { avisosDeLote, PREFIJO_AVISO, type Aviso } from './reminders/avisos';
+export { avisosDeLote, type Aviso } from './reminders/avisos';
+export { PREFIJO_AVISO } from './reminders/prefijo';
 export { asegurarCanal, CANAL_RECORDATORIOS } from './reminders/canal';
 export { registrarRecordatoriosEntregados } from './reminders/entregados';
 export { planDeRecordatorios } from './reminders/plan';

@@ -1,20 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../services/api';
+import { authApi } from '../../services/api/auth';
 import { sessionStore } from '../../services/sessionStore';
 import type { Session } from '../../services/types';
-import {
-  EmailField,
-  ErrorLine,
-  FormField,
-  LogoExtendido,
-  PrimaryButton,
-  Screen,
-  space,
-  TextButton,
-  type,
-} from '../../theme';
+import { ErrorLine } from '../../theme/ErrorLine';
+import { EmailField, FormField } from '../../theme/FormField';
+import { LogoExtendido } from '../../theme/LogoExtendido';
+import { PrimaryButton } from '../../theme/PrimaryButton';
+import { Screen } from '../../theme/Screen';
+import { space } from '../../theme/space';
+import { TextButton } from '../../theme/TextButton';
+import { type } from '../../theme/type';
 import { useAction } from '../common/useAction';
 
 export type AuthMode = 'login' | 'register';
@@ -36,8 +33,8 @@ export function AuthScreen({ onLogin, onForgotPassword, initialMode = 'login' }:
 
   const submit = useAction(async () => {
     const session = registering
-      ? await api.register(name.trim(), email.trim(), password)
-      : await api.login(email.trim(), password);
+      ? await authApi.register(name.trim(), email.trim(), password)
+      : await authApi.login(email.trim(), password);
     await sessionStore.save(session);
     await onLogin(session);
   });

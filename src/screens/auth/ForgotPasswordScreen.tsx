@@ -1,15 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import {
-  colors,
-  EmailField,
-  ErrorLine,
-  FormField,
-  PrimaryButton,
-  Screen,
-  space,
-  type,
-} from '../../theme';
+import { colors } from '../../theme/colors';
+import { ErrorLine } from '../../theme/ErrorLine';
+import { EmailField, FormField } from '../../theme/FormField';
+import { PrimaryButton } from '../../theme/PrimaryButton';
+import { Screen } from '../../theme/Screen';
+import { space } from '../../theme/space';
+import { type } from '../../theme/type';
 import { usePasswordReset } from './usePasswordReset';
 
 export interface ForgotPasswordScreenProps {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { api } from '../../services/api';
+import { authApi } from '../../services/api/auth';
 import { errorText } from '../common/errorText';
 import { useAction } from '../common/useAction';
 import { codigoEscrito, problemaDelReset } from './resetChecks';
@@ -17,7 +17,7 @@ export function usePasswordReset() {
   const [serverMessage, setServerMessage] = useState('');
 
   const askForCode = async () => {
-    const answer = await api.forgotPassword(email.trim());
+    const answer = await authApi.forgotPassword(email.trim());
     setServerMessage(answer.mensaje ?? '');
   };
 
@@ -30,7 +30,7 @@ export function usePasswordReset() {
     }
     const problema = problemaDelReset({ code, nueva, confirmacion });
     if (problema) throw new Error(problema);
-    await api.resetPassword(email.trim(), code.trim(), nueva);
+    await authApi.resetPassword(email.trim(), code.trim(), nueva);
     setStep('done');
   });
   // The resend shows the failure exactly as it comes.

@@ -1,4 +1,4 @@
-import { ApiError } from '../../services/api';
+import { ApiError } from '../../services/api/apiError';
 
 export const SIN_CONEXION = 'Sin conexión. Revisa tu internet.';
 

@@ -1,8 +1,10 @@
 import type { Profile, DiaBloqueado } from '../offlineCache';
 import { deviceKind } from '../deviceKind';
 import type { Device, DeviceKind, Lote, Session } from '../types';
+import { authApi } from './auth';
 import { mapLoteRow } from './lote';
 import { del, get, patch, post, segment } from './request';
+import { asList, asRow, asText } from './rows';
 
 export { mapLoteRow, toDateStr } from './lote';
 export { ApiError, type ApiErrorKind } from './apiError';
@@ -75,20 +77,6 @@ export interface AppVersion {
   url: string;
 }
 
-type Row = Record<string, unknown>;
-
-function asRow(value: unknown): Row {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {};
-}
-
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 function toDevice(value: unknown): Device {
   const r = asRow(value);
   return { deviceId: asText(r.deviceId), kind: deviceKind(r.kind), alias: asText(r.alias) };
@@ -103,38 +91,9 @@ function toDias(value: unknown): DiaBloqueado[] {
   });
 }
 
-/** The session record kept whole, with the fields the app reads made sure to be text. */
-function toSession(value: unknown): Session {
-  const r = asRow(value);
-  return {
-    ...r,
-    token: asText(r.token),
-    userId: asText(r.userId),
-    mqttUser: asText(r.mqttUser),
-    mqttPass: asText(r.mqttPass),
-    name: asText(r.name),
-  };
-}
-
 /** The backend's REST service: one operation per call; failures carry the server's text. */
 export const api = {
-  async register(name: string, email: string, password: string): Promise<Session> {
-    return toSession(await post('/auth/register', { name, email, password }));
-  },
-  async login(email: string, password: string): Promise<Session> {
-    return toSession(await post('/auth/login', { email, password }));
-  },
-  async forgotPassword(email: string): Promise<{ mensaje?: string }> {
-    const r = asRow(await post('/auth/forgot-password', { email }));
-    return typeof r.mensaje === 'string' ? { mensaje: r.mensaje } : {};
-  },
-  async resetPassword(email: string, code: string, newPassword: string): Promise<void> {
-    await post('/auth/reset-password', { email, code, newPassword });
-  },
-  /** Ends the session on the server, and with it the session's broker password. */
-  async logout(session: Session): Promise<void> {
-    await post('/auth/logout', {}, session.token);
-  },
+  ...authApi,
 
   async getProfile(session: Session): Promise<Profile> {
     const r = asRow(await get('/profile', session.token));

@@ -14,6 +14,7 @@ import {
 } from '../../domain';
 import { fmtNumero } from '../format';
 import type { Lote } from '../types';
+import { PREFIJO_AVISO } from './prefijo';
 
 /** One planned reminder. */
 export interface Aviso {
@@ -23,7 +24,6 @@ export interface Aviso {
   cuerpo: string;
 }
 
-export const PREFIJO_AVISO = 'lote-';
 const HORA_AVISO = 8;
 // Turning reminders reach the current day and the six after it, in calendar days so that a
 // daylight-saving change does not add a day.

@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import type { ShownNotification } from '../../platform/notifications/types';
 import { localStore, type NotifEntry } from '../localStore';
-import { PREFIJO_AVISO } from './avisos';
+import { PREFIJO_AVISO } from './prefijo';
 import { leer, marcarRegistrados, olvidarBitacora, RECUERDO_MS, type Registrado } from './bitacora';
 
 // A reminder's tray time can lag its firing time (inexact alarms), and an edited loading date

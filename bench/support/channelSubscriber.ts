@@ -4,6 +4,7 @@
  * client ("bare"). Both load mqtt.js as the phone
  * build does (Node runs with the `react-native` export condition), over the same WebSocket.
  */
+import Module from 'module';
 import { WebSocket } from 'ws';
 
 // Types only: the modules themselves load once the globals the bundle reads are in place.
@@ -24,6 +25,18 @@ class TrackedWebSocket extends WebSocket {
 // React Native's start-up defines both before the bundle loads; it reads them.
 (globalThis as { navigator?: object }).navigator ??= { product: 'ReactNative' };
 (globalThis as { WebSocket?: unknown }).WebSocket = TrackedWebSocket;
+
+/**
+ * The fake platform's web view imports React Native's components, whose entry is Flow source
+ * Node cannot load. Nothing is drawn here: an empty module stands in for it.
+ */
+function standInForReactNative(): void {
+  const path = require.resolve('react-native');
+  const stand = new Module(path);
+  stand.filename = path;
+  stand.loaded = true;
+  require.cache[path] = stand;
+}
 
 const CAPACITY = 1 << 20;
 const sentAt = new Float64Array(CAPACITY);
@@ -58,6 +71,7 @@ interface Subscriber {
 
 /** The app's channel; with `screens`, the listeners of a signed-in app as well. */
 async function channel(url: string, devices: number, screens: boolean): Promise<Subscriber> {
+  standInForReactNative();
   const { installFakePlatform } = await import('../../src/platform/fake');
   const { overrideSettings } = await import('../../src/config/settings');
   const { mqttService, mergeTelemetry } = await import('../../src/services/mqttService');

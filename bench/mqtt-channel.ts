@@ -6,7 +6,8 @@
  * subscriber loads the mqtt.js bundle the phone build ships. Rounds rotate which subscribes
  * first, since the broker serves its subscribers in that order.
  *
- * Run: npx tsx bench/mqtt-channel.ts [--aa]   (--aa: two bare clients, the noise floor)
+ * Run: npx tsx bench/mqtt-channel.ts [--aa] [--rounds N]
+ *   --aa: two bare clients, the noise floor; --rounds: a multiple of 3 (default 6).
  */
 import { cpus } from 'os';
 
@@ -14,8 +15,17 @@ import { Child } from './support/channelIpc';
 import type { ClientFigures } from './support/channelSample';
 
 const DEVICES = 50;
-/** A multiple of the subscribers (3), so each subscribes first equally often. */
-const ROUNDS = 6;
+const USAGE = 'npx tsx bench/mqtt-channel.ts [--aa] [--rounds N]   (N a multiple of 3, default 6)';
+
+function roundsAsked(): number {
+  const at = process.argv.indexOf('--rounds');
+  const rounds = at < 0 ? 6 : Number(process.argv[at + 1]);
+  // A multiple of the subscribers (3), so each subscribes first equally often.
+  if (!Number.isInteger(rounds) || rounds <= 0 || rounds % 3 !== 0) {
+    throw new Error(`--rounds takes a multiple of 3\n${USAGE}`);
+  }
+  return rounds;
+}
 /**
  * Saturation twice: with the devices sending as fast as they can the broker is the bottleneck;
  * with the subscribers held until the broker has every message, the subscriber is, as a
@@ -56,7 +66,9 @@ const row = (name: string, f: ClientFigures) =>
   `    ${name.padEnd(9)}${f.perSecond.toFixed(0).padStart(7)} msg/s  p50 ${f.p50.toFixed(2).padStart(6)} ms  p99 ${f.p99.toFixed(2).padStart(6)} ms  cpu ${f.cpuUs.toFixed(1).padStart(5)} µs/msg`;
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--help')) return console.log(USAGE);
   const control = process.argv.includes('--aa');
+  const roundCount = roundsAsked();
   const broker = new Child('broker', 'channelBroker.ts');
   const children: Child[] = [broker];
   try {
@@ -90,7 +102,7 @@ async function main(): Promise<void> {
     let published = 0;
     const results = PHASES.map(() => tested.map(() => [] as { first: boolean; ratios: Ratios }[]));
     // Round 0 warms every process up and is not counted.
-    for (let round = 0; round <= ROUNDS; round++) {
+    for (let round = 0; round <= roundCount; round++) {
       // Each subscriber in turn subscribes first, then the others in their order.
       const at = round % clients.length;
       const order = [...clients.slice(at), ...clients.slice(0, at)];
@@ -133,7 +145,9 @@ async function main(): Promise<void> {
     }
 
     for (const [k, client] of tested.entries()) {
-      console.log(`\n${client.name} / ${bare.name} over ${ROUNDS} rounds (min / median / max):`);
+      console.log(
+        `\n${client.name} / ${bare.name} over ${roundCount} rounds (min / median / max):`,
+      );
       const verdicts: boolean[] = [];
       for (const [i, phase] of PHASES.entries()) {
         const rounds = results[i]![k]!;

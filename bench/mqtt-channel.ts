@@ -3,10 +3,12 @@
  * broker and the devices in two more: aedes over WebSocket on loopback, 50 devices publishing
  * telemetry. "app" is `mqttService` with the listeners of a signed-in app (alarms, online
  * dots, a screen merging every device's telemetry), "channel" `mqttService` alone. Every
- * subscriber loads the mqtt.js bundle the phone build ships. Rounds rotate which subscribes
- * first, since the broker serves its subscribers in that order.
+ * subscriber loads the mqtt.js bundle the phone build ships. Rounds go through every order of
+ * subscription, since the broker serves its subscribers in that order: each tested client
+ * subscribes before the bare one in half the rounds.
  *
- * Run: npx tsx bench/mqtt-channel.ts [--aa]   (--aa: two bare clients, the noise floor)
+ * Run: npx tsx bench/mqtt-channel.ts [--aa] [--rounds N]
+ *   --aa: two bare clients, the noise floor; --rounds: a multiple of 6 (default 6).
  */
 import { cpus } from 'os';
 
@@ -14,8 +16,17 @@ import { Child } from './support/channelIpc';
 import type { ClientFigures } from './support/channelSample';
 
 const DEVICES = 50;
-/** A multiple of the subscribers (3), so each subscribes first equally often. */
-const ROUNDS = 6;
+const USAGE = 'npx tsx bench/mqtt-channel.ts [--aa] [--rounds N]   (N a multiple of 6, default 6)';
+
+function roundsAsked(): number {
+  const at = process.argv.indexOf('--rounds');
+  const rounds = at < 0 ? 6 : Number(process.argv[at + 1]);
+  // A multiple of the orders of three subscribers (6), so each order counts equally often.
+  if (!Number.isInteger(rounds) || rounds <= 0 || rounds % 6 !== 0) {
+    throw new Error(`--rounds takes a multiple of 6\n${USAGE}`);
+  }
+  return rounds;
+}
 /**
  * Saturation twice: with the devices sending as fast as they can the broker is the bottleneck;
  * with the subscribers held until the broker has every message, the subscriber is, as a
@@ -43,6 +54,13 @@ const ratios = (c: ClientFigures, b: ClientFigures): Ratios => ({
   cpu: c.cpuUs / b.cpuUs,
 });
 
+function permutations<T>(xs: T[]): T[][] {
+  if (xs.length <= 1) return [xs];
+  return xs.flatMap((x, i) =>
+    permutations([...xs.slice(0, i), ...xs.slice(i + 1)]).map((rest) => [x, ...rest]),
+  );
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((x, y) => x - y);
   const mid = s.length >> 1;
@@ -56,7 +74,9 @@ const row = (name: string, f: ClientFigures) =>
   `    ${name.padEnd(9)}${f.perSecond.toFixed(0).padStart(7)} msg/s  p50 ${f.p50.toFixed(2).padStart(6)} ms  p99 ${f.p99.toFixed(2).padStart(6)} ms  cpu ${f.cpuUs.toFixed(1).padStart(5)} µs/msg`;
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--help')) return console.log(USAGE);
   const control = process.argv.includes('--aa');
+  const roundCount = roundsAsked();
   const broker = new Child('broker', 'channelBroker.ts');
   const children: Child[] = [broker];
   try {
@@ -79,6 +99,7 @@ async function main(): Promise<void> {
       : [subscriber('app', 'app'), subscriber('channel', 'channel')];
     const bare = subscriber(control ? 'bare B' : 'bare', 'bare');
     const clients = [...tested, bare];
+    const orders = permutations(clients);
     await Promise.all(children.map((c) => c.ready));
     await broker.request({ type: 'clients', clients: DEVICES });
 
@@ -90,10 +111,10 @@ async function main(): Promise<void> {
     let published = 0;
     const results = PHASES.map(() => tested.map(() => [] as { first: boolean; ratios: Ratios }[]));
     // Round 0 warms every process up and is not counted.
-    for (let round = 0; round <= ROUNDS; round++) {
-      // Each subscriber in turn subscribes first, then the others in their order.
-      const at = round % clients.length;
-      const order = [...clients.slice(at), ...clients.slice(0, at)];
+    for (let round = 0; round <= roundCount; round++) {
+      // Every order in turn: rotating alone would put the app before the bare client in one
+      // round of three and the channel in two, and subscribing first is worth up to 25 %.
+      const order = orders[round % orders.length]!;
       for (const client of order) {
         await client.request({ type: 'connect' });
         subscriptions += 2;
@@ -133,7 +154,9 @@ async function main(): Promise<void> {
     }
 
     for (const [k, client] of tested.entries()) {
-      console.log(`\n${client.name} / ${bare.name} over ${ROUNDS} rounds (min / median / max):`);
+      console.log(
+        `\n${client.name} / ${bare.name} over ${roundCount} rounds (min / median / max):`,
+      );
       const verdicts: boolean[] = [];
       for (const [i, phase] of PHASES.entries()) {
         const rounds = results[i]![k]!;

@@ -5,20 +5,24 @@ import { brokerOptions, type BrokerCredentials } from './mqtt/brokerOptions';
 import { DeviceStatusTracker, type StatusListener } from './mqtt/deviceStatus';
 import { dropInFlightCommands } from './mqtt/inFlight';
 import { ListenerSet } from './mqtt/listenerSet';
+import { ListenersByDevice } from './mqtt/listenersByDevice';
 import { decodePayload, statusDeviceId, statusIsOnline, type PayloadBytes } from './mqtt/payload';
 import type { DeviceCommand } from './mqtt/telemetry';
-import { commandTopic, telemetryTopics } from './mqtt/topics';
+import { commandTopic, parseTopic, telemetryTopics, type TopicKind } from './mqtt/topics';
 
 export type { StatusListener } from './mqtt/deviceStatus';
 export type { DeviceCommand, Telemetry } from './mqtt/telemetry';
 export { mergeTelemetry, readTelemetry } from './mqtt/telemetry';
 
 export type MessageListener = (topic: string, payload: unknown) => void;
+/** A message of one device, its topic read by `parseTopic`. */
+export type DeviceMessageListener = (kind: TopicKind, payload: unknown) => void;
 
 /** The one live connection to the user's devices while a session is signed in. */
 export class MqttService {
   private client: MqttClient | null = null;
   private readonly listeners = new ListenerSet<[string, unknown]>();
+  private readonly deviceListeners = new ListenersByDevice<[TopicKind, unknown]>();
   private readonly status = new DeviceStatusTracker();
   private userId = '';
   private creds: BrokerCredentials | null = null;
@@ -76,8 +80,14 @@ export class MqttService {
     this.connect(creds.userId, creds.user, creds.pass).catch(() => {});
   }
 
+  /** Every message, of any device or none; for a listener that needs them all. */
   onMessage(listener: MessageListener): () => void {
     return this.listeners.add(listener);
+  }
+
+  /** The telemetry and status messages of one device only. */
+  onDeviceMessage(deviceId: string, listener: DeviceMessageListener): () => void {
+    return this.deviceListeners.add(deviceId, listener);
   }
 
   onStatusChange(listener: StatusListener): () => void {
@@ -96,7 +106,7 @@ export class MqttService {
   }
 
   get messageListenerCount(): number {
-    return this.listeners.size;
+    return this.listeners.size + this.deviceListeners.size;
   }
 
   private closeClient(): void {
@@ -107,7 +117,10 @@ export class MqttService {
   }
 
   private deliver(topic: string, bytes: PayloadBytes): void {
+    // Decoded and read once for all: every listener gets the same payload.
     const payload = decodePayload(bytes);
+    const parsed = parseTopic(topic);
+    if (parsed) this.deviceListeners.emit(parsed.deviceId, parsed.kind, payload);
     this.listeners.emit(topic, payload);
     const deviceId = statusDeviceId(topic);
     if (deviceId !== null) this.status.report(deviceId, statusIsOnline(payload));

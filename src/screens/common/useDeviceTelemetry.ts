@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { parseTopic } from '../../services/mqtt/topics';
 import {
   mergeTelemetry,
   mqttService,
@@ -58,11 +57,9 @@ export function useDeviceTelemetry(
     // Kept when only the cache option changed; a new device starts empty.
     if (latest.current.deviceId !== deviceId) latest.current = fresh(deviceId);
 
-    const removeMessages = mqttService.onMessage((topic, payload) => {
-      const parsed = parseTopic(topic);
-      if (parsed?.deviceId !== deviceId) return;
+    const removeMessages = mqttService.onDeviceMessage(deviceId, (kind, payload) => {
       const now = latest.current;
-      if (parsed.kind === 'status') {
+      if (kind === 'status') {
         if (carriesFields(payload)) {
           show({ ...now, telemetry: mergeTelemetry(now.telemetry, payload) });
         }

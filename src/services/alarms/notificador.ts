@@ -13,8 +13,18 @@ interface Alarma {
   cuerpo: string;
 }
 
+/**
+ * Whether a payload could raise an alarm on any topic; it may say yes to one that raises none.
+ * Nearly every message says no, and is let go before its topic or fields are read.
+ */
+const puedeAlarmar = (payload: unknown): boolean =>
+  payload === 'offline' ||
+  (isRecord(payload) &&
+    (payload.online === false || payload.alarm === 'SENSOR' || payload.alarm === 'ABIERTA'));
+
 /** The alarm a device message raises, if any. */
 export function alarmaDeMensaje(topic: string, payload: unknown): Alarma | null {
+  if (!puedeAlarmar(payload)) return null;
   // Not tied to the end of the topic, unlike the channel's status rule.
   const parsed = parseTopic(topic, 'contained');
   if (!parsed) return null;

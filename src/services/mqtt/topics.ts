@@ -26,11 +26,17 @@ const CONTAINED = /ovantis\/([^/]+)\/([^/]+)\/(telemetry|status)/;
 const isKind = (level: string | undefined): level is TopicKind =>
   level === 'telemetry' || level === 'status';
 
+// Read from the end by index rather than split: it runs for every message the channel gets.
 function tail(topic: string): DeviceTopic | null {
-  const levels = topic.split('/');
-  if (levels.length < 3) return null;
-  const [userId = '', deviceId, kind] = levels.slice(-3);
-  return deviceId && isKind(kind) ? { userId, deviceId, kind } : null;
+  const beforeKind = topic.lastIndexOf('/');
+  const kind = topic.slice(beforeKind + 1);
+  // A "/" at index 0 leaves no level for the device id.
+  if (beforeKind <= 0 || !isKind(kind)) return null;
+  const beforeDevice = topic.lastIndexOf('/', beforeKind - 1);
+  if (beforeDevice < 0 || beforeDevice === beforeKind - 1) return null;
+  const deviceId = topic.slice(beforeDevice + 1, beforeKind);
+  const userId = topic.slice(topic.lastIndexOf('/', beforeDevice - 1) + 1, beforeDevice);
+  return { userId, deviceId, kind };
 }
 
 function contained(topic: string): DeviceTopic | null {

@@ -103,6 +103,42 @@ describe('incoming messages', () => {
     expect(service.connected()).toBe(true);
   });
 
+  it("hands a device's listeners its own messages only, with the kind its topic names", async () => {
+    await connectAndSubscribe();
+    const heard: string[] = [];
+    const hear = (name: string) => (kind: string, payload: unknown) =>
+      void heard.push(`${name} ${kind} ${JSON.stringify(payload)}`);
+    let removeSecond: () => void = () => undefined;
+    service.onDeviceMessage('d1', (kind, payload) => {
+      hear('d1 a')(kind, payload);
+      removeSecond();
+    });
+    removeSecond = service.onDeviceMessage('d1', hear('d1 b'));
+    service.onDeviceMessage('d10', hear('d10'));
+    const all = received();
+    expect(service.messageListenerCount).toBe(4);
+
+    await device.publishAsync('ovantis/u1/d1/telemetry', '{"temp":1}');
+    await device.publishAsync('ovantis/u1/d10/status', 'online');
+    await device.publishAsync('ovantis/u1/d1/status', '{"online":true}');
+    await device.publishAsync('ovantis/u1/d2/telemetry', '{"temp":2}');
+
+    expect((await all.atLeast(4)).map(([topic]) => topic.split('/')[2])).toEqual([
+      'd1',
+      'd10',
+      'd1',
+      'd2',
+    ]);
+    // "d1 b" was removed while the first message was being delivered: it still had that one.
+    expect(heard).toEqual([
+      'd1 a telemetry {"temp":1}',
+      'd1 b telemetry {"temp":1}',
+      'd10 status "online"',
+      'd1 a status {"online":true}',
+    ]);
+    expect(service.messageListenerCount).toBe(3);
+  });
+
   it('turns a status message into a status change', async () => {
     await connectAndSubscribe();
     const changes = new Inbox<[string, boolean]>();

@@ -203,6 +203,17 @@ describe('settings from the environment', () => {
     expect(optionsFromEnv({}).product).toBeUndefined();
   });
 
+  test('Redis is shared only when named; simulators run outside production unless turned off', () => {
+    const resolved = (env: NodeJS.ProcessEnv) => resolveOptions(optionsFromEnv(env));
+    expect(resolved({})).toMatchObject({ redisUrl: null, simulators: true });
+    expect(
+      resolved({ OVANTIS_REDIS_URL: 'redis://:clave@10.0.0.5:6380/2', OVANTIS_SIMULATORS: 'off' }),
+    ).toMatchObject({ redisUrl: 'redis://:clave@10.0.0.5:6380/2', simulators: false });
+    expect(resolved({ OVANTIS_SIMULATORS: 'on', OVANTIS_ENV: 'production' }).simulators).toBe(
+      false,
+    );
+  });
+
   test('the broker limits come from their variables, each defaulting on its own', () => {
     const limits = (env: NodeJS.ProcessEnv) => resolveOptions(optionsFromEnv(env)).brokerLimits;
     expect(limits({})).toEqual({ connectionsPerAddress: 100, connectTimeoutMs: 10_000 });
@@ -222,6 +233,9 @@ describe('settings from the environment', () => {
     [{ OVANTIS_MQTT_PORT: '70000' }],
     [{ OVANTIS_MQTT_TLS_CERT: '/tmp/cert.pem' }],
     [{ OVANTIS_SIM_SPEED: '0' }],
+    [{ OVANTIS_REDIS_URL: '127.0.0.1:6379' }],
+    [{ OVANTIS_REDIS_URL: 'http://127.0.0.1:6379' }],
+    [{ OVANTIS_SIMULATORS: 'si' }],
   ])('refuses %j', (env) => {
     expect(() => optionsFromEnv(env)).toThrow();
   });

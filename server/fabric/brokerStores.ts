@@ -23,11 +23,17 @@ export async function redisBrokerStores(connect: () => Promise<Redis>): Promise<
   const clients = await openMany(connect, 3);
   const [subConn, pubConn, conn] = clients as [Redis, Redis, Redis];
   const mq = MQEmitterRedis({ subConn, pubConn } as Parameters<typeof MQEmitterRedis>[0]);
+  // The emitter's own close sends QUIT and waits for both ends, which never come while Redis is
+  // away (and QUIT then fails unheard). A message the broker acknowledged was already published.
+  const emitter = mq as unknown as { closing: boolean; _close(done: () => void): void };
+  mq.close = (done) => {
+    emitter.closing = true;
+    void Promise.all([subConn, pubConn].map(closeRedis)).then(() => emitter._close(done));
+  };
   const persistence = aedesPersistenceRedis({ conn });
   return {
     options: { mq, persistence },
     async close() {
-      // The broker's close asked both already; these end them even with Redis away.
       await Promise.all(clients.map(closeRedis));
     },
   };

@@ -17,11 +17,13 @@ export function shownRedisUrl(url: string): string {
  * hanging; the client keeps reconnecting in the background.
  */
 export async function openRedis(url: string, log: (line: string) => void): Promise<Redis> {
+  let connected = false;
   const client = new Redis(url, {
     lazyConnect: true,
     connectTimeout: 2_000,
     maxRetriesPerRequest: 1,
-    retryStrategy: (attempt) => Math.min(attempt * 200, 2_000),
+    // No second try at start: a stack that cannot reach Redis says so at once.
+    retryStrategy: (attempt) => (connected ? Math.min(attempt * 200, 2_000) : null),
   });
   let reported = false;
   client.on('error', (error: Error) => {
@@ -32,8 +34,9 @@ export async function openRedis(url: string, log: (line: string) => void): Promi
   client.on('ready', () => (reported = false));
   try {
     await client.connect();
+    connected = true;
   } catch (error) {
-    client.disconnect();
+    await closeRedis(client);
     throw new Error(
       `No se pudo conectar con Redis en ${shownRedisUrl(url)}: ${error instanceof Error ? error.message : String(error)}`,
     );
@@ -41,13 +44,23 @@ export async function openRedis(url: string, log: (line: string) => void): Promi
   return client;
 }
 
-/** Closes at once: every command the stack sent has been answered or given up by then. */
+const closing = new WeakMap<Redis, Promise<void>>();
+
+/**
+ * Closes at once, also while Redis is away: no reply is awaited (the stack awaited each one it
+ * needed). A client between two reconnection attempts has no socket to wait for. A second call
+ * waits for the first.
+ */
 export function closeRedis(client: Redis): Promise<void> {
-  if (client.status === 'end') return Promise.resolve();
-  return new Promise((done) => {
-    client.once('end', () => done());
-    client.disconnect();
-  });
+  let closed = closing.get(client);
+  if (!closed) {
+    closed = ['connecting', 'connect', 'ready'].includes(client.status)
+      ? new Promise((done) => client.once('end', () => done()))
+      : Promise.resolve();
+    closing.set(client, closed);
+    if (client.status !== 'end') client.disconnect();
+  }
+  return closed;
 }
 
 /** `count` connected clients, or none: the ones that did connect are closed when one fails. */

@@ -1,4 +1,5 @@
 import Aedes, { type AuthenticateError, type Client } from 'aedes';
+import type { EventEmitter } from 'node:events';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { WebSocketServer } from 'ws';
@@ -146,6 +147,10 @@ export async function startBroker(
       done(null, ok ? subscription : null);
     },
   });
+  // Only a shared store fails on its own (Redis away); the broker carries on without it.
+  (aedes as unknown as EventEmitter).on('error', (error: Error) =>
+    deps.log(`mqtt: ${error.message}`),
+  );
   aedes.on('clientError', () => undefined);
   aedes.on('connectionError', () => undefined);
   // A session that ended between its check and the client's registration must not stay on.

@@ -1,3 +1,4 @@
+/// <reference path="./aedes-persistence-redis.d.ts" />
 import type { AedesOptions } from 'aedes';
 import type { Redis } from 'ioredis';
 import MQEmitterRedis from 'mqemitter-redis';

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { shownRedisUrl } from './fabric/redisClient';
 import { startStack } from './stack';
 import { DEFAULT_PRODUCT, type StackOptions } from './options';
 import type { Limits } from './limits';
@@ -179,6 +180,8 @@ async function main(): Promise<void> {
     `  BLE sim  ${stack.bleSimUrl}`,
     `  Wi-Fi simulada: "${stack.simWifi.ssid}"${options.production ? '' : ` (contraseña en ${stack.httpUrl}/dev/wifi)`}`,
     `  Datos    ${options.dataDir}`,
+    ...(options.redisUrl ? [`  Redis    ${shownRedisUrl(options.redisUrl)}`] : []),
+    ...(options.simulators === false ? ['  Sin simuladores en esta instancia'] : []),
     '',
   ];
   console.log(lines.join('\n'));

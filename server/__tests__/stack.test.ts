@@ -94,6 +94,21 @@ test('demo devices advertise, two of each kind, and are topped up after a claim'
   expect((await advertising()).length).toBe(4);
 });
 
+test('an instance without simulators makes no demo devices and runs no simulator', async () => {
+  t = await startTestStack({ demoDevices: true, simulators: false });
+  expect((await t.call('GET', '/dev/devices')).body).toEqual([]);
+  const { deviceId } = (await t.call('POST', '/dev/devices', { body: { kind: 'timer' } })).body;
+  const s = await t.register();
+  await t.provision(deviceId, s);
+  const claim = await t.call('POST', '/v1/devices/claim', {
+    token: s.token,
+    body: { deviceId, kind: 'timer', alias: 'T' },
+  });
+  expect(claim.status).toBe(201);
+  expect(t.stack.fleet.get(deviceId)).toBeUndefined();
+  expect((await t.call('GET', '/dev/devices')).body).toHaveLength(1);
+});
+
 test('nothing written to the log carries a password, token, broker password, reset code or payment address', async () => {
   t = await startTestStack({ demoDevices: true });
   const secrets: string[] = [];

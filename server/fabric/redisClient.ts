@@ -25,9 +25,12 @@ export async function openRedis(url: string, log: (line: string) => void): Promi
     // No second try at start: a stack that cannot reach Redis says so at once.
     retryStrategy: (attempt) => (connected ? Math.min(attempt * 200, 2_000) : null),
   });
+  // The cause (refused, unknown host, wrong password) comes as an error before the refusal.
+  let cause = '';
   let reported = false;
   client.on('error', (error: Error) => {
-    if (reported || client.status === 'end') return;
+    cause ||= error.message;
+    if (!connected || reported) return;
     reported = true;
     log(`redis: ${error.message} (${shownRedisUrl(url)}); reintentando`);
   });
@@ -37,9 +40,8 @@ export async function openRedis(url: string, log: (line: string) => void): Promi
     connected = true;
   } catch (error) {
     await closeRedis(client);
-    throw new Error(
-      `No se pudo conectar con Redis en ${shownRedisUrl(url)}: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    const reason = cause || (error instanceof Error ? error.message : String(error));
+    throw new Error(`No se pudo conectar con Redis en ${shownRedisUrl(url)} (${reason}).`);
   }
   return client;
 }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { shownRedisUrl } from './fabric/redisClient';
 import { startStack } from './stack';
 import { DEFAULT_PRODUCT, type StackOptions } from './options';
 import type { Limits } from './limits';
@@ -34,14 +35,17 @@ function tickMs(raw: string | undefined): number | undefined {
   return value;
 }
 
+function parsedUrl(raw: string): URL | null {
+  try {
+    return new URL(raw);
+  } catch {
+    return null;
+  }
+}
+
 function publicOrigin(raw: string | undefined): string | undefined {
   if (!raw) return undefined;
-  let url: URL | null = null;
-  try {
-    url = new URL(raw);
-  } catch {
-    // Refused below.
-  }
+  const url = parsedUrl(raw);
   if (
     !url ||
     (url.protocol !== 'http:' && url.protocol !== 'https:') ||
@@ -80,6 +84,21 @@ function positive(env: NodeJS.ProcessEnv, name: string, max: number): number | u
     throw new Error(`${name} va de 1 a ${max}.`);
   }
   return value;
+}
+
+function redisUrl(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  const url = parsedUrl(raw);
+  if (!url || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || !url.hostname)
+    throw new Error('OVANTIS_REDIS_URL es una dirección como redis://127.0.0.1:6379.');
+  return raw;
+}
+
+function onOff(env: NodeJS.ProcessEnv, name: string): boolean | undefined {
+  const raw = env[name];
+  if (!raw) return undefined;
+  if (raw !== 'on' && raw !== 'off') throw new Error(`${name} es on u off.`);
+  return raw === 'on';
 }
 
 /** Reads the stack's settings from the environment; every one has a safe default. */
@@ -139,6 +158,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
       connectTimeoutMs: positive(env, 'OVANTIS_MQTT_CONNECT_TIMEOUT_MS', 600_000),
     },
     limits: limitsFromEnv(env),
+    redisUrl: redisUrl(env.OVANTIS_REDIS_URL),
+    simulators: onOff(env, 'OVANTIS_SIMULATORS'),
     log: (line) => console.log(`[ovantis] ${line}`),
   };
 }
@@ -159,6 +180,8 @@ async function main(): Promise<void> {
     `  BLE sim  ${stack.bleSimUrl}`,
     `  Wi-Fi simulada: "${stack.simWifi.ssid}"${options.production ? '' : ` (contraseña en ${stack.httpUrl}/dev/wifi)`}`,
     `  Datos    ${options.dataDir}`,
+    ...(options.redisUrl ? [`  Redis    ${shownRedisUrl(options.redisUrl)}`] : []),
+    ...(options.simulators === false ? ['  Sin simuladores en esta instancia'] : []),
     '',
   ];
   console.log(lines.join('\n'));

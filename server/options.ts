@@ -47,6 +47,13 @@ export interface StackOptions {
   product?: { nombre: string; precio: number; descripcion: string };
   /** Connections per address and the CONNECT time-out of the broker; each defaults on its own. */
   brokerLimits?: Partial<BrokerLimits>;
+  /**
+   * redis://… shared by several instances: the broker's routing and persistence, rate limits,
+   * sign-in pauses and the messages between instances. Without it, all in this process.
+   */
+  redisUrl?: string;
+  /** Run the device simulators and the demo-device top-up here; never in production. */
+  simulators?: boolean;
 }
 
 export interface ResolvedOptions {
@@ -71,6 +78,8 @@ export interface ResolvedOptions {
   appVersion: { versionCode: number; versionName: string; url: string };
   product: { nombre: string; precio: number; descripcion: string };
   brokerLimits: BrokerLimits;
+  redisUrl: string | null;
+  simulators: boolean;
 }
 
 export const DEFAULT_PRODUCT = {
@@ -113,5 +122,7 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
         o.brokerLimits?.connectionsPerAddress ?? DEFAULT_BROKER_LIMITS.connectionsPerAddress,
       connectTimeoutMs: o.brokerLimits?.connectTimeoutMs ?? DEFAULT_BROKER_LIMITS.connectTimeoutMs,
     },
+    redisUrl: o.redisUrl ?? null,
+    simulators: !(o.production ?? false) && (o.simulators ?? true),
   };
 }

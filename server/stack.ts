@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { createAccounts } from './accounts/accounts';
+import { createRedisAttemptThrottle } from './accounts/redisThrottle';
 import { createMqttCredentials } from './accounts/mqttCredentials';
 import { createOutbox } from './accounts/outbox';
 import { createAnswerModes } from './ble/answerMode';
@@ -13,6 +14,9 @@ import { NO_FLEET, startFleet, type Fleet } from './devices/fleet';
 import { createHardware, type DeviceKind, type Hardware } from './devices/hardware';
 import { createSimClock, type SimClock } from './devices/simClock';
 import { createTempHistory } from './devices/tempHistory';
+import { openFabric } from './fabric/fabric';
+import { busHardwareEvents } from './fabric/hardwareEvents';
+import { shareEndedSessions } from './fabric/sessionsEnded';
 import { createHttpService } from './http/httpApp';
 import type { Route } from './http/router';
 import { startBroker, type Broker } from './mqtt/broker';
@@ -47,7 +51,7 @@ export interface Stack {
   clock: SimClock;
   /** Closes only the broker, as a crash of it would: clients lose their connection. */
   stopBroker(): Promise<void>;
-  /** The broker again on its port, with nothing retained, as after a restart. */
+  /** The broker again on its port, as after a restart (in process: with nothing retained). */
   startBroker(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -68,6 +72,9 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
   // Undone in this order when a later step fails (a port already taken), so nothing leaks.
   const undo: (() => unknown)[] = [() => db.close()];
   try {
+    const fabric = await openFabric(options.redisUrl, log);
+    undo.unshift(() => fabric.close());
+    const { redis } = fabric;
     const secret = stackKey(db, options.dataDir);
     const simWifi = options.simWifi ?? {
       ssid: 'Rancho-WiFi',
@@ -88,13 +95,16 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       onSessionsEnded: (ids) => disconnectSessions(ids),
       log,
       passwordChecksPerAccount: options.limits.passwordChecksPerAccount,
+      throttles: redis
+        ? (name, max) => createRedisAttemptThrottle(redis, now, name, max)
+        : undefined,
     });
-    const hardware = createHardware(db, now);
+    const hardware = createHardware(db, now, busHardwareEvents(fabric.bus));
     const clock = createSimClock(now, options.simSpeed);
     const history = createTempHistory(db, clock.now);
 
     const topUp = () => {
-      if (!options.demoDevices || options.production) return;
+      if (!options.demoDevices || !options.simulators) return;
       for (const kind of ['thermostat', 'timer'] as DeviceKind[]) {
         let missing =
           ADVERTISED_PER_KIND - hardware.advertising().filter((d) => d.kind === kind).length;
@@ -104,7 +114,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     topUp();
     hardware.events.on('claimed', topUp);
 
-    const openBroker = (port: number) =>
+    const openBroker = async (port: number) =>
       startBroker(
         {
           credentials,
@@ -126,12 +136,13 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
         },
         { port, host: options.host, tls: options.tls },
         options.brokerLimits,
+        await fabric.brokerStores(),
       );
     let broker = await openBroker(options.mqttPort);
     let brokerDown = false;
     undo.unshift(() => broker.close());
-    disconnectSessions = (ids) => broker.disconnectSessions(ids);
-    const fleet = options.production
+    disconnectSessions = shareEndedSessions(fabric.bus, (ids) => broker.disconnectSessions(ids));
+    const fleet = !options.simulators
       ? NO_FLEET
       : startFleet({
           hardware,
@@ -200,6 +211,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       webDir: options.webDir,
       timeouts: options.httpTimeouts,
       bleSim,
+      redis,
       log,
     });
     undo.unshift(() => http.close());
@@ -241,6 +253,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
           await http.close();
           await fleet.stop();
           if (!brokerDown) await broker.close();
+          await fabric.close();
           db.close();
         })();
         return stopped;

@@ -94,6 +94,21 @@ test('demo devices advertise, two of each kind, and are topped up after a claim'
   expect((await advertising()).length).toBe(4);
 });
 
+test('an instance without simulators makes no demo devices and runs no simulator', async () => {
+  t = await startTestStack({ demoDevices: true, simulators: false });
+  expect((await t.call('GET', '/dev/devices')).body).toEqual([]);
+  const { deviceId } = (await t.call('POST', '/dev/devices', { body: { kind: 'timer' } })).body;
+  const s = await t.register();
+  await t.provision(deviceId, s);
+  const claim = await t.call('POST', '/v1/devices/claim', {
+    token: s.token,
+    body: { deviceId, kind: 'timer', alias: 'T' },
+  });
+  expect(claim.status).toBe(201);
+  expect(t.stack.fleet.get(deviceId)).toBeUndefined();
+  expect((await t.call('GET', '/dev/devices')).body).toHaveLength(1);
+});
+
 test('nothing written to the log carries a password, token, broker password, reset code or payment address', async () => {
   t = await startTestStack({ demoDevices: true });
   const secrets: string[] = [];
@@ -203,6 +218,17 @@ describe('settings from the environment', () => {
     expect(optionsFromEnv({}).product).toBeUndefined();
   });
 
+  test('Redis is shared only when named; simulators run outside production unless turned off', () => {
+    const resolved = (env: NodeJS.ProcessEnv) => resolveOptions(optionsFromEnv(env));
+    expect(resolved({})).toMatchObject({ redisUrl: null, simulators: true });
+    expect(
+      resolved({ OVANTIS_REDIS_URL: 'redis://:clave@10.0.0.5:6380/2', OVANTIS_SIMULATORS: 'off' }),
+    ).toMatchObject({ redisUrl: 'redis://:clave@10.0.0.5:6380/2', simulators: false });
+    expect(resolved({ OVANTIS_SIMULATORS: 'on', OVANTIS_ENV: 'production' }).simulators).toBe(
+      false,
+    );
+  });
+
   test('the broker limits come from their variables, each defaulting on its own', () => {
     const limits = (env: NodeJS.ProcessEnv) => resolveOptions(optionsFromEnv(env)).brokerLimits;
     expect(limits({})).toEqual({ connectionsPerAddress: 100, connectTimeoutMs: 10_000 });
@@ -222,6 +248,9 @@ describe('settings from the environment', () => {
     [{ OVANTIS_MQTT_PORT: '70000' }],
     [{ OVANTIS_MQTT_TLS_CERT: '/tmp/cert.pem' }],
     [{ OVANTIS_SIM_SPEED: '0' }],
+    [{ OVANTIS_REDIS_URL: '127.0.0.1:6379' }],
+    [{ OVANTIS_REDIS_URL: 'http://127.0.0.1:6379' }],
+    [{ OVANTIS_SIMULATORS: 'si' }],
   ])('refuses %j', (env) => {
     expect(() => optionsFromEnv(env)).toThrow();
   });

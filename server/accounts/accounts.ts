@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { conflict, HttpError, unauthorized } from '../http/httpError';
-import { createAttemptThrottle } from './loginThrottle';
+import { createAttemptThrottle, type ThrottleFactory } from './loginThrottle';
 import type { MqttCredentials } from './mqttCredentials';
 import type { Outbox } from './outbox';
 import { createPasswordReset } from './passwordReset';
@@ -54,19 +54,21 @@ export function createAccounts(deps: {
   log(line: string): void;
   /** Wrong current passwords an account may give within 15 minutes before password changes pause. */
   passwordChecksPerAccount: number;
+  /** Where failures are counted; in this process by default. */
+  throttles?: ThrottleFactory;
 }): Accounts {
   const { db, now, mqtt } = deps;
   const sessions = createSessions({ db, now, mqtt, onEnded: deps.onSessionsEnded });
   const userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const throttle = createAttemptThrottle(now, SIGN_IN_FAILURES);
-  const passwordChecks = createAttemptThrottle(now, deps.passwordChecksPerAccount);
+  const throttles = deps.throttles ?? ((_name, max) => createAttemptThrottle(now, max));
+  const throttle = throttles('sign-in', SIGN_IN_FAILURES);
+  const passwordChecks = throttles('password-check', deps.passwordChecksPerAccount);
   const reset = createPasswordReset({
     ...deps,
     endSessions: (userId) => sessions.endAllOf(userId),
-    onReset(email, userId) {
-      throttle.clear(email);
-      passwordChecks.clear(userId);
+    async onReset(email, userId) {
+      await Promise.all([throttle.clear(email), passwordChecks.clear(userId)]);
     },
   });
 
@@ -103,9 +105,8 @@ export function createAccounts(deps: {
     },
 
     async login(email, password) {
-      throttle.check(email);
       // Counted before the slow check, so guesses sent at the same time cannot outrun the pause.
-      throttle.failed(email);
+      await throttle.attempt(email);
       const refusal = unauthorized('Correo o contraseña incorrectos.');
       const user = userByEmail.get(email) as UserRow | undefined;
       if (!user) {
@@ -113,7 +114,7 @@ export function createAccounts(deps: {
         throw refusal;
       }
       if (!(await verifyPassword(password, user.password_hash))) throw refusal;
-      throttle.clear(email);
+      await throttle.clear(email);
       return openSession(user);
     },
 
@@ -125,12 +126,11 @@ export function createAccounts(deps: {
       if (!user) throw unauthorized();
       checkNewPassword(next, NEW_PASSWORD_LENGTH);
       // Like sign-in: counted before the slow check, forgotten once the password is right.
-      passwordChecks.check(userId);
-      passwordChecks.failed(userId);
+      await passwordChecks.attempt(userId);
       if (!(await verifyPassword(current, user.password_hash))) {
         throw new HttpError(403, 'La contraseña actual no es correcta.');
       }
-      passwordChecks.clear(userId);
+      await passwordChecks.clear(userId);
       const passwordHash = await hashPassword(next);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);

@@ -1,24 +1,32 @@
 import { HttpError } from '../http/httpError';
 
-const WINDOW_MS = 15 * 60 * 1000;
+export const WINDOW_MS = 15 * 60 * 1000;
 /** Past this many entries, ones that pause nothing are dropped; a paused one stays its whole window. */
 const MAX_TRACKED = 10_000;
 
 export const PAUSED = 'Demasiados intentos. Espera 15 minutos o restablece tu contraseña.';
 
-export interface AttemptThrottle {
-  /** A 429 while the key is paused. */
-  check(key: string): void;
-  /** Counts a failure. */
-  failed(key: string): void;
-  clear(key: string): void;
-}
-
 /**
  * Wrong passwords per key (an e-mail, known or not, so a pause says nothing about which e-mails
- * have accounts; or an account): `max` of them within 15 minutes pause the key for the rest of
- * the window. Flooding the table with other keys cannot lift a pause.
+ * have accounts; or an account): `max` of them within 15 minutes of the first pause the key for
+ * the rest of that window.
  */
+export interface AttemptThrottle {
+  /**
+   * A 429 while the key is paused; otherwise counts the attempt as a failure, in one step, so
+   * attempts sent together cannot all pass the check before any is counted.
+   */
+  attempt(key: string): Promise<void>;
+  /** The attempt was right: its failures are forgotten. */
+  clear(key: string): Promise<void>;
+}
+
+/** Makes a throttle of `max` failures; `name` keeps the counts of two throttles apart. */
+export type ThrottleFactory = (name: string, max: number) => AttemptThrottle;
+
+export const paused = () => new HttpError(429, PAUSED);
+
+/** In this process. Flooding the table with other keys cannot lift a pause. */
 export function createAttemptThrottle(now: () => number, max: number): AttemptThrottle {
   const failures = new Map<string, { count: number; since: number }>();
   const live = (entry: { since: number }, t: number) => t - entry.since < WINDOW_MS;
@@ -29,20 +37,19 @@ export function createAttemptThrottle(now: () => number, max: number): AttemptTh
     }
   };
   return {
-    check(key) {
-      const entry = failures.get(key);
-      if (entry && entry.count >= max && live(entry, now())) throw new HttpError(429, PAUSED);
-    },
-    failed(key) {
+    async attempt(key) {
       const t = now();
       const entry = failures.get(key);
-      if (!entry || !live(entry, t)) {
-        failures.delete(key);
-        failures.set(key, { count: 1, since: t });
-      } else entry.count += 1;
+      if (entry && live(entry, t)) {
+        if (entry.count >= max) throw paused();
+        entry.count += 1;
+        return;
+      }
+      failures.delete(key);
+      failures.set(key, { count: 1, since: t });
       if (failures.size > MAX_TRACKED) forgetIdle(t, key);
     },
-    clear(key) {
+    async clear(key) {
       failures.delete(key);
     },
   };

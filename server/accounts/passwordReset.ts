@@ -33,7 +33,7 @@ export function createPasswordReset(deps: {
   endSessions(userId: string): void;
   log(line: string): void;
   /** Called once a reset went through. */
-  onReset(email: string, userId: string): void;
+  onReset(email: string, userId: string): Promise<void>;
 }): PasswordReset {
   const { db, now, outbox, secret, log } = deps;
   const codeHash = (userId: string, code: string) => hmac(secret, `reset:${userId}:${code}`);
@@ -110,7 +110,7 @@ export function createPasswordReset(deps: {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         deps.endSessions(user.id);
       })();
-      deps.onReset(email, user.id);
+      await deps.onReset(email, user.id);
     },
   };
 }

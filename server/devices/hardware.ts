@@ -50,8 +50,12 @@ export interface Hardware {
   saveState(deviceId: string, state: unknown): void;
 }
 
-export function createHardware(db: Db, now: () => number): Hardware {
-  const events = new EventEmitter() as HardwareEvents;
+/** `events` reach every instance when they go through the instance bus. */
+export function createHardware(
+  db: Db,
+  now: () => number,
+  events: HardwareEvents = new EventEmitter() as HardwareEvents,
+): Hardware {
   const get = db.prepare('SELECT * FROM hardware WHERE device_id = ?');
   const claim = db.prepare('SELECT * FROM devices WHERE device_id = ?');
   const nextName = (kind: DeviceKind): string => {

@@ -3,6 +3,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Redis } from 'ioredis';
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sep } from 'node:path';
@@ -39,6 +40,8 @@ export interface HttpDeps extends MountDeps {
   timeouts: HttpTimeouts;
   /** The WebSocket of `/ble-sim`, or null when it is off. */
   bleSim: { accept(socket: WebSocket): void } | null;
+  /** Where rate limits count; this process when null. */
+  redis: Redis | null;
   log(line: string): void;
 }
 
@@ -117,7 +120,12 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
     maxAge: 600,
     strictPreflight: false,
   });
-  await app.register(fastifyRateLimit, { global: false });
+  // With Redis, every instance counts against the same limits; a Redis fault refuses rather
+  // than waving requests through.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(deps.redis ? { redis: deps.redis, nameSpace: 'ovantis:limite:', skipOnError: false } : {}),
+  });
   await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 } });
   if (deps.webDir) {
     await app.register(fastifyStatic, {

@@ -1,10 +1,12 @@
 import Aedes, { type AuthenticateError, type Client } from 'aedes';
+import type { EventEmitter } from 'node:events';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { WebSocketServer } from 'ws';
 import { closeServers, listenLoopback } from '../http/listen';
 import type { MqttCredentials } from '../accounts/mqttCredentials';
 import type { SessionId } from '../accounts/sessions';
+import type { BrokerStores } from '../fabric/brokerStores';
 import { createAdmission, type BrokerLimits } from './admission';
 import { guardedStream } from './guardedStream';
 import { MAX_PACKET_BYTES } from './packetGuard';
@@ -79,10 +81,13 @@ export async function startBroker(
   deps: BrokerDeps,
   listen: { port: number; host: string; tls: { cert: string; key: string } | null },
   limits: BrokerLimits,
+  /** Where messages are routed and sessions kept; closed with the broker. */
+  stores: BrokerStores,
 ): Promise<Broker> {
   const identities = new WeakMap<Client, Identity>();
   const admission = createAdmission(limits);
   const aedes = new Aedes({
+    ...stores.options,
     connectTimeout: limits.connectTimeoutMs,
     authenticate(client, username, password, done) {
       const parsed = username ? deps.credentials.parse(username) : null;
@@ -142,6 +147,10 @@ export async function startBroker(
       done(null, ok ? subscription : null);
     },
   });
+  // Only a shared store fails on its own (Redis away); the broker carries on without it.
+  (aedes as unknown as EventEmitter).on('error', (error: Error) =>
+    deps.log(`mqtt: ${error.message}`),
+  );
   aedes.on('clientError', () => undefined);
   aedes.on('connectionError', () => undefined);
   // A session that ended between its check and the client's registration must not stay on.
@@ -179,7 +188,16 @@ export async function startBroker(
     admission.watch(server);
     return server;
   };
-  const { port, servers } = await listenLoopback(make, make(), listen.port, listen.host);
+  const closeAedes = async () => {
+    await new Promise<void>((done) => aedes.close(() => done()));
+    await stores.close();
+  };
+  const { port, servers } = await listenLoopback(make, make(), listen.port, listen.host).catch(
+    async (error: unknown) => {
+      await closeAedes();
+      throw error;
+    },
+  );
   const host = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
   const url = `${listen.tls ? 'wss' : 'ws'}://${host.includes(':') ? `[${host}]` : host}:${port}/mqtt`;
   return {
@@ -196,7 +214,7 @@ export async function startBroker(
     port,
     async close() {
       for (const ws of wss.clients) ws.terminate();
-      await new Promise<void>((done) => aedes.close(() => done()));
+      await closeAedes();
       await closeServers(servers);
     },
   };

@@ -160,11 +160,9 @@ describe('repeated failed sign-ins', () => {
     // The table the pauses live in once dropped its oldest entry past 10,000 e-mails. Flooding
     // it through HTTP costs a real password check per request, so the flood goes to the table.
     const throttle = createAttemptThrottle(t.clock.now, 10);
-    for (let i = 0; i < 10; i++) throttle.failed('victima@rancho.mx');
-    for (let i = 0; i < 10_050; i++) throttle.failed(`azar${i}@rancho.mx`);
-    expect(() => throttle.check('victima@rancho.mx')).toThrow(
-      expect.objectContaining({ status: 429 }),
-    );
+    for (let i = 0; i < 10; i++) await throttle.attempt('victima@rancho.mx');
+    for (let i = 0; i < 10_050; i++) await throttle.attempt(`azar${i}@rancho.mx`);
+    await expect(throttle.attempt('victima@rancho.mx')).rejects.toMatchObject({ status: 429 });
     expect((await login(s.email, s.password)).status).toBe(429);
   });
 

@@ -1,0 +1,41 @@
+/// <reference path="./aedes-persistence-redis.d.ts" />
+import type { AedesOptions } from 'aedes';
+import type { Redis } from 'ioredis';
+import MQEmitterRedis from 'mqemitter-redis';
+import aedesPersistenceRedis from 'aedes-persistence-redis';
+import { closeRedis, openMany } from './redisClient';
+
+/** Where one broker routes messages and keeps sessions, retained messages and QoS 1 in flight. */
+export interface BrokerStores {
+  options: Pick<AedesOptions, 'mq' | 'persistence'>;
+  /** After the broker has closed. */
+  close(): Promise<void>;
+}
+
+/** The broker library's defaults: all in this process. */
+export const IN_PROCESS_STORES: BrokerStores = { options: {}, close: async () => undefined };
+
+/**
+ * Redis shared by every instance's broker: a client on one instance receives what a client on
+ * another publishes, and retained messages and sessions are the same everywhere. `connect`
+ * gives fresh clients, owned by these stores.
+ */
+export async function redisBrokerStores(connect: () => Promise<Redis>): Promise<BrokerStores> {
+  const clients = await openMany(connect, 3);
+  const [subConn, pubConn, conn] = clients as [Redis, Redis, Redis];
+  const mq = MQEmitterRedis({ subConn, pubConn } as Parameters<typeof MQEmitterRedis>[0]);
+  // The emitter's own close sends QUIT and waits for both ends, which never come while Redis is
+  // away (and QUIT then fails unheard). A message the broker acknowledged was already published.
+  const emitter = mq as unknown as { closing: boolean; _close(done: () => void): void };
+  mq.close = (done) => {
+    emitter.closing = true;
+    void Promise.all([subConn, pubConn].map(closeRedis)).then(() => emitter._close(done));
+  };
+  const persistence = aedesPersistenceRedis({ conn });
+  return {
+    options: { mq, persistence },
+    async close() {
+      await Promise.all(clients.map(closeRedis));
+    },
+  };
+}

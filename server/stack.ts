@@ -64,14 +64,18 @@ function withoutSimulators(production: boolean, routes: Route[]): Route[] {
 export async function startStack(input: StackOptions = {}): Promise<Stack> {
   const options = resolveOptions(input);
   const { now, log } = options;
-  const db = openDatabase(options.dataDir);
+  const { db, engine } = await openDatabase(options);
   // Undone in this order when a later step fails (a port already taken), so nothing leaks.
-  const undo: (() => unknown)[] = [() => db.close()];
+  const undo: (() => unknown)[] = [() => db.destroy()];
   try {
-    const secret = stackKey(db, options.dataDir);
+    const secret = await stackKey(db, engine, {
+      dataDir: options.dataDir,
+      keyFile: options.keyFile,
+      shared: options.databaseUrl !== null,
+    });
     const simWifi = options.simWifi ?? {
       ssid: 'Rancho-WiFi',
-      password: stackSecret(db, 'sim_wifi_password', () =>
+      password: await stackSecret(db, 'sim_wifi_password', () =>
         Array.from({ length: 10 }, () => WIFI_LETTERS[randomInt(WIFI_LETTERS.length)]).join(''),
       ),
     };
@@ -93,16 +97,22 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const clock = createSimClock(now, options.simSpeed);
     const history = createTempHistory(db, clock.now);
 
-    const topUp = () => {
-      if (!options.demoDevices || options.production) return;
-      for (const kind of ['thermostat', 'timer'] as DeviceKind[]) {
-        let missing =
-          ADVERTISED_PER_KIND - hardware.advertising().filter((d) => d.kind === kind).length;
-        while (missing-- > 0) hardware.create(kind);
-      }
-    };
-    topUp();
-    hardware.events.on('claimed', topUp);
+    // One top-up at a time, so two claims in a row do not both add the missing devices.
+    let toppingUp = Promise.resolve();
+    const topUp = () =>
+      (toppingUp = toppingUp.then(async () => {
+        if (!options.demoDevices || options.production) return;
+        for (const kind of ['thermostat', 'timer'] as DeviceKind[]) {
+          const advertised = await hardware.advertising();
+          let missing = ADVERTISED_PER_KIND - advertised.filter((d) => d.kind === kind).length;
+          while (missing-- > 0) await hardware.create(kind);
+        }
+      }));
+    await topUp();
+    hardware.events.on(
+      'claimed',
+      () => void topUp().catch(() => log('equipos de demostración: no se pudieron crear')),
+    );
 
     const openBroker = (port: number) =>
       startBroker(
@@ -110,17 +120,20 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
           credentials,
           userSession: accounts.brokerSession,
           sessionIsLive: accounts.sessionIsLive,
-          deviceExists: (id) => hardware.get(id) !== undefined,
+          deviceExists: async (id) => (await hardware.get(id)) !== undefined,
           ownerOf: hardware.ownerOf,
           onTelemetry(deviceId, payload) {
-            if (hardware.get(deviceId)?.kind !== 'thermostat') return;
+            let temp: unknown;
             try {
-              const temp = (JSON.parse(payload.toString('utf8')) as { temp?: unknown } | null)
-                ?.temp;
-              if (typeof temp === 'number') history.offer(deviceId, temp);
+              temp = (JSON.parse(payload.toString('utf8')) as { temp?: unknown } | null)?.temp;
             } catch {
               // Not JSON: nothing to record.
             }
+            if (typeof temp !== 'number') return;
+            void (async () => {
+              if ((await hardware.get(deviceId))?.kind === 'thermostat')
+                await history.offer(deviceId, temp);
+            })().catch(() => log('historial: no se pudo guardar una temperatura'));
           },
           log,
         },
@@ -133,7 +146,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     disconnectSessions = (ids) => broker.disconnectSessions(ids);
     const fleet = options.production
       ? NO_FLEET
-      : startFleet({
+      : await startFleet({
           hardware,
           credentials,
           brokerUrl: broker.url,
@@ -241,7 +254,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
           await http.close();
           await fleet.stop();
           if (!brokerDown) await broker.close();
-          db.close();
+          await db.destroy();
         })();
         return stopped;
       },

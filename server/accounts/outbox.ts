@@ -14,7 +14,10 @@ export interface OutboxMessage {
 
 export interface Outbox {
   send(message: { to: string; subject: string; text: string; code?: string }): Promise<void>;
+  /** Messages sent by this instance so far, once the ones on their way (see `expect`) are in. */
   list(to?: string): Promise<OutboxMessage[]>;
+  /** A message is being prepared after its request was answered; `list` waits for it. */
+  expect(preparing: Promise<unknown>): void;
 }
 
 /**
@@ -28,7 +31,13 @@ export function createOutbox(
   log: (line: string) => void,
 ): Outbox {
   const folder = dataDir === ':memory:' ? null : join(dataDir, 'outbox');
+  const preparing = new Set<Promise<unknown>>();
   return {
+    expect(work) {
+      const settled = work.catch(() => undefined);
+      preparing.add(settled);
+      void settled.then(() => preparing.delete(settled));
+    },
     async send({ to, subject, text, code }) {
       const createdAt = now();
       const { id } = await db
@@ -44,6 +53,7 @@ export function createOutbox(
         .catch(() => log('outbox: no se pudo escribir el archivo del mensaje'));
     },
     async list(to) {
+      await Promise.all(preparing);
       let query = db.selectFrom('outbox').selectAll().orderBy('id');
       if (to) query = query.where('to_email', '=', to.trim().toLowerCase());
       const rows = await query.execute();

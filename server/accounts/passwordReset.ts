@@ -67,37 +67,38 @@ export function createPasswordReset(deps: {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const hash = codeHash(userId, code);
       if (!user) return;
-      setImmediate(() => {
-        void (async () => {
-          const stored = await db.transaction().execute(async (trx) => {
-            // Counted again, one request at a time: requests sent together all got past the
-            // count above.
-            await lockUser(trx, user.id);
-            if (await sentRecently(trx, user.id, t)) return false;
-            await trx
-              .updateTable('reset_codes')
-              .set({ used_at: t })
-              .where('user_id', '=', user.id)
-              .where('used_at', 'is', null)
-              .execute();
-            await trx
-              .insertInto('reset_codes')
-              .values({ user_id: user.id, code_hash: hash, expires_at: t + CODE_MS, created_at: t })
-              .execute();
-            return true;
-          });
-          if (!stored) return;
-          await outbox.send({
-            to: user.email,
-            subject: 'Tu código para restablecer la contraseña de ovantis',
-            text: `Hola, ${user.name}:\n\nTu código para restablecer la contraseña es ${code}.\nVence en 15 minutos y solo sirve una vez.\n\nSi no lo pediste, ignora este correo; tu contraseña no cambia.`,
-            code,
-          });
-        })().catch(() => {
-          // The stack stopped in between: nothing was promised to the requester.
-          log('restablecer: no se pudo guardar el código');
+      const storing = new Promise((next) => setImmediate(next)).then(async () => {
+        const stored = await db.transaction().execute(async (trx) => {
+          // Counted again, one request at a time: requests sent together all got past the
+          // count above.
+          await lockUser(trx, user.id);
+          if (await sentRecently(trx, user.id, t)) return false;
+          await trx
+            .updateTable('reset_codes')
+            .set({ used_at: t })
+            .where('user_id', '=', user.id)
+            .where('used_at', 'is', null)
+            .execute();
+          await trx
+            .insertInto('reset_codes')
+            .values({ user_id: user.id, code_hash: hash, expires_at: t + CODE_MS, created_at: t })
+            .execute();
+          return true;
+        });
+        if (!stored) return;
+        await outbox.send({
+          to: user.email,
+          subject: 'Tu código para restablecer la contraseña de ovantis',
+          text: `Hola, ${user.name}:\n\nTu código para restablecer la contraseña es ${code}.\nVence en 15 minutos y solo sirve una vez.\n\nSi no lo pediste, ignora este correo; tu contraseña no cambia.`,
+          code,
         });
       });
+      outbox.expect(
+        storing.catch(() => {
+          // The stack stopped in between: nothing was promised to the requester.
+          log('restablecer: no se pudo guardar el código');
+        }),
+      );
     },
 
     async reset(email, code, next) {

@@ -8,7 +8,7 @@ import type { Db } from '../db/database';
 export async function lockUser(trx: Db, userId: string): Promise<void> {
   await trx
     .updateTable('users')
-    .set((eb) => ({ id: eb.ref('id') }))
+    .set((eb) => ({ name: eb.ref('name') }))
     .where('id', '=', userId)
     .execute();
 }

@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 /** Set by the PostgreSQL test project's global setup: the private server every stack uses. */
-export const TEST_POSTGRES_URL = 'OVANTIS_TEST_POSTGRES_URL';
+export const testPostgresUrl = () => process.env.OVANTIS_TEST_POSTGRES_URL;
 /** The key file every stack of that project is given, as instances of one deployment are. */
-export const TEST_KEY_FILE = 'OVANTIS_TEST_KEY_FILE';
+export const testKeyFile = () => process.env.OVANTIS_TEST_KEY_FILE;
 
 /** A new, empty database on the private test server; its address. */
 export async function freshDatabase(adminUrl: string): Promise<string> {

@@ -3,7 +3,6 @@ import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPostgres } from './engines';
-import { TEST_KEY_FILE, TEST_POSTGRES_URL } from './postgresDatabases';
 
 /** One private PostgreSQL for the whole test project; every stack gets a database of its own. */
 export default async function setup(): Promise<void> {
@@ -11,8 +10,9 @@ export default async function setup(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'ovantis-llave-'));
   const keyFile = join(dir, 'broker.key');
   writeFileSync(keyFile, `${randomBytes(32).toString('hex')}\n`, { mode: 0o600 });
-  process.env[TEST_POSTGRES_URL] = server.url;
-  process.env[TEST_KEY_FILE] = keyFile;
+  // Read by the test workers through testPostgresUrl() and testKeyFile().
+  process.env.OVANTIS_TEST_POSTGRES_URL = server.url;
+  process.env.OVANTIS_TEST_KEY_FILE = keyFile;
   (globalThis as { ovantisPostgres?: { stop(): Promise<void>; dir: string } }).ovantisPostgres = {
     stop: server.stop,
     dir,

@@ -3,7 +3,7 @@ import { connect, type IClientOptions, type MqttClient } from 'mqtt';
 import type { SessionRecord } from '../accounts/accounts';
 import { startStack, type Stack } from '../stack';
 import type { StackOptions } from '../options';
-import { freshDatabase, TEST_KEY_FILE, TEST_POSTGRES_URL } from './postgresDatabases';
+import { freshDatabase, testKeyFile, testPostgresUrl } from './postgresDatabases';
 
 // Every password check is a real scrypt and every stack a real one: a loaded machine needs more
 // than the default 5 s per test.
@@ -58,9 +58,9 @@ const ROOMY = {
  * database of its own. A test that names a data folder or a database keeps it.
  */
 async function storage(options: StackOptions): Promise<StackOptions> {
-  const server = process.env[TEST_POSTGRES_URL];
+  const server = testPostgresUrl();
   if (!server || options.dataDir !== undefined || options.databaseUrl !== undefined) return {};
-  return { databaseUrl: await freshDatabase(server), keyFile: process.env[TEST_KEY_FILE] };
+  return { databaseUrl: await freshDatabase(server), keyFile: testKeyFile() };
 }
 
 /** The whole stack in process: in-memory database, free ports, a clock the test moves. */

@@ -1,10 +1,10 @@
 import { sql } from 'kysely';
-import { freshDatabase, TEST_KEY_FILE, TEST_POSTGRES_URL } from '../../testing/postgresDatabases';
+import { freshDatabase, testKeyFile, testPostgresUrl } from '../../testing/postgresDatabases';
 import { startTestStack, type TestStack } from '../../testing/testStack';
 import { openDatabase, type Db } from '../database';
 import { MIGRATIONS } from '../migrations';
 
-const server = () => process.env[TEST_POSTGRES_URL]!;
+const server = () => testPostgresUrl()!;
 const dbs: Db[] = [];
 const stacks: TestStack[] = [];
 afterEach(async () => {
@@ -50,7 +50,7 @@ describe('two stacks on one database', () => {
   let b: TestStack;
   beforeEach(async () => {
     const databaseUrl = await freshDatabase(server());
-    const keyFile = process.env[TEST_KEY_FILE];
+    const keyFile = testKeyFile();
     a = await startTestStack({ databaseUrl, keyFile });
     b = await startTestStack({ databaseUrl, keyFile });
     stacks.push(a, b);

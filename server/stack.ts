@@ -109,9 +109,8 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
         }
       }));
     await topUp();
-    hardware.events.on(
-      'claimed',
-      () => void topUp().catch(() => log('equipos de demostración: no se pudieron crear')),
+    hardware.events.on('claimed', () =>
+      topUp().catch(() => log('equipos de demostración: no se pudieron crear')),
     );
 
     const openBroker = (port: number) =>
@@ -122,7 +121,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
           sessionIsLive: accounts.sessionIsLive,
           deviceExists: async (id) => (await hardware.get(id)) !== undefined,
           ownerOf: hardware.ownerOf,
-          onTelemetry(deviceId, payload) {
+          async onTelemetry(deviceId, payload) {
             let temp: unknown;
             try {
               temp = (JSON.parse(payload.toString('utf8')) as { temp?: unknown } | null)?.temp;
@@ -130,10 +129,15 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
               // Not JSON: nothing to record.
             }
             if (typeof temp !== 'number') return;
-            void (async () => {
+            // The time it arrived, not the time the lookups below are done.
+            const at = clock.now();
+            try {
               if ((await hardware.get(deviceId))?.kind === 'thermostat')
-                await history.offer(deviceId, temp);
-            })().catch(() => log('historial: no se pudo guardar una temperatura'));
+                await history.offer(deviceId, temp, at);
+            } catch {
+              // Telemetry still goes out when it cannot be recorded.
+              log('historial: no se pudo guardar una temperatura');
+            }
           },
           log,
         },

@@ -41,7 +41,7 @@ describe('production', () => {
     expect(await t.stack.hardware.advertising()).toEqual([]);
     // A simulated device in the data (from a development run) is not brought to life.
     const row = await t.stack.hardware.create('thermostat');
-    t.stack.hardware.events.emit('claimed', row.device_id, s.userId);
+    await t.stack.hardware.events.emit('claimed', row.device_id, s.userId);
     expect(t.stack.fleet.get(row.device_id)).toBeUndefined();
   });
 

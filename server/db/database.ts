@@ -35,18 +35,13 @@ const NUMBERS_AS_NUMBERS: pg.CustomTypesConfig = {
 export async function openDatabase(options: {
   dataDir: string;
   databaseUrl?: string | null;
+  log?: (line: string) => void;
 }): Promise<OpenedDatabase> {
   const opened: OpenedDatabase = options.databaseUrl
     ? {
         engine: 'postgres',
         db: new Kysely<Database>({
-          dialect: new PostgresDialect({
-            pool: new pg.Pool({
-              connectionString: options.databaseUrl,
-              types: NUMBERS_AS_NUMBERS,
-              max: 10,
-            }),
-          }),
+          dialect: new PostgresDialect({ pool: postgresPool(options.databaseUrl, options.log) }),
         }),
       }
     : {
@@ -62,6 +57,14 @@ export async function openDatabase(options: {
     throw error;
   }
   return opened;
+}
+
+function postgresPool(url: string, log: (line: string) => void = () => undefined): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, types: NUMBERS_AS_NUMBERS, max: 10 });
+  // An idle connection the server dropped (a restart, a fail-over): the pool opens a new one for
+  // the next query; unheard, the error would end the process.
+  pool.on('error', () => log('base de datos: se perdió una conexión en espera'));
+  return pool;
 }
 
 function openSqlite(dataDir: string): SqliteDatabase.Database {

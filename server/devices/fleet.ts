@@ -55,12 +55,13 @@ export async function startFleet(deps: {
 
   // A device's claim and release are acted on one after the other, in the order they happened.
   const lifecycle = inTurn<string>();
-  const onClaimed = (deviceId: string, userId: string) => {
-    void lifecycle(deviceId, async () => {
+  const onClaimed = (deviceId: string, userId: string) =>
+    lifecycle(deviceId, async () => {
       const row = await hardware.get(deviceId);
       if (row) spawn(row, userId);
     }).catch(() => undefined);
-  };
+  // Not waited for by the release: a simulator takes its time to say goodbye.
+
   const onReleased = (deviceId: string, userId: string) => {
     void lifecycle(deviceId, async () => {
       const sim = running.get(deviceId);

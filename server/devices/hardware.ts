@@ -1,4 +1,3 @@
-import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { DevicesTable, HardwareTable } from '../db/schema';
@@ -9,10 +8,25 @@ export type HardwareRow = Omit<HardwareTable, 'created_at'>;
 
 export type DeviceRow = Omit<DevicesTable, 'seq'>;
 
+type HardwareListener = (deviceId: string, userId: string) => Promise<void> | void;
+
+/** A claim or a release, and what follows from it here (simulators, demo top-up). */
 export interface HardwareEvents {
-  on(event: 'claimed' | 'released', listener: (deviceId: string, userId: string) => void): this;
-  off(event: 'claimed' | 'released', listener: (deviceId: string, userId: string) => void): this;
-  emit(event: 'claimed' | 'released', deviceId: string, userId: string): boolean;
+  on(event: 'claimed' | 'released', listener: HardwareListener): void;
+  off(event: 'claimed' | 'released', listener: HardwareListener): void;
+  /** Resolves once every listener is done; a listener's failure is its own to report. */
+  emit(event: 'claimed' | 'released', deviceId: string, userId: string): Promise<void>;
+}
+
+function hardwareEvents(): HardwareEvents {
+  const listeners = { claimed: new Set<HardwareListener>(), released: new Set<HardwareListener>() };
+  return {
+    on: (event, listener) => void listeners[event].add(listener),
+    off: (event, listener) => void listeners[event].delete(listener),
+    async emit(event, deviceId, userId) {
+      await Promise.allSettled([...listeners[event]].map(async (l) => l(deviceId, userId)));
+    },
+  };
 }
 
 /**
@@ -57,7 +71,7 @@ const CLAIM_COLUMNS = [
 ] as const;
 
 export function createHardware(db: Db, now: () => number): Hardware {
-  const events = new EventEmitter() as HardwareEvents;
+  const events = hardwareEvents();
   const rows = () => db.selectFrom('hardware').select(COLUMNS);
   const claim = (deviceId: string) =>
     db

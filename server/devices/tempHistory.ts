@@ -8,7 +8,8 @@ const KEEP_MS = 2 * DAY_MS;
 
 export interface TempHistory {
   /** Offers one telemetry temperature; kept when five minutes passed since the device's last sample. */
-  offer(deviceId: string, temp: number): Promise<void>;
+  /** `at`: when the reading arrived on the devices' clock (default: now). */
+  offer(deviceId: string, temp: number, at?: number): Promise<void>;
   last24h(deviceId: string): Promise<{ t: string; temp: number }[]>;
   /** `within`: the transaction that releases the device. */
   forget(deviceId: string, within?: Db): Promise<void>;
@@ -20,12 +21,11 @@ export function createTempHistory(db: Db, now: () => number): TempHistory {
   // One device's readings one at a time, so two arriving together are not both kept.
   const ofDevice = inTurn<string>();
   return {
-    offer: (deviceId, temp) =>
+    offer: (deviceId, temp, t = now()) =>
       ofDevice(deviceId, async () => {
         // Rounded first: a huge reading overflows to Infinity, which would come back as null.
         const value = Math.round(temp * 100) / 100;
         if (!Number.isFinite(value)) return;
-        const t = now();
         let last = lastAt.get(deviceId);
         if (last === undefined) {
           const row = await db

@@ -21,8 +21,8 @@ export interface BrokerDeps {
   sessionIsLive(id: SessionId): Promise<boolean>;
   deviceExists(deviceId: string): Promise<boolean>;
   ownerOf(deviceId: string): Promise<string | null>;
-  /** Telemetry a device was allowed to publish, as the broker takes it in. */
-  onTelemetry(deviceId: string, payload: Buffer): void;
+  /** Telemetry a device was allowed to publish, as the broker takes it in; routed once done. */
+  onTelemetry(deviceId: string, payload: Buffer): Promise<void>;
   log(line: string): void;
 }
 
@@ -136,7 +136,7 @@ export async function startBroker(
         // A retained command would be replayed to the device at every reconnection.
         if (topic.kind === 'cmd') packet.retain = false;
         if (topic.kind === 'telemetry' && who?.kind === 'device') {
-          deps.onTelemetry(who.deviceId, packet.payload as Buffer);
+          await deps.onTelemetry(who.deviceId, packet.payload as Buffer);
         }
       }).then(
         () => done(null),

@@ -109,7 +109,7 @@ export function deviceRoutes(
           }
         }
         const row = await own(userId, deviceId);
-        if (created) hardware.events.emit('claimed', deviceId, userId);
+        if (created) await hardware.events.emit('claimed', deviceId, userId);
         return { status: created ? 201 : 200, json: toJson(row) };
       },
     },
@@ -161,7 +161,7 @@ export function deviceRoutes(
           return gone.numDeletedRows > 0n;
         });
         // Of two removals sent together, one releases the device.
-        if (released) hardware.events.emit('released', row.device_id, userId);
+        if (released) await hardware.events.emit('released', row.device_id, userId);
         return { json: { ok: true } };
       },
     },

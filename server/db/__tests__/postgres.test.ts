@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { freshDatabase, testKeyFile, testPostgresUrl } from '../../testing/postgresDatabases';
-import { startTestStack, type TestStack } from '../../testing/testStack';
+import { appClient, closeMqtt, startTestStack, type TestStack } from '../../testing/testStack';
 import { openDatabase, type Db } from '../database';
 import { MIGRATIONS } from '../migrations';
 
@@ -69,16 +69,20 @@ describe('two stacks on one database', () => {
       ]);
   });
 
-  test('an account registered on one signs in on the other, and its session holds on both', async () => {
+  test('an account registered on one signs in on the other; its session holds on both until it ends', async () => {
     const session = await a.register();
     const login = await b.call('POST', '/v1/auth/login', {
       body: { email: session.email, password: session.password },
     });
     expect(login.status).toBe(200);
-    for (const s of [a, b])
+    for (const s of [a, b]) {
       expect((await s.call('GET', '/v1/profile', { token: session.token })).status).toBe(200);
+      // One key file: the broker password one instance handed out is good on the other.
+      await closeMqtt(await appClient(s.stack.mqttUrl, session));
+    }
     await b.call('POST', '/v1/auth/logout', { token: session.token });
     expect((await a.call('GET', '/v1/profile', { token: session.token })).status).toBe(401);
+    await expect(appClient(a.stack.mqttUrl, session)).rejects.toThrow();
   });
 });
 

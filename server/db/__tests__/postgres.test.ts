@@ -1,4 +1,7 @@
 import { sql } from 'kysely';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { freshDatabase, testKeyFile, testPostgresUrl } from '../../testing/postgresDatabases';
 import { appClient, closeMqtt, startTestStack, type TestStack } from '../../testing/testStack';
 import { openDatabase, type Db } from '../database';
@@ -84,6 +87,28 @@ describe('two stacks on one database', () => {
     expect((await a.call('GET', '/v1/profile', { token: session.token })).status).toBe(401);
     await expect(appClient(a.stack.mqttUrl, session)).rejects.toThrow();
   });
+});
+
+test('a key an older stack kept in the database moves to the key file and leaves the database', async () => {
+  const databaseUrl = await freshDatabase(server());
+  const { db } = await openDatabase({ dataDir: ':memory:', databaseUrl });
+  dbs.push(db);
+  await db
+    .insertInto('stack_secrets')
+    .values({ name: 'hmac', value: 'cd'.repeat(32) })
+    .execute();
+  const dir = mkdtempSync(join(tmpdir(), 'ovantis-llave-'));
+  try {
+    const keyFile = join(dir, 'broker.key');
+    stacks.push(await startTestStack({ databaseUrl, keyFile }));
+    expect(readFileSync(keyFile, 'utf8')).toBe(`${'cd'.repeat(32)}\n`);
+    expect(statSync(keyFile).mode & 0o777).toBe(0o600);
+    expect(await db.selectFrom('stack_secrets').select('name').execute()).not.toContainEqual({
+      name: 'hmac',
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('without a key file or a data folder an instance on PostgreSQL does not start', async () => {

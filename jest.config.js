@@ -1,4 +1,23 @@
-/** Two projects: the app under jest-expo with the fake platform, the local stack under plain Node. */
+/**
+ * Three projects: the app under jest-expo with the fake platform, the local stack under plain
+ * Node on its embedded SQLite, and the stack's tests that go through the database again on a
+ * private PostgreSQL (started by the project's global setup).
+ */
+/** The stack's tests that go through its database (not the pure models, not HTTP hygiene). */
+const DATABASE_TESTS = [
+  '__tests__/badInput',
+  '__tests__/production',
+  '__tests__/stack',
+  'ble/__tests__/bleSim',
+  'devices/__tests__/simulators',
+  'diagnosis/__tests__/diagnosis',
+  'mqtt/__tests__/broker',
+  'mqtt/__tests__/limits',
+  'mqtt/__tests__/sessions',
+  'routes/__tests__/*',
+  'db/__tests__/postgres',
+];
+
 module.exports = {
   // Component tests render whole screens; a loaded machine must not turn that into a failure.
   testTimeout: 20_000,
@@ -16,7 +35,21 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      // Needs the private PostgreSQL the next project starts.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/server/db/__tests__/postgres\\.test\\.ts$',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'server-postgres',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      testMatch: DATABASE_TESTS.map((path) => `<rootDir>/server/${path}.test.ts`),
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/server/testing/postgresSetup.ts',
+      globalTeardown: '<rootDir>/server/testing/postgresTeardown.ts',
     },
   ],
 };

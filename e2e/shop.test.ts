@@ -32,8 +32,11 @@ describe('shop journeys against the local stack', { skip }, () => {
   /** The orders the backend holds for an account, oldest first. */
   const ordersOf = (email: string) =>
     env.stack.db
-      .prepare('SELECT folio, estatus FROM orders WHERE email = ? ORDER BY created_at, rowid')
-      .all(email) as { folio: string; estatus: string }[];
+      .selectFrom('orders')
+      .select(['folio', 'estatus'])
+      .where('email', '=', email)
+      .orderBy('created_at')
+      .execute();
 
   /** A new account with its shipping data, signed in, at the checkout it reached from the profile. */
   async function atCheckout(): Promise<{ page: Page; email: string }> {
@@ -116,7 +119,7 @@ describe('shop journeys against the local stack', { skip }, () => {
       await alertSays(page, title, message);
       await heading(page, after).waitFor();
       assert.deepEqual(
-        ordersOf(email).map((o) => o.estatus),
+        (await ordersOf(email)).map((o) => o.estatus),
         [estatus],
       );
       await page.context().close();
@@ -137,7 +140,7 @@ describe('shop journeys against the local stack', { skip }, () => {
     );
     await heading(page, 'Mi perfil').waitFor();
     assert.deepEqual(
-      ordersOf(email).map((o) => o.estatus),
+      (await ordersOf(email)).map((o) => o.estatus),
       ['confirmado'],
     );
     await page.context().close();
@@ -169,7 +172,7 @@ describe('shop journeys against the local stack', { skip }, () => {
     );
     await heading(page, 'Mi perfil').waitFor();
     assert.deepEqual(
-      ordersOf(email).map((o) => o.estatus),
+      (await ordersOf(email)).map((o) => o.estatus),
       ['confirmado'],
     );
     await page.context().close();
@@ -183,7 +186,7 @@ describe('shop journeys against the local stack', { skip }, () => {
       await alertSays(page, 'No se pudo iniciar el pago', 'Intenta de nuevo más tarde.');
       await heading(page, 'Finalizar compra').waitFor();
       assert.equal(await page.locator('iframe').count(), 0);
-      assert.equal(ordersOf(email).length, 1);
+      assert.equal((await ordersOf(email)).length, 1);
     } finally {
       await postJson(`${env.stack.httpUrl}/dev/payments`, { insecureInitPoint: false });
     }

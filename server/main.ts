@@ -55,6 +55,13 @@ function publicOrigin(raw: string | undefined): string | undefined {
   return url.origin;
 }
 
+function databaseUrl(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(raw))
+    throw new Error('OVANTIS_DATABASE_URL es una dirección postgres://usuario@equipo:puerto/base.');
+  return raw;
+}
+
 function versionCode(raw: string): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0)
@@ -127,6 +134,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
       env.OVANTIS_DATA_DIR === ':memory:'
         ? ':memory:'
         : resolve(env.OVANTIS_DATA_DIR || 'server/data'),
+    databaseUrl: databaseUrl(env.OVANTIS_DATABASE_URL),
+    keyFile: env.OVANTIS_KEY_FILE ? resolve(env.OVANTIS_KEY_FILE) : undefined,
     webDir: env.OVANTIS_WEB_DIR ? resolve(env.OVANTIS_WEB_DIR) : undefined,
     production: env.OVANTIS_ENV === 'production' || env.NODE_ENV === 'production',
     publicUrl: publicOrigin(env.OVANTIS_PUBLIC_URL),
@@ -179,7 +188,7 @@ async function main(): Promise<void> {
     `  MQTT     ${stack.mqttUrl}`,
     `  BLE sim  ${stack.bleSimUrl}`,
     `  Wi-Fi simulada: "${stack.simWifi.ssid}"${options.production ? '' : ` (contraseña en ${stack.httpUrl}/dev/wifi)`}`,
-    `  Datos    ${options.dataDir}`,
+    `  Datos    ${options.databaseUrl ? 'PostgreSQL' : options.dataDir}`,
     ...(options.redisUrl ? [`  Redis    ${shownRedisUrl(options.redisUrl)}`] : []),
     ...(options.simulators === false ? ['  Sin simuladores en esta instancia'] : []),
     '',

@@ -13,6 +13,10 @@ export interface StackOptions {
   host?: string;
   /** A folder for the database and the outbox, or ':memory:' (nothing is written to disk). */
   dataDir?: string;
+  /** postgres://… : the database every instance shares; without it, SQLite in `dataDir`. */
+  databaseUrl?: string;
+  /** The file holding the secret key every instance is given; default broker.key in `dataDir`. */
+  keyFile?: string;
   /** Folder of the app's web export, served at "/" on the HTTP port. */
   webDir?: string;
   log?: (line: string) => void;
@@ -61,6 +65,8 @@ export interface ResolvedOptions {
   mqttPort: number;
   host: string;
   dataDir: string;
+  databaseUrl: string | null;
+  keyFile: string | null;
   webDir: string | null;
   log: (line: string) => void;
   production: boolean;
@@ -101,6 +107,8 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     mqttPort: o.mqttPort ?? 0,
     host: o.host ?? '127.0.0.1',
     dataDir: o.dataDir ?? ':memory:',
+    databaseUrl: o.databaseUrl || null,
+    keyFile: o.keyFile ? resolve(o.keyFile) : null,
     webDir: o.webDir ? resolve(o.webDir) : null,
     log: o.log ?? (() => undefined),
     production: o.production ?? false,

@@ -68,17 +68,21 @@ function withoutSimulators(production: boolean, routes: Route[]): Route[] {
 export async function startStack(input: StackOptions = {}): Promise<Stack> {
   const options = resolveOptions(input);
   const { now, log } = options;
-  const db = openDatabase(options.dataDir);
+  const { db, engine } = await openDatabase(options);
   // Undone in this order when a later step fails (a port already taken), so nothing leaks.
-  const undo: (() => unknown)[] = [() => db.close()];
+  const undo: (() => unknown)[] = [() => db.destroy()];
   try {
     const fabric = await openFabric(options.redisUrl, log);
     undo.unshift(() => fabric.close());
     const { redis } = fabric;
-    const secret = stackKey(db, options.dataDir);
+    const secret = await stackKey(db, engine, {
+      dataDir: options.dataDir,
+      keyFile: options.keyFile,
+      shared: options.databaseUrl !== null,
+    });
     const simWifi = options.simWifi ?? {
       ssid: 'Rancho-WiFi',
-      password: stackSecret(db, 'sim_wifi_password', () =>
+      password: await stackSecret(db, 'sim_wifi_password', () =>
         Array.from({ length: 10 }, () => WIFI_LETTERS[randomInt(WIFI_LETTERS.length)]).join(''),
       ),
     };
@@ -103,16 +107,21 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const clock = createSimClock(now, options.simSpeed);
     const history = createTempHistory(db, clock.now);
 
-    const topUp = () => {
-      if (!options.demoDevices || !options.simulators) return;
-      for (const kind of ['thermostat', 'timer'] as DeviceKind[]) {
-        let missing =
-          ADVERTISED_PER_KIND - hardware.advertising().filter((d) => d.kind === kind).length;
-        while (missing-- > 0) hardware.create(kind);
-      }
-    };
-    topUp();
-    hardware.events.on('claimed', topUp);
+    // One top-up at a time, so two claims in a row do not both add the missing devices.
+    let toppingUp = Promise.resolve();
+    const topUp = () =>
+      (toppingUp = toppingUp.then(async () => {
+        if (!options.demoDevices || !options.simulators) return;
+        for (const kind of ['thermostat', 'timer'] as DeviceKind[]) {
+          const advertised = await hardware.advertising();
+          let missing = ADVERTISED_PER_KIND - advertised.filter((d) => d.kind === kind).length;
+          while (missing-- > 0) await hardware.create(kind);
+        }
+      }));
+    await topUp();
+    hardware.events.on('claimed', () =>
+      topUp().catch(() => log('equipos de demostración: no se pudieron crear')),
+    );
 
     const openBroker = async (port: number) =>
       startBroker(
@@ -120,16 +129,24 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
           credentials,
           userSession: accounts.brokerSession,
           sessionIsLive: accounts.sessionIsLive,
-          deviceExists: (id) => hardware.get(id) !== undefined,
+          deviceExists: async (id) => (await hardware.get(id)) !== undefined,
           ownerOf: hardware.ownerOf,
-          onTelemetry(deviceId, payload) {
-            if (hardware.get(deviceId)?.kind !== 'thermostat') return;
+          async onTelemetry(deviceId, payload) {
+            let temp: unknown;
             try {
-              const temp = (JSON.parse(payload.toString('utf8')) as { temp?: unknown } | null)
-                ?.temp;
-              if (typeof temp === 'number') history.offer(deviceId, temp);
+              temp = (JSON.parse(payload.toString('utf8')) as { temp?: unknown } | null)?.temp;
             } catch {
               // Not JSON: nothing to record.
+            }
+            if (typeof temp !== 'number') return;
+            // The time it arrived, not the time the lookups below are done.
+            const at = clock.now();
+            try {
+              if ((await hardware.get(deviceId))?.kind === 'thermostat')
+                await history.offer(deviceId, temp, at);
+            } catch {
+              // Telemetry still goes out when it cannot be recorded.
+              log('historial: no se pudo guardar una temperatura');
             }
           },
           log,
@@ -144,7 +161,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     disconnectSessions = shareEndedSessions(fabric.bus, (ids) => broker.disconnectSessions(ids));
     const fleet = !options.simulators
       ? NO_FLEET
-      : startFleet({
+      : await startFleet({
           hardware,
           credentials,
           brokerUrl: broker.url,
@@ -254,7 +271,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
           await fleet.stop();
           if (!brokerDown) await broker.close();
           await fabric.close();
-          db.close();
+          await db.destroy();
         })();
         return stopped;
       },

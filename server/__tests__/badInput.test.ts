@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { MqttClient } from 'mqtt';
+import { rowCount } from '../testing/rows';
 import {
   appClient,
   closeMqtt,
@@ -43,7 +44,7 @@ const TABLES = [
   'dias_bloqueados',
   'orders',
   'push_tokens',
-];
+] as const;
 
 beforeAll(async () => {
   // A web app to serve, with a file beside it that must never be reachable.
@@ -81,18 +82,17 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const counts = () =>
+const counts = async () =>
   Object.fromEntries(
-    TABLES.map((name) => [
-      name,
-      (t.stack.db.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get() as { n: number }).n,
-    ]),
-  );
+    await Promise.all(TABLES.map(async (name) => [name, await rowCount(t.stack.db, name)])),
+  ) as Record<(typeof TABLES)[number], number>;
 
 const loteOfA = () =>
   t.stack.db
-    .prepare('SELECT nombre, especie, huevos, fecha_carga FROM lotes WHERE id = ?')
-    .get(loteA);
+    .selectFrom('lotes')
+    .select(['nombre', 'especie', 'huevos', 'fecha_carga'])
+    .where('id', '=', loteA)
+    .executeTakeFirst();
 
 /** A refusal a user can read: a Spanish sentence, no wire names, traces or English defaults. */
 function isClearSpanish(text: unknown): boolean {
@@ -161,17 +161,20 @@ interface RestCase {
   /** Rows the case may add, by table; every other count stays. */
   adds?: Partial<Record<(typeof TABLES)[number], number>>;
   /** A further check on the answer or on what was stored. */
-  then?: (answer: Answer) => void;
+  then?: (answer: Answer) => unknown;
 }
 
 const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
 const ZW = '\u200B\u200C\u200D\u2060\uFEFF';
 const mb = (n: number) => 'x'.repeat(n * 1024 * 1024);
 const loteNamed = (nombre: unknown) => ({ ...LOTE, nombre });
-const storedName = (answer: Answer) =>
+const storedName = async (answer: Answer) =>
   (
-    t.stack.db.prepare('SELECT nombre FROM lotes WHERE id = ?').get(answer.body.id) as
-      { nombre: string } | undefined
+    await t.stack.db
+      .selectFrom('lotes')
+      .select('nombre')
+      .where('id', '=', answer.body.id)
+      .executeTakeFirst()
   )?.nombre;
 
 const CASES: Record<string, RestCase> = {
@@ -300,7 +303,7 @@ const CASES: Record<string, RestCase> = {
     body: loteNamed('Pollitos 🐣 de Ñandú — 鸡 👩🏽‍🌾'),
     expect: [201],
     adds: { lotes: 1 },
-    then: (r) => expect(storedName(r)).toBe('Pollitos 🐣 de Ñandú — 鸡 👩🏽‍🌾'),
+    then: async (r) => expect(await storedName(r)).toBe('Pollitos 🐣 de Ñandú — 鸡 👩🏽‍🌾'),
   },
   'a name of only invisible characters': {
     method: 'POST',
@@ -309,7 +312,9 @@ const CASES: Record<string, RestCase> = {
     // Refusing invisible text is the service's next step; until then it is kept as sent.
     expect: [201, 400],
     adds: { lotes: 1 },
-    then: (r) => r.status === 201 && expect(storedName(r)).toBe(ZW.trim()),
+    then: async (r) => {
+      if (r.status === 201) expect(await storedName(r)).toBe(ZW.trim());
+    },
   },
   'a name of blanks only': {
     method: 'POST',
@@ -336,14 +341,14 @@ const CASES: Record<string, RestCase> = {
     body: loteNamed('🐣'.repeat(80)),
     expect: [201],
     adds: { lotes: 1 },
-    then: (r) => expect(storedName(r)).toBe('🐣'.repeat(80)),
+    then: async (r) => expect(await storedName(r)).toBe('🐣'.repeat(80)),
   },
   'notes of 60 000 characters': {
     method: 'PATCH',
     path: () => `/v1/lotes/${loteA}`,
     body: { notas: 'n'.repeat(60_000) },
     expect: [400],
-    then: () => expect(loteOfA()).toMatchObject({ nombre: 'Lote' }),
+    then: async () => expect(await loteOfA()).toMatchObject({ nombre: 'Lote' }),
   },
   'a password of 10 000 characters': {
     method: 'POST',
@@ -367,7 +372,7 @@ const CASES: Record<string, RestCase> = {
     body: loteNamed("x'); DROP TABLE lotes;--"),
     expect: [201],
     adds: { lotes: 1 },
-    then: (r) => expect(storedName(r)).toBe("x'); DROP TABLE lotes;--"),
+    then: async (r) => expect(await storedName(r)).toBe("x'); DROP TABLE lotes;--"),
   },
   'a sign-in that is always true': {
     method: 'POST',
@@ -385,7 +390,7 @@ const CASES: Record<string, RestCase> = {
     method: 'DELETE',
     path: `/v1/devices/${encodeURIComponent("x' OR '1'='1")}`,
     expect: [404],
-    then: () => expect(counts().devices).toBe(1),
+    then: async () => expect((await counts()).devices).toBe(1),
   },
 
   // Traversal and encoded ids.
@@ -488,7 +493,7 @@ const CASES: Record<string, RestCase> = {
     path: () => `/v1/lotes/${loteA}`,
     body: { fechaCarga: '2026-04-31' },
     expect: [400],
-    then: () => expect(loteOfA()).toMatchObject({ fecha_carga: '2026-12-01' }),
+    then: async () => expect(await loteOfA()).toMatchObject({ fecha_carga: '2026-12-01' }),
   },
 
   // The wrong method.
@@ -497,7 +502,7 @@ const CASES: Record<string, RestCase> = {
     method: 'DELETE',
     path: () => `/v1/lotes/${loteA}`,
     expect: [405],
-    then: () => expect(loteOfA()).toBeDefined(),
+    then: async () => expect(await loteOfA()).toBeDefined(),
   },
   'GET on sign-in': { method: 'GET', path: '/v1/auth/login', who: 'none', expect: [405] },
   'a method override header': {
@@ -505,7 +510,7 @@ const CASES: Record<string, RestCase> = {
     path: () => `/v1/devices/${deviceA.deviceId}`,
     headers: { 'X-HTTP-Method-Override': 'DELETE' },
     expect: [405],
-    then: () => expect(counts().devices).toBe(1),
+    then: async () => expect((await counts()).devices).toBe(1),
   },
   PROPFIND: { method: 'PROPFIND', path: '/v1/lotes', expect: [404, 405] },
 
@@ -574,14 +579,14 @@ const CASES: Record<string, RestCase> = {
     who: 'b',
     body: { nombre: 'Mío' },
     expect: [404],
-    then: () => expect(loteOfA()).toMatchObject({ nombre: 'Lote' }),
+    then: async () => expect(await loteOfA()).toMatchObject({ nombre: 'Lote' }),
   },
   "deleting another user's device": {
     method: 'DELETE',
     path: () => `/v1/devices/${deviceA.deviceId}`,
     who: 'b',
     expect: [404],
-    then: () => expect(counts().devices).toBe(1),
+    then: async () => expect((await counts()).devices).toBe(1),
   },
   "claiming another user's device": {
     method: 'POST',
@@ -603,7 +608,7 @@ describe('REST: bad input', () => {
   test.each(Object.entries(CASES))('%s', async (_name, c) => {
     const path = typeof c.path === 'function' ? c.path() : c.path;
     const body = typeof c.body === 'function' ? (c.body as () => unknown)() : c.body;
-    const before = counts();
+    const before = await counts();
     const answer = await send(c.method, path, { ...c, body });
 
     if (answer.status === 'closed') expect(c.mayClose).toBe(true);
@@ -614,10 +619,10 @@ describe('REST: bad input', () => {
     }
     if (answer.status === 405) expect(answer.headers?.get('allow')).toBeTruthy();
     const added = typeof answer.status === 'number' && answer.status < 300 ? (c.adds ?? {}) : {};
-    const after = counts();
+    const after = await counts();
     for (const table of TABLES)
       expect([table, after[table]]).toEqual([table, before[table]! + (added[table] ?? 0)]);
-    c.then?.(answer);
+    await c.then?.(answer);
 
     // The service is still up and answering.
     expect((await send('GET', '/v1/app/version', { who: 'none' })).status).toBe(200);

@@ -38,10 +38,10 @@ describe('production', () => {
     ])
       expect((await t.call(method!, path!)).status).toBe(404);
     expect(await handshake(t.stack.bleSimUrl)).toBe(404);
-    expect(t.stack.hardware.advertising()).toEqual([]);
+    expect(await t.stack.hardware.advertising()).toEqual([]);
     // A simulated device in the data (from a development run) is not brought to life.
-    const row = t.stack.hardware.create('thermostat');
-    t.stack.hardware.events.emit('claimed', row.device_id, s.userId);
+    const row = await t.stack.hardware.create('thermostat');
+    await t.stack.hardware.events.emit('claimed', row.device_id, s.userId);
     expect(t.stack.fleet.get(row.device_id)).toBeUndefined();
   });
 
@@ -89,17 +89,24 @@ describe('the data folder', () => {
     expect(mode(join(dataDir, 'ovantis.sqlite'))).toBe(0o600);
     expect(mode(join(dataDir, 'broker.key'))).toBe(0o600);
     expect(readFileSync(join(dataDir, 'broker.key'), 'utf8')).toMatch(/^[0-9a-f]{64}\n$/);
-    expect(t.stack.db.prepare("SELECT name FROM stack_secrets WHERE name = 'hmac'").all()).toEqual(
-      [],
-    );
+    expect(
+      await t.stack.db
+        .selectFrom('stack_secrets')
+        .select('name')
+        .where('name', '=', 'hmac')
+        .execute(),
+    ).toEqual([]);
   });
 
   test('of an older stack is closed up and its key moves out of the database', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'ovantis-'));
     chmodSync(dataDir, 0o755);
-    const old = openDatabase(dataDir);
-    old.prepare("INSERT INTO stack_secrets (name, value) VALUES ('hmac', ?)").run('ab'.repeat(32));
-    old.close();
+    const old = await openDatabase({ dataDir });
+    await old.db
+      .insertInto('stack_secrets')
+      .values({ name: 'hmac', value: 'ab'.repeat(32) })
+      .execute();
+    await old.db.destroy();
     chmodSync(join(dataDir, 'ovantis.sqlite'), 0o644);
     t = await startTestStack({ dataDir });
     expect(mode(dataDir)).toBe(0o700);

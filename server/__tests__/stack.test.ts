@@ -189,7 +189,7 @@ describe('settings from the environment', () => {
     });
   });
 
-  test('variables pick ports, data folder, web folder and the simulated network', () => {
+  test('variables pick ports, data folder, database, key file, web folder and the simulated network', () => {
     const o = optionsFromEnv({
       OVANTIS_HTTP_PORT: '9000',
       OVANTIS_MQTT_PORT: '0',
@@ -198,8 +198,12 @@ describe('settings from the environment', () => {
       OVANTIS_SIM_WIFI_SSID: 'Granja',
       OVANTIS_SIM_WIFI_PASSWORD: 'gallinero',
       OVANTIS_ENV: 'production',
+      OVANTIS_DATABASE_URL: 'postgres://ovantis@db.interno:5432/ovantis',
+      OVANTIS_KEY_FILE: '/etc/ovantis/broker.key',
     });
     expect(o).toMatchObject({
+      databaseUrl: 'postgres://ovantis@db.interno:5432/ovantis',
+      keyFile: '/etc/ovantis/broker.key',
       httpPort: 9000,
       mqttPort: 0,
       dataDir: ':memory:',
@@ -251,6 +255,7 @@ describe('settings from the environment', () => {
     [{ OVANTIS_REDIS_URL: '127.0.0.1:6379' }],
     [{ OVANTIS_REDIS_URL: 'http://127.0.0.1:6379' }],
     [{ OVANTIS_SIMULATORS: 'si' }],
+    [{ OVANTIS_DATABASE_URL: 'mysql://ovantis@db/ovantis' }],
   ])('refuses %j', (env) => {
     expect(() => optionsFromEnv(env)).toThrow();
   });

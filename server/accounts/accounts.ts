@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isUniqueViolation } from '../db/constraints';
 import type { Db } from '../db/database';
 import { conflict, HttpError, unauthorized } from '../http/httpError';
 import { createAttemptThrottle, type ThrottleFactory } from './loginThrottle';
@@ -32,15 +33,15 @@ export interface Accounts {
   register(name: string, email: string, password: string): Promise<SessionRecord>;
   login(email: string, password: string): Promise<SessionRecord>;
   /** User id of a live token, or null. */
-  authenticate(token: string): string | null;
+  authenticate(token: string): Promise<string | null>;
   /** Ends the session of this token; an ended or unknown one is left as it is. */
-  revoke(token: string): void;
+  revoke(token: string): Promise<void>;
   changePassword(userId: string, token: string, current: string, next: string): Promise<void>;
-  requestReset(email: string): void;
+  requestReset(email: string): Promise<void>;
   resetPassword(email: string, code: string, next: string): Promise<void>;
   /** The live session of the user whose broker password this is, or null. */
-  brokerSession(userId: string, mqttPass: string): SessionId | null;
-  sessionIsLive(id: SessionId): boolean;
+  brokerSession(userId: string, mqttPass: string): Promise<SessionId | null>;
+  sessionIsLive(id: SessionId): Promise<boolean>;
 }
 
 export function createAccounts(deps: {
@@ -59,21 +60,26 @@ export function createAccounts(deps: {
 }): Accounts {
   const { db, now, mqtt } = deps;
   const sessions = createSessions({ db, now, mqtt, onEnded: deps.onSessionsEnded });
-  const userByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
-  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
+  const userWhere = (column: 'email' | 'id', value: string): Promise<UserRow | undefined> =>
+    db
+      .selectFrom('users')
+      .select(['id', 'email', 'name', 'password_hash'])
+      .where(column, '=', value)
+      .executeTakeFirst();
   const throttles = deps.throttles ?? ((_name, max) => createAttemptThrottle(now, max));
   const throttle = throttles('sign-in', SIGN_IN_FAILURES);
   const passwordChecks = throttles('password-check', deps.passwordChecksPerAccount);
   const reset = createPasswordReset({
     ...deps,
-    endSessions: (userId) => sessions.endAllOf(userId),
+    endSessions: (userId, within) => sessions.endAllOf(userId, { within }),
+    announceEnded: sessions.announce,
     async onReset(email, userId) {
       await Promise.all([throttle.clear(email), passwordChecks.clear(userId)]);
     },
   });
 
-  function openSession(user: UserRow): SessionRecord {
-    const { token, mqttPass } = sessions.open(user.id);
+  async function openSession(user: UserRow): Promise<SessionRecord> {
+    const { token, mqttPass } = await sessions.open(user.id);
     return {
       token,
       userId: user.id,
@@ -87,28 +93,32 @@ export function createAccounts(deps: {
   return {
     async register(name, email, password) {
       checkNewPassword(password, PASSWORD_LENGTH);
-      if (userByEmail.get(email)) throw conflict('Ya existe una cuenta con ese correo.');
+      if (await userWhere('email', email)) throw conflict('Ya existe una cuenta con ese correo.');
       const passwordHash = await hashPassword(password);
-      const id = randomBytes(12).toString('hex');
+      const user = {
+        id: randomBytes(12).toString('hex'),
+        email,
+        name,
+        password_hash: passwordHash,
+      };
       try {
-        db.prepare(
-          'INSERT INTO users (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(id, email, name, passwordHash, now());
+        await db
+          .insertInto('users')
+          .values({ ...user, created_at: now() })
+          .execute();
       } catch (error) {
         // Two registrations of one e-mail racing past the check above.
-        if (String((error as { code?: string }).code).startsWith('SQLITE_CONSTRAINT')) {
-          throw conflict('Ya existe una cuenta con ese correo.');
-        }
+        if (isUniqueViolation(error)) throw conflict('Ya existe una cuenta con ese correo.');
         throw error;
       }
-      return openSession(userById.get(id) as UserRow);
+      return openSession(user);
     },
 
     async login(email, password) {
       // Counted before the slow check, so guesses sent at the same time cannot outrun the pause.
       await throttle.attempt(email);
       const refusal = unauthorized('Correo o contraseña incorrectos.');
-      const user = userByEmail.get(email) as UserRow | undefined;
+      const user = await userWhere('email', email);
       if (!user) {
         await burnPasswordCheck(password);
         throw refusal;
@@ -122,7 +132,7 @@ export function createAccounts(deps: {
     revoke: sessions.end,
 
     async changePassword(userId, token, current, next) {
-      const user = userById.get(userId) as UserRow | undefined;
+      const user = await userWhere('id', userId);
       if (!user) throw unauthorized();
       checkNewPassword(next, NEW_PASSWORD_LENGTH);
       // Like sign-in: counted before the slow check, forgotten once the password is right.
@@ -132,11 +142,16 @@ export function createAccounts(deps: {
       }
       await passwordChecks.clear(userId);
       const passwordHash = await hashPassword(next);
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+      const ended = await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', userId)
+          .execute();
         // Other phones signed in with the old password lose their session; this one keeps it.
-        sessions.endAllOf(userId, token);
-      })();
+        return sessions.endAllOf(userId, { keepToken: token, within: trx });
+      });
+      sessions.announce(ended);
     },
 
     requestReset: reset.request,

@@ -13,8 +13,11 @@ export interface OutboxMessage {
 }
 
 export interface Outbox {
-  send(message: { to: string; subject: string; text: string; code?: string }): void;
-  list(to?: string): OutboxMessage[];
+  send(message: { to: string; subject: string; text: string; code?: string }): Promise<void>;
+  /** Messages sent by this instance so far, once the ones on their way (see `expect`) are in. */
+  list(to?: string): Promise<OutboxMessage[]>;
+  /** A message is being prepared after its request was answered; `list` waits for it. */
+  expect(preparing: Promise<unknown>): void;
 }
 
 /**
@@ -28,36 +31,32 @@ export function createOutbox(
   log: (line: string) => void,
 ): Outbox {
   const folder = dataDir === ':memory:' ? null : join(dataDir, 'outbox');
+  const preparing = new Set<Promise<unknown>>();
   return {
-    send({ to, subject, text, code }) {
+    expect(work) {
+      const settled = work.catch(() => undefined);
+      preparing.add(settled);
+      void settled.then(() => preparing.delete(settled));
+    },
+    async send({ to, subject, text, code }) {
       const createdAt = now();
-      const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO outbox (to_email, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(to, subject, text, code ?? null, createdAt);
+      const { id } = await db
+        .insertInto('outbox')
+        .values({ to_email: to, subject, body: text, code: code ?? null, created_at: createdAt })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       if (!folder) return;
-      const file = join(folder, `${createdAt}-${lastInsertRowid}.txt`);
+      const file = join(folder, `${createdAt}-${id}.txt`);
       const content = `Para: ${to}\nAsunto: ${subject}\nFecha: ${new Date(createdAt).toISOString()}\n\n${text}\n`;
       mkdir(folder, { recursive: true, mode: 0o700 })
         .then(() => writeFile(file, content, { mode: 0o600 }))
         .catch(() => log('outbox: no se pudo escribir el archivo del mensaje'));
     },
-    list(to) {
-      const rows = (
-        to
-          ? db
-              .prepare('SELECT * FROM outbox WHERE to_email = ? ORDER BY id')
-              .all(to.trim().toLowerCase())
-          : db.prepare('SELECT * FROM outbox ORDER BY id').all()
-      ) as {
-        id: number;
-        to_email: string;
-        subject: string;
-        body: string;
-        code: string | null;
-        created_at: number;
-      }[];
+    async list(to) {
+      await Promise.all(preparing);
+      let query = db.selectFrom('outbox').selectAll().orderBy('id');
+      if (to) query = query.where('to_email', '=', to.trim().toLowerCase());
+      const rows = await query.execute();
       return rows.map((r) => ({
         id: r.id,
         to: r.to_email,

@@ -7,16 +7,20 @@ export type SessionId = number;
 
 export interface Sessions {
   /** A new session of the user: its bearer token and its own broker password. */
-  open(userId: string): { token: string; mqttPass: string };
+  open(userId: string): Promise<{ token: string; mqttPass: string }>;
   /** User id of a live token, or null. */
-  userOf(token: string): string | null;
+  userOf(token: string): Promise<string | null>;
   /** The live session of the user whose broker password this is, or null. */
-  brokerSession(userId: string, mqttPass: string): SessionId | null;
-  isLive(id: SessionId): boolean;
+  brokerSession(userId: string, mqttPass: string): Promise<SessionId | null>;
+  isLive(id: SessionId): Promise<boolean>;
   /** Ends the session of this token; nothing happens when it has already ended. */
-  end(token: string): void;
-  /** Ends every live session of the user but the one of `keepToken`. */
-  endAllOf(userId: string, keepToken?: string): void;
+  end(token: string): Promise<void>;
+  /**
+   * Ends every live session of the user but the one of `keepToken`. Inside a transaction
+   * (`within`) the ended sessions are only returned: announce them once it has committed.
+   */
+  endAllOf(userId: string, options?: { keepToken?: string; within?: Db }): Promise<SessionId[]>;
+  announce(ids: SessionId[]): void;
 }
 
 /**
@@ -32,50 +36,68 @@ export function createSessions(deps: {
   onEnded(ids: SessionId[]): void;
 }): Sessions {
   const { db, now, mqtt } = deps;
-  const insert = db.prepare(
-    'INSERT INTO auth_tokens (token_hash, user_id, mqtt_hash, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const byToken = db.prepare(
-    'SELECT user_id FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL',
-  );
-  const byBrokerPass = db.prepare(
-    'SELECT rowid AS id FROM auth_tokens WHERE mqtt_hash = ? AND user_id = ? AND revoked_at IS NULL',
-  );
-  const live = db.prepare('SELECT 1 FROM auth_tokens WHERE rowid = ? AND revoked_at IS NULL');
-  const revoke = db.prepare(
-    'UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL RETURNING rowid AS id',
-  );
-  const revokeAll = db.prepare(
-    'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND token_hash != ? AND revoked_at IS NULL RETURNING rowid AS id',
-  );
-  const ended = (rows: unknown[]) => {
-    const ids = (rows as { id: SessionId }[]).map((r) => r.id);
+  const live = () => db.selectFrom('auth_tokens').where('revoked_at', 'is', null);
+  const announce = (ids: SessionId[]) => {
     if (ids.length) deps.onEnded(ids);
   };
 
   return {
-    open(userId) {
+    async open(userId) {
       const token = randomToken(32);
       const mqttPass = mqtt.sessionPassword(token);
-      insert.run(sha256(token), userId, sha256(mqttPass), now());
+      await db
+        .insertInto('auth_tokens')
+        .values({
+          token_hash: sha256(token),
+          user_id: userId,
+          mqtt_hash: sha256(mqttPass),
+          created_at: now(),
+        })
+        .execute();
       return { token, mqttPass };
     },
-    userOf(token) {
+    async userOf(token) {
       if (token.length > 200) return null;
-      const row = byToken.get(sha256(token)) as { user_id: string } | undefined;
+      const row = await live()
+        .select('user_id')
+        .where('token_hash', '=', sha256(token))
+        .executeTakeFirst();
       return row?.user_id ?? null;
     },
-    brokerSession(userId, mqttPass) {
-      const row = byBrokerPass.get(sha256(mqttPass), userId) as { id: SessionId } | undefined;
+    async brokerSession(userId, mqttPass) {
+      const row = await live()
+        .select('id')
+        .where('mqtt_hash', '=', sha256(mqttPass))
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
       return row?.id ?? null;
     },
-    isLive: (id) => live.get(id) !== undefined,
-    end(token) {
-      ended(revoke.all(now(), sha256(token)));
+    isLive: async (id) =>
+      (await live().select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
+    async end(token) {
+      const rows = await db
+        .updateTable('auth_tokens')
+        .set({ revoked_at: now() })
+        .where('token_hash', '=', sha256(token))
+        .where('revoked_at', 'is', null)
+        .returning('id')
+        .execute();
+      announce(rows.map((r) => r.id));
     },
-    endAllOf(userId, keepToken) {
+    async endAllOf(userId, { keepToken, within } = {}) {
       // No token hashes to an empty text, so without `keepToken` every session goes.
-      ended(revokeAll.all(now(), userId, keepToken === undefined ? '' : sha256(keepToken)));
+      const rows = await (within ?? db)
+        .updateTable('auth_tokens')
+        .set({ revoked_at: now() })
+        .where('user_id', '=', userId)
+        .where('token_hash', '!=', keepToken === undefined ? '' : sha256(keepToken))
+        .where('revoked_at', 'is', null)
+        .returning('id')
+        .execute();
+      const ids = rows.map((r) => r.id);
+      if (!within) announce(ids);
+      return ids;
     },
+    announce,
   };
 }

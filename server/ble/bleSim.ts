@@ -1,4 +1,4 @@
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import type { Hardware } from '../devices/hardware';
 import type { AnswerModes } from './answerMode';
 import { answerProvisioning } from './provisioning';
@@ -20,7 +20,7 @@ export interface BleSim {
 export function createBleSim(deps: {
   hardware: Hardware;
   wifi: { ssid: string; password: string };
-  sessionUser(token: string): string | null;
+  sessionUser(token: string): Promise<string | null>;
   answerModes: AnswerModes;
 }): BleSim {
   const clients = new Set<WebSocket>();
@@ -38,16 +38,18 @@ export function createBleSim(deps: {
         send({ op: 'notify', id, data: bytes.subarray(i, i + CHUNK).toString('base64') });
       }
     };
-    const onWrite = (id: string, data: Buffer) => {
+    const onWrite = async (id: string, data: Buffer) => {
       let buffer = Buffer.concat([links.get(id)!, data]);
       let newline: number;
       while ((newline = buffer.indexOf(0x0a)) !== -1) {
         const line = buffer.subarray(0, newline).toString('utf8').trim();
         buffer = buffer.subarray(newline + 1);
-        const device = deps.hardware.byPeripheral(id);
+        const device = line ? await deps.hardware.byPeripheral(id) : undefined;
         if (!line || !device) continue;
-        const answer = answerProvisioning(line, { ...deps, deviceId: device.device_id }, (owner) =>
-          deps.hardware.provision(device.device_id, owner),
+        const answer = await answerProvisioning(
+          line,
+          { ...deps, deviceId: device.device_id },
+          (owner) => deps.hardware.provision(device.device_id, owner),
         );
         if (!answer) continue;
         notifyLine(id, { status: 'wifi_connecting' });
@@ -62,7 +64,12 @@ export function createBleSim(deps: {
       links.set(id, buffer);
     };
 
+    // A tab's frames are answered one after another, in the order they came, as a radio would.
+    let turn = Promise.resolve();
     ws.on('message', (raw, isBinary) => {
+      turn = turn.then(() => onFrame(raw, isBinary)).catch(() => ws.terminate());
+    });
+    const onFrame = async (raw: RawData, isBinary: boolean): Promise<void> => {
       let frame: Record<string, unknown>;
       try {
         const parsed: unknown = isBinary ? null : JSON.parse(raw.toString());
@@ -75,7 +82,7 @@ export function createBleSim(deps: {
       const id = typeof frame.id === 'string' ? frame.id : '';
       switch (frame.op) {
         case 'scan':
-          for (const d of deps.hardware.advertising()) {
+          for (const d of await deps.hardware.advertising()) {
             send({
               op: 'adv',
               id: d.peripheral_id,
@@ -87,8 +94,9 @@ export function createBleSim(deps: {
         case 'wifi':
           return send({ op: 'wifi', ssid: deps.wifi.ssid });
         case 'connect': {
-          const device = deps.hardware.byPeripheral(id);
-          if (!device || !deps.hardware.advertising().some((d) => d.peripheral_id === id)) {
+          const device = await deps.hardware.byPeripheral(id);
+          const advertised = await deps.hardware.advertising();
+          if (!device || !advertised.some((d) => d.peripheral_id === id)) {
             return send({ op: 'error', id, message: 'No se encontró el dispositivo.' });
           }
           links.set(id, Buffer.alloc(0));
@@ -114,7 +122,7 @@ export function createBleSim(deps: {
         default:
           return send({ op: 'error', id, message: 'Operación desconocida.' });
       }
-    });
+    };
     ws.on('error', () => ws.terminate());
   };
 

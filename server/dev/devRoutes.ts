@@ -28,14 +28,19 @@ export function devRoutes(deps: {
   payments: PaymentSim;
 }): Route[] {
   const { hardware, clock } = deps;
-  const running = (deviceId: string) => {
-    if (!hardware.get(deviceId)) throw notFound('No existe ese equipo.');
+  const known = async (deviceId: string) => {
+    const row = await hardware.get(deviceId);
+    if (!row) throw notFound('No existe ese equipo.');
+    return row;
+  };
+  const running = async (deviceId: string) => {
+    await known(deviceId);
     const sim = deps.fleet().get(deviceId);
     if (!sim) throw conflict('Ese equipo no está simulándose: primero vincúlalo a una cuenta.');
     return sim;
   };
-  const describe = (deviceId: string) => {
-    const row = hardware.get(deviceId)!;
+  const describe = async (deviceId: string) => {
+    const row = await known(deviceId);
     const sim = deps.fleet().get(deviceId);
     return {
       deviceId,
@@ -43,7 +48,7 @@ export function devRoutes(deps: {
       bleName: row.ble_name,
       peripheralId: row.peripheral_id,
       simulated: row.simulated === 1,
-      owner: hardware.ownerOf(deviceId),
+      owner: await hardware.ownerOf(deviceId),
       provisionedFor: row.provisioned_for,
       online: sim?.online ?? false,
       name: sim?.name ?? null,
@@ -54,7 +59,9 @@ export function devRoutes(deps: {
     {
       method: 'GET',
       path: '/dev/outbox',
-      handler: (ctx) => ({ json: deps.outbox.list(ctx.url.searchParams.get('to') ?? undefined) }),
+      handler: async (ctx) => ({
+        json: await deps.outbox.list(ctx.url.searchParams.get('to') ?? undefined),
+      }),
     },
     {
       method: 'GET',
@@ -64,7 +71,9 @@ export function devRoutes(deps: {
     {
       method: 'GET',
       path: '/dev/devices',
-      handler: () => ({ json: hardware.all().map((d) => describe(d.device_id)) }),
+      handler: async () => ({
+        json: await Promise.all((await hardware.all()).map((d) => describe(d.device_id))),
+      }),
     },
     {
       method: 'POST',
@@ -74,7 +83,7 @@ export function devRoutes(deps: {
         const body = await ctx.body();
         const kind = oneOf(body, field.kind, KINDS);
         const simulated = body.simulated !== false;
-        const row = hardware.create(kind, { simulated });
+        const row = await hardware.create(kind, { simulated });
         // Hand-driven devices (tests, benchmark) need their broker credentials.
         const credentials = simulated
           ? {}
@@ -82,7 +91,7 @@ export function devRoutes(deps: {
               mqttUser: deps.credentials.deviceName(row.device_id),
               mqttPass: deps.credentials.devicePassword(row.device_id),
             };
-        return { status: 201, json: { ...describe(row.device_id), ...credentials } };
+        return { status: 201, json: { ...(await describe(row.device_id)), ...credentials } };
       },
     },
     {
@@ -97,25 +106,25 @@ export function devRoutes(deps: {
         const body = await ctx.body();
         const alarm =
           body.alarm === null || body.alarm === '' ? '' : oneOf(body, field.alarm, ALARMS);
-        if (!running(ctx.params.deviceId!).setAlarm(alarm))
+        if (!(await running(ctx.params.deviceId!)).setAlarm(alarm))
           throw badRequest('Solo los termostatos tienen alarmas.');
-        return { json: describe(ctx.params.deviceId!) };
+        return { json: await describe(ctx.params.deviceId!) };
       },
     },
     {
       method: 'POST',
       path: '/dev/devices/:deviceId/offline',
-      handler(ctx) {
-        running(ctx.params.deviceId!).goOffline();
-        return { json: describe(ctx.params.deviceId!) };
+      async handler(ctx) {
+        (await running(ctx.params.deviceId!)).goOffline();
+        return { json: await describe(ctx.params.deviceId!) };
       },
     },
     {
       method: 'POST',
       path: '/dev/devices/:deviceId/online',
-      handler(ctx) {
-        running(ctx.params.deviceId!).goOnline();
-        return { json: describe(ctx.params.deviceId!) };
+      async handler(ctx) {
+        (await running(ctx.params.deviceId!)).goOnline();
+        return { json: await describe(ctx.params.deviceId!) };
       },
     },
     {
@@ -123,7 +132,7 @@ export function devRoutes(deps: {
       path: '/dev/devices/:deviceId/provisioning',
       async handler(ctx) {
         const deviceId = ctx.params.deviceId!;
-        if (!hardware.get(deviceId)) throw notFound('No existe ese equipo.');
+        await known(deviceId);
         const answer = oneOf(await ctx.body(), field.answer, ANSWER_MODES);
         deps.answerModes.set(deviceId, answer);
         return { json: { deviceId, answer } };
@@ -137,9 +146,9 @@ export function devRoutes(deps: {
       body: s.object({ owner: s.identifier(field.owner) }),
       async handler(ctx) {
         const deviceId = ctx.params.deviceId!;
-        if (!hardware.get(deviceId)) throw notFound('No existe ese equipo.');
-        hardware.provision(deviceId, identifier(await ctx.body(), field.owner));
-        return { json: describe(deviceId) };
+        await known(deviceId);
+        await hardware.provision(deviceId, identifier(await ctx.body(), field.owner));
+        return { json: await describe(deviceId) };
       },
     },
     {

@@ -1,4 +1,5 @@
 import type { MqttCredentials } from '../accounts/mqttCredentials';
+import { inTurn } from '../inTurn';
 import type { Hardware, HardwareRow } from './hardware';
 import type { SimClock } from './simClock';
 import { SimulatedDevice } from './simulatedDevice';
@@ -15,7 +16,7 @@ export interface Fleet {
 /** Production runs no simulated device. */
 export const NO_FLEET: Fleet = { get: () => undefined, stop: async () => undefined };
 
-export function startFleet(deps: {
+export async function startFleet(deps: {
   hardware: Hardware;
   credentials: MqttCredentials;
   brokerUrl: string;
@@ -24,9 +25,13 @@ export function startFleet(deps: {
   timeZone: string;
   /** Removes what the broker retained for the device under its former owner. */
   clearRetained(userId: string, deviceId: string): void;
-}): Fleet {
+}): Promise<Fleet> {
   const running = new Map<string, SimulatedDevice>();
   const { hardware, credentials } = deps;
+  // A device's saved states are written in the order they were taken, the last one last.
+  const ofDevice = inTurn<string>();
+  const save = (deviceId: string, state: unknown) =>
+    ofDevice(deviceId, () => hardware.saveState(deviceId, state));
 
   const spawn = (row: HardwareRow, ownerId: string) => {
     if (!row.simulated || running.has(row.device_id)) return;
@@ -42,31 +47,36 @@ export function startFleet(deps: {
       tickMs: deps.tickMs,
       timeZone: deps.timeZone,
       savedState: row.sim_state ? JSON.parse(row.sim_state) : null,
-      saveState: (state) => hardware.saveState(row.device_id, state),
+      saveState: (state) => void save(row.device_id, state).catch(() => undefined),
     });
     running.set(row.device_id, sim);
     sim.start();
   };
 
-  const onClaimed = (deviceId: string, userId: string) => {
-    const row = hardware.get(deviceId);
-    if (row) spawn(row, userId);
-  };
+  // A device's claim and release are acted on one after the other, in the order they happened.
+  const lifecycle = inTurn<string>();
+  const onClaimed = (deviceId: string, userId: string) =>
+    lifecycle(deviceId, async () => {
+      const row = await hardware.get(deviceId);
+      if (row) spawn(row, userId);
+    }).catch(() => undefined);
+  // Not waited for by the release: a simulator takes its time to say goodbye.
+
   const onReleased = (deviceId: string, userId: string) => {
-    const sim = running.get(deviceId);
-    running.delete(deviceId);
-    void (async () => {
+    void lifecycle(deviceId, async () => {
+      const sim = running.get(deviceId);
+      running.delete(deviceId);
       await sim?.stop(true);
       // A released device starts afresh, as after a factory reset.
-      hardware.saveState(deviceId, null);
+      await save(deviceId, null);
       deps.clearRetained(userId, deviceId);
-    })().catch(() => undefined);
+    }).catch(() => undefined);
   };
   hardware.events.on('claimed', onClaimed);
   hardware.events.on('released', onReleased);
 
-  for (const row of hardware.all()) {
-    const owner = hardware.ownerOf(row.device_id);
+  for (const row of await hardware.all()) {
+    const owner = await hardware.ownerOf(row.device_id);
     if (owner) spawn(row, owner);
   }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { inTurn } from '../inTurn';
 
 const SAMPLE_EVERY_MS = 5 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -7,43 +8,59 @@ const KEEP_MS = 2 * DAY_MS;
 
 export interface TempHistory {
   /** Offers one telemetry temperature; kept when five minutes passed since the device's last sample. */
-  offer(deviceId: string, temp: number): void;
-  last24h(deviceId: string): { t: string; temp: number }[];
-  forget(deviceId: string): void;
+  /** `at`: when the reading arrived on the devices' clock (default: now). */
+  offer(deviceId: string, temp: number, at?: number): Promise<void>;
+  last24h(deviceId: string): Promise<{ t: string; temp: number }[]>;
+  /** `within`: the transaction that releases the device. */
+  forget(deviceId: string, within?: Db): Promise<void>;
 }
 
 /** `now` is the devices' clock, so a sped-up demo fills the chart as fast as the devices live. */
 export function createTempHistory(db: Db, now: () => number): TempHistory {
   const lastAt = new Map<string, number>();
-  const insert = db.prepare('INSERT INTO temp_samples (device_id, t, temp) VALUES (?, ?, ?)');
-  const prune = db.prepare('DELETE FROM temp_samples WHERE device_id = ? AND t < ?');
-  const latest = db.prepare('SELECT MAX(t) AS t FROM temp_samples WHERE device_id = ?');
+  // One device's readings one at a time, so two arriving together are not both kept.
+  const ofDevice = inTurn<string>();
   return {
-    offer(deviceId, temp) {
-      // Rounded first: a huge reading overflows to Infinity, which would come back as null.
-      const value = Math.round(temp * 100) / 100;
-      if (!Number.isFinite(value)) return;
+    offer: (deviceId, temp, t = now()) =>
+      ofDevice(deviceId, async () => {
+        // Rounded first: a huge reading overflows to Infinity, which would come back as null.
+        const value = Math.round(temp * 100) / 100;
+        if (!Number.isFinite(value)) return;
+        let last = lastAt.get(deviceId);
+        if (last === undefined) {
+          const row = await db
+            .selectFrom('temp_samples')
+            .select((eb) => eb.fn.max('t').as('t'))
+            .where('device_id', '=', deviceId)
+            .executeTakeFirst();
+          last = row?.t ?? -Infinity;
+        }
+        if (t - last < SAMPLE_EVERY_MS && t >= last) return;
+        await db
+          .insertInto('temp_samples')
+          .values({ device_id: deviceId, t, temp: value })
+          .execute();
+        await db
+          .deleteFrom('temp_samples')
+          .where('device_id', '=', deviceId)
+          .where('t', '<', t - KEEP_MS)
+          .execute();
+        lastAt.set(deviceId, t);
+      }),
+    async last24h(deviceId) {
       const t = now();
-      let last = lastAt.get(deviceId);
-      if (last === undefined) {
-        last = (latest.get(deviceId) as { t: number | null }).t ?? -Infinity;
-      }
-      if (t - last < SAMPLE_EVERY_MS && t >= last) return;
-      insert.run(deviceId, t, value);
-      prune.run(deviceId, t - KEEP_MS);
-      lastAt.set(deviceId, t);
-    },
-    last24h(deviceId) {
-      const t = now();
-      const rows = db
-        .prepare(
-          'SELECT t, temp FROM temp_samples WHERE device_id = ? AND t >= ? AND t <= ? ORDER BY t',
-        )
-        .all(deviceId, t - DAY_MS, t) as { t: number; temp: number }[];
+      const rows = await db
+        .selectFrom('temp_samples')
+        .select(['t', 'temp'])
+        .where('device_id', '=', deviceId)
+        .where('t', '>=', t - DAY_MS)
+        .where('t', '<=', t)
+        .orderBy('t')
+        .execute();
       return rows.map((r) => ({ t: new Date(r.t).toISOString(), temp: r.temp }));
     },
-    forget(deviceId) {
-      db.prepare('DELETE FROM temp_samples WHERE device_id = ?').run(deviceId);
+    async forget(deviceId, within) {
+      await (within ?? db).deleteFrom('temp_samples').where('device_id', '=', deviceId).execute();
       lastAt.delete(deviceId);
     },
   };

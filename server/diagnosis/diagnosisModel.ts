@@ -16,41 +16,39 @@ export interface DiagnosisModel {
     causas: string[],
     preguntas: Pregunta[],
     respuestas: Respuesta[],
-  ): {
+  ): Promise<{
     ranking: Posicion[];
     sessionId: string;
-  };
+  }>;
   /** 'ok', or why the confirmation was not taken. */
   confirm(
     userId: string,
     sessionId: string,
     causaId: string,
-  ): 'ok' | 'unknown-session' | 'unknown-cause' | 'already';
+  ): Promise<'ok' | 'unknown-session' | 'unknown-cause' | 'already'>;
 }
 
 /** The table's counts for a question are used only when it has as many options as the app says. */
-function conteosDe(db: Db, categoria: string, preguntas: Pregunta[]): Conteos {
+async function conteosDe(db: Db, categoria: string, preguntas: Pregunta[]): Promise<Conteos> {
   // Own keys only: ids such as "__proto__" or "constructor" must not reach the object's prototype.
   const inicial = Object.hasOwn(CONTEOS_INICIALES, categoria) ? CONTEOS_INICIALES[categoria]! : {};
   const numOpciones = new Map(preguntas.map((p) => [p.id, p.numOpciones]));
   const previas = new Map(
     (
-      db.prepare('SELECT causa, n FROM diag_prior_counts WHERE categoria = ?').all(categoria) as {
-        causa: string;
-        n: number;
-      }[]
+      await db
+        .selectFrom('diag_prior_counts')
+        .select(['causa', 'n'])
+        .where('categoria', '=', categoria)
+        .execute()
     ).map((r) => [r.causa, r.n]),
   );
   const aprendidas = new Map(
     (
-      db
-        .prepare('SELECT causa, pregunta, opcion, n FROM diag_answer_counts WHERE categoria = ?')
-        .all(categoria) as {
-        causa: string;
-        pregunta: string;
-        opcion: number;
-        n: number;
-      }[]
+      await db
+        .selectFrom('diag_answer_counts')
+        .select(['causa', 'pregunta', 'opcion', 'n'])
+        .where('categoria', '=', categoria)
+        .execute()
     ).map((r) => [`${r.causa}\u0000${r.pregunta}\u0000${r.opcion}`, r.n]),
   );
   return {
@@ -67,48 +65,73 @@ function conteosDe(db: Db, categoria: string, preguntas: Pregunta[]): Conteos {
 
 export function createDiagnosisModel(db: Db, now: () => number): DiagnosisModel {
   return {
-    infer(userId, categoria, causas, preguntas, respuestas) {
+    async infer(userId, categoria, causas, preguntas, respuestas) {
       const ranking = rankCausas(
         causas,
         preguntas,
         respuestas,
-        conteosDe(db, categoria, preguntas),
+        await conteosDe(db, categoria, preguntas),
       );
       const sessionId = randomBytes(12).toString('hex');
-      db.prepare(
-        'INSERT INTO diag_sessions (id, user_id, categoria, causas, respuestas, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(
-        sessionId,
-        userId,
-        categoria,
-        JSON.stringify(causas),
-        JSON.stringify(respuestas),
-        now(),
-      );
+      await db
+        .insertInto('diag_sessions')
+        .values({
+          id: sessionId,
+          user_id: userId,
+          categoria,
+          causas: JSON.stringify(causas),
+          respuestas: JSON.stringify(respuestas),
+          created_at: now(),
+        })
+        .execute();
       return { ranking, sessionId };
     },
     confirm(userId, sessionId, causaId) {
-      return db.transaction(() => {
-        const row = db
-          .prepare('SELECT * FROM diag_sessions WHERE id = ? AND user_id = ?')
-          .get(sessionId, userId) as
-          | { categoria: string; causas: string; respuestas: string; confirmada: string | null }
-          | undefined;
+      return db.transaction().execute(async (trx) => {
+        const row = await trx
+          .selectFrom('diag_sessions')
+          .select(['categoria', 'causas', 'respuestas', 'confirmada'])
+          .where('id', '=', sessionId)
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
         if (!row) return 'unknown-session' as const;
         if (!(JSON.parse(row.causas) as string[]).includes(causaId))
           return 'unknown-cause' as const;
-        if (row.confirmada !== null) return 'already' as const;
-        db.prepare('UPDATE diag_sessions SET confirmada = ? WHERE id = ?').run(causaId, sessionId);
-        db.prepare(
-          'INSERT INTO diag_prior_counts (categoria, causa, n) VALUES (?, ?, 1) ON CONFLICT DO UPDATE SET n = n + 1',
-        ).run(row.categoria, causaId);
-        const bump = db.prepare(
-          'INSERT INTO diag_answer_counts (categoria, causa, pregunta, opcion, n) VALUES (?, ?, ?, ?, 1) ON CONFLICT DO UPDATE SET n = n + 1',
-        );
+        // Taken only while still open: of two confirmations racing, one counts.
+        const taken = await trx
+          .updateTable('diag_sessions')
+          .set({ confirmada: causaId })
+          .where('id', '=', sessionId)
+          .where('confirmada', 'is', null)
+          .executeTakeFirst();
+        if (taken.numUpdatedRows !== 1n) return 'already' as const;
+        await trx
+          .insertInto('diag_prior_counts')
+          .values({ categoria: row.categoria, causa: causaId, n: 1 })
+          .onConflict((oc) =>
+            oc
+              .columns(['categoria', 'causa'])
+              .doUpdateSet((eb) => ({ n: eb('diag_prior_counts.n', '+', 1) })),
+          )
+          .execute();
         for (const r of JSON.parse(row.respuestas) as Respuesta[])
-          bump.run(row.categoria, causaId, r.preguntaId, r.opcionIndex);
+          await trx
+            .insertInto('diag_answer_counts')
+            .values({
+              categoria: row.categoria,
+              causa: causaId,
+              pregunta: r.preguntaId,
+              opcion: r.opcionIndex,
+              n: 1,
+            })
+            .onConflict((oc) =>
+              oc
+                .columns(['categoria', 'causa', 'pregunta', 'opcion'])
+                .doUpdateSet((eb) => ({ n: eb('diag_answer_counts.n', '+', 1) })),
+            )
+            .execute();
         return 'ok' as const;
-      })();
+      });
     },
   };
 }

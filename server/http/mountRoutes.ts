@@ -7,7 +7,7 @@ import { refusalOf } from './schema';
 
 export interface MountDeps {
   /** User id of a bearer token, or null when the token is unknown or revoked. */
-  authenticate(token: string): string | null;
+  authenticate(token: string): Promise<string | null>;
   /** Origin of the addresses handed out. */
   origin(): string;
 }
@@ -33,18 +33,27 @@ const fromThisMachine: onRequestHookHandler = (request, _reply, done) => {
 const bearerToken = (request: FastifyRequest) =>
   /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1];
 
-function bearerUser(request: FastifyRequest, deps: MountDeps) {
+/**
+ * The session a request's bearer token names, looked up before the handler runs so that the
+ * handler can ask for it without waiting; refused only when the handler asks.
+ */
+async function bearerUser(request: FastifyRequest, deps: MountDeps) {
   const token = bearerToken(request);
-  if (!token) throw unauthorized('Falta el token de acceso. Inicia sesión.');
-  const userId = deps.authenticate(token);
-  if (!userId) throw unauthorized();
-  return { userId, token };
+  const userId = token ? await deps.authenticate(token) : null;
+  return () => {
+    if (!token) throw unauthorized('Falta el token de acceso. Inicia sesión.');
+    if (!userId) throw unauthorized();
+    return { userId, token };
+  };
 }
 
-function contextOf(request: FastifyRequest, route: Route, deps: MountDeps): RequestContext {
+async function contextOf(
+  request: FastifyRequest,
+  route: Route,
+  deps: MountDeps,
+): Promise<RequestContext> {
   const origin = deps.origin();
-  let user: { userId: string; token: string } | null = null;
-  const signedIn = () => (user ??= bearerUser(request, deps));
+  const signedIn = await bearerUser(request, deps);
   return {
     req: request.raw,
     url: new URL(request.url, origin),
@@ -65,9 +74,9 @@ function contextOf(request: FastifyRequest, route: Route, deps: MountDeps): Requ
 
 function rateLimitOf({ per, ...limit }: NonNullable<Route['rateLimit']>, deps: MountDeps) {
   if (per !== 'account') return limit;
-  const keyGenerator = (request: FastifyRequest) => {
+  const keyGenerator = async (request: FastifyRequest) => {
     const token = bearerToken(request);
-    const userId = token ? deps.authenticate(token) : null;
+    const userId = token ? await deps.authenticate(token) : null;
     return userId ? `account:${userId}` : request.ip;
   };
   return { ...limit, keyGenerator };
@@ -89,7 +98,7 @@ export function mountRoutes(app: FastifyInstance, routes: readonly Route[], deps
       onRequest: route.loopbackOnly ? fromThisMachine : undefined,
       config: route.rateLimit ? { rateLimit: rateLimitOf(route.rateLimit, deps) } : undefined,
       async handler(request, reply) {
-        return sendReply(reply, await route.handler(contextOf(request, route, deps)));
+        return sendReply(reply, await route.handler(await contextOf(request, route, deps)));
       },
     });
   }

@@ -7,6 +7,7 @@ import { closeServers, listenLoopback } from '../http/listen';
 import type { MqttCredentials } from '../accounts/mqttCredentials';
 import type { SessionId } from '../accounts/sessions';
 import type { BrokerStores } from '../fabric/brokerStores';
+import { inTurn } from '../inTurn';
 import { createAdmission, type BrokerLimits } from './admission';
 import { guardedStream } from './guardedStream';
 import { MAX_PACKET_BYTES } from './packetGuard';
@@ -18,12 +19,12 @@ type Identity =
 export interface BrokerDeps {
   credentials: MqttCredentials;
   /** The live session of the user whose broker password this is, or null. */
-  userSession(userId: string, password: string): SessionId | null;
-  sessionIsLive(id: SessionId): boolean;
-  deviceExists(deviceId: string): boolean;
-  ownerOf(deviceId: string): string | null;
-  /** Telemetry a device was allowed to publish, as the broker takes it in. */
-  onTelemetry(deviceId: string, payload: Buffer): void;
+  userSession(userId: string, password: string): Promise<SessionId | null>;
+  sessionIsLive(id: SessionId): Promise<boolean>;
+  deviceExists(deviceId: string): Promise<boolean>;
+  ownerOf(deviceId: string): Promise<string | null>;
+  /** Telemetry a device was allowed to publish, as the broker takes it in; routed once done. */
+  onTelemetry(deviceId: string, payload: Buffer): Promise<void>;
   log(line: string): void;
 }
 
@@ -54,21 +55,21 @@ function refuse(code: number): AuthenticateError {
  * The topic an identity may publish to, or null: app users write only the commands of devices
  * they own; a device writes only its own telemetry and status under its current owner.
  */
-function allowedTopic(
+async function allowedTopic(
   who: Identity | undefined,
   name: string,
   ownerOf: BrokerDeps['ownerOf'],
-): ReturnType<typeof parseTopic> {
+): Promise<ReturnType<typeof parseTopic>> {
   const topic = parseTopic(name);
   if (!who || !topic) return null;
   const ok =
     who.kind === 'user'
       ? topic.kind === 'cmd' &&
         topic.userId === who.userId &&
-        ownerOf(topic.deviceId) === who.userId
+        (await ownerOf(topic.deviceId)) === who.userId
       : topic.kind !== 'cmd' &&
         topic.deviceId === who.deviceId &&
-        ownerOf(who.deviceId) === topic.userId;
+        (await ownerOf(who.deviceId)) === topic.userId;
   return ok ? topic : null;
 }
 
@@ -85,6 +86,9 @@ export async function startBroker(
   stores: BrokerStores,
 ): Promise<Broker> {
   const identities = new WeakMap<Client, Identity>();
+  const inOrder = inTurn<Client | object>();
+  /** Stands for the broker's own publishes, which come with no client. */
+  const aedesItself = {};
   const admission = createAdmission(limits);
   const aedes = new Aedes({
     ...stores.options,
@@ -93,58 +97,75 @@ export async function startBroker(
       const parsed = username ? deps.credentials.parse(username) : null;
       const given = password?.toString('utf8') ?? '';
       if (!parsed || !given) return done(refuse(4), false);
-      let who: Identity;
-      if (parsed.kind === 'user') {
-        const session = deps.userSession(parsed.userId, given);
-        if (session === null) return done(refuse(4), false);
-        // A user cannot take over a device's or another user's client id (that would drop it).
-        if (!client.id.startsWith(`app_${parsed.userId}_`)) return done(refuse(2), false);
-        who = { ...parsed, session };
-      } else {
-        if (!deps.deviceExists(parsed.deviceId)) return done(refuse(4), false);
-        if (!deps.credentials.matches(deps.credentials.devicePassword(parsed.deviceId), given)) {
-          return done(refuse(4), false);
+      const identify = async (): Promise<Identity | AuthenticateError> => {
+        if (parsed.kind === 'user') {
+          const session = await deps.userSession(parsed.userId, given);
+          if (session === null) return refuse(4);
+          // A user cannot take over a device's or another user's client id (that would drop it).
+          if (!client.id.startsWith(`app_${parsed.userId}_`)) return refuse(2);
+          return { ...parsed, session };
         }
-        if (client.id !== parsed.deviceId) return done(refuse(2), false);
-        who = parsed;
-      }
-      identities.set(client, who);
-      admission.signedIn(client.req?.socket);
-      done(null, true);
+        if (!(await deps.deviceExists(parsed.deviceId))) return refuse(4);
+        if (!deps.credentials.matches(deps.credentials.devicePassword(parsed.deviceId), given)) {
+          return refuse(4);
+        }
+        if (client.id !== parsed.deviceId) return refuse(2);
+        return parsed;
+      };
+      identify().then(
+        (who) => {
+          if (who instanceof Error) return done(who, false);
+          identities.set(client, who);
+          admission.signedIn(client.req?.socket);
+          done(null, true);
+        },
+        // The database is out of reach: "server unavailable", and the client tries again.
+        () => done(refuse(3), false),
+      );
     },
     authorizePublish(client, packet, done) {
       const who = client ? identities.get(client) : undefined;
-      const topic = allowedTopic(who, packet.topic, deps.ownerOf);
-      if (!topic) {
-        // An error here would close the connection, and the client re-sends an unacknowledged
-        // QoS 1 message at every reconnection: one stale command would keep it off for good.
-        // So the publish is acknowledged as usual and routed where nobody can read it.
-        const from = client ? quoted(client.id) : '(sin cliente)';
-        deps.log(`mqtt: publicación rechazada de ${from} en ${quoted(packet.topic)}`);
-        packet.topic = REFUSED_TOPIC;
-        packet.retain = false;
-        return done(null);
-      }
-      // A retained command would be replayed to the device at every reconnection.
-      if (topic.kind === 'cmd') packet.retain = false;
-      if (topic.kind === 'telemetry' && who?.kind === 'device') {
-        deps.onTelemetry(who.deviceId, packet.payload as Buffer);
-      }
-      done(null);
+      // One client's publishes are judged in the order they came, so they are routed in it.
+      void inOrder(client ?? aedesItself, async () => {
+        const topic = await allowedTopic(who, packet.topic, deps.ownerOf);
+        if (!topic) {
+          // An error here would close the connection, and the client re-sends an unacknowledged
+          // QoS 1 message at every reconnection: one stale command would keep it off for good.
+          // So the publish is acknowledged as usual and routed where nobody can read it.
+          const from = client ? quoted(client.id) : '(sin cliente)';
+          deps.log(`mqtt: publicación rechazada de ${from} en ${quoted(packet.topic)}`);
+          packet.topic = REFUSED_TOPIC;
+          packet.retain = false;
+          return;
+        }
+        // A retained command would be replayed to the device at every reconnection.
+        if (topic.kind === 'cmd') packet.retain = false;
+        if (topic.kind === 'telemetry' && who?.kind === 'device') {
+          await deps.onTelemetry(who.deviceId, packet.payload as Buffer);
+        }
+      }).then(
+        () => done(null),
+        (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+      );
     },
     authorizeSubscribe(client, subscription, done) {
       const who = identities.get(client);
-      const ok =
-        who?.kind === 'user'
-          ? filterIsUnder(subscription.topic, who.userId)
-          : who?.kind === 'device' &&
-            ((t) =>
-              t !== null &&
-              t.kind === 'cmd' &&
-              t.deviceId === who.deviceId &&
-              deps.ownerOf(who.deviceId) === t.userId)(parseTopic(subscription.topic));
+      const allowed = async () => {
+        if (who?.kind === 'user') return filterIsUnder(subscription.topic, who.userId);
+        const t = parseTopic(subscription.topic);
+        return (
+          who?.kind === 'device' &&
+          t !== null &&
+          t.kind === 'cmd' &&
+          t.deviceId === who.deviceId &&
+          (await deps.ownerOf(who.deviceId)) === t.userId
+        );
+      };
       // A refused filter is answered with the failure code 128 and the connection stays up.
-      done(null, ok ? subscription : null);
+      allowed().then(
+        (ok) => done(null, ok ? subscription : null),
+        () => done(null, null),
+      );
     },
   });
   // Only a shared store fails on its own (Redis away); the broker carries on without it.
@@ -156,7 +177,11 @@ export async function startBroker(
   // A session that ended between its check and the client's registration must not stay on.
   aedes.on('client', (client) => {
     const who = identities.get(client);
-    if (who?.kind === 'user' && !deps.sessionIsLive(who.session)) client.close();
+    if (who?.kind !== 'user') return;
+    deps.sessionIsLive(who.session).then(
+      (live) => live || client.close(),
+      () => client.close(),
+    );
   });
 
   const wss = new WebSocketServer({

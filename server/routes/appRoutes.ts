@@ -20,9 +20,16 @@ export function appRoutes(db: Db, options: ResolvedOptions): Route[] {
         const userId = ctx.userId();
         const token = text(await ctx.body(), field.fcmToken, { max: 4096 });
         // A phone's token belongs to whoever signed in on it last.
-        db.prepare(
-          'INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at',
-        ).run(token, userId, options.now());
+        await db
+          .insertInto('push_tokens')
+          .values({ token, user_id: userId, updated_at: options.now() })
+          .onConflict((oc) =>
+            oc.column('token').doUpdateSet((eb) => ({
+              user_id: eb.ref('excluded.user_id'),
+              updated_at: eb.ref('excluded.updated_at'),
+            })),
+          )
+          .execute();
         return { json: { ok: true } };
       },
     },

@@ -52,7 +52,7 @@ export function authRoutes(accounts: Accounts, limits: Limits): Route[] {
         // so a phone repeating the call (or making it after a reset) is never told otherwise.
         const token = /^Bearer\s+(\S+)$/i.exec(ctx.req.headers.authorization ?? '')?.[1];
         if (!token) throw unauthorized('Falta el token de acceso. Inicia sesión.');
-        accounts.revoke(token);
+        await accounts.revoke(token);
         return { json: { ok: true } };
       },
     },
@@ -61,7 +61,7 @@ export function authRoutes(accounts: Accounts, limits: Limits): Route[] {
       path: '/v1/auth/forgot-password',
       body: s.object({ email: s.email() }),
       async handler(ctx) {
-        accounts.requestReset(email(await ctx.body(), 'email'));
+        await accounts.requestReset(email(await ctx.body(), 'email'));
         // The same answer whether or not the e-mail has an account.
         return { json: { ok: true, mensaje: RESET_SENT } };
       },

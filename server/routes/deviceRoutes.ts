@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
+import { isUniqueViolation } from '../db/constraints';
 import type { Db } from '../db/database';
-import type { Hardware } from '../devices/hardware';
+import type { DeviceRow, Hardware } from '../devices/hardware';
 import type { TempHistory } from '../devices/tempHistory';
 import { notFound } from '../http/httpError';
 import type { Route } from '../http/router';
@@ -7,15 +9,6 @@ import { schema as s } from '../http/schema';
 import { identifier, oneOf, optionalNumber, text } from '../http/validate';
 import { HOUR, type Limits } from '../limits';
 import { field } from './fields';
-
-interface DeviceRow {
-  device_id: string;
-  kind: string;
-  alias: string;
-  lat: number | null;
-  lng: number | null;
-  claimed_at: number;
-}
 
 const toJson = (r: DeviceRow) => ({
   deviceId: r.device_id,
@@ -40,21 +33,28 @@ export function deviceRoutes(
   now: () => number,
   limits: Limits,
 ): Route[] {
-  const own = (userId: string, deviceId: string): DeviceRow => {
-    const row = db
-      .prepare('SELECT * FROM devices WHERE device_id = ? AND user_id = ?')
-      .get(deviceId, userId);
+  const claims = () =>
+    db
+      .selectFrom('devices')
+      .select(['device_id', 'user_id', 'kind', 'alias', 'lat', 'lng', 'claimed_at']);
+  const own = async (userId: string, deviceId: string): Promise<DeviceRow> => {
+    const row = await claims()
+      .where('device_id', '=', deviceId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     if (!row) throw notFound(NOT_YOURS);
-    return row as DeviceRow;
+    return row;
   };
   return [
     {
       method: 'GET',
       path: '/v1/devices',
-      handler(ctx) {
-        const rows = db
-          .prepare('SELECT * FROM devices WHERE user_id = ? ORDER BY claimed_at, rowid')
-          .all(ctx.userId()) as DeviceRow[];
+      async handler(ctx) {
+        const rows = await claims()
+          .where('user_id', '=', ctx.userId())
+          .orderBy('claimed_at')
+          .orderBy('seq')
+          .execute();
         return { json: rows.map(toJson) };
       },
     },
@@ -77,33 +77,55 @@ export function deviceRoutes(
         const alias = text(body, field.alias, { max: 32 });
         const lat = optionalNumber(body, field.lat, LAT) ?? null;
         const lng = optionalNumber(body, field.lng, LNG) ?? null;
-        const device = hardware.get(deviceId);
-        const owner = device ? hardware.ownerOf(deviceId) : null;
+        const device = await hardware.get(deviceId);
+        const owner = device ? await hardware.ownerOf(deviceId) : null;
         // Only the account the device was just set up for may take it; any other claim, of a
         // device that does not exist or is someone else's, gets the same answer.
         if (!device || (owner !== userId && (owner || device.provisioned_for !== userId)))
           throw notFound(
             'No encontramos ese equipo. Revisa que esté encendido y vuelve a intentarlo.',
           );
+        let created = false;
         if (!owner) {
-          // The device knows what it is; the kind guessed from its advertised name is only a hint.
-          db.prepare(
-            'INSERT INTO devices (device_id, user_id, kind, alias, lat, lng, claimed_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          ).run(deviceId, userId, device.kind, alias, lat, lng, now());
-          hardware.events.emit('claimed', deviceId, userId);
+          try {
+            // The device knows what it is; the kind guessed from its advertised name is a hint.
+            await db
+              .insertInto('devices')
+              .values({
+                device_id: deviceId,
+                user_id: userId,
+                kind: device.kind,
+                alias,
+                lat,
+                lng,
+                claimed_at: now(),
+              })
+              .execute();
+            created = true;
+          } catch (error) {
+            // A claim of the same device that got in first: this one answers as a repeat
+            // (`own` below refuses it if that claim was another account's).
+            if (!isUniqueViolation(error)) throw error;
+          }
         }
-        return { status: owner ? 200 : 201, json: toJson(own(userId, deviceId)) };
+        const row = await own(userId, deviceId);
+        if (created) await hardware.events.emit('claimed', deviceId, userId);
+        return { status: created ? 201 : 200, json: toJson(row) };
       },
     },
     {
       method: 'GET',
       path: '/v1/devices/primary',
-      handler(ctx) {
-        const row = db
-          .prepare(
-            "SELECT device_id FROM devices WHERE user_id = ? ORDER BY kind = 'thermostat' DESC, claimed_at, rowid LIMIT 1",
-          )
-          .get(ctx.userId()) as { device_id: string } | undefined;
+      async handler(ctx) {
+        const row = await db
+          .selectFrom('devices')
+          .select('device_id')
+          .where('user_id', '=', ctx.userId())
+          .orderBy(sql`kind = 'thermostat'`, 'desc')
+          .orderBy('claimed_at')
+          .orderBy('seq')
+          .limit(1)
+          .executeTakeFirst();
         return { json: { deviceId: row?.device_id ?? null } };
       },
     },
@@ -113,32 +135,42 @@ export function deviceRoutes(
       body: s.object({ alias: s.text(field.alias, ALIAS) }),
       async handler(ctx) {
         const userId = ctx.userId();
-        const row = own(userId, ctx.params.deviceId!);
+        const row = await own(userId, ctx.params.deviceId!);
         const alias = text(await ctx.body(), field.alias, ALIAS);
-        db.prepare('UPDATE devices SET alias = ? WHERE device_id = ?').run(alias, row.device_id);
-        return { json: toJson(own(userId, row.device_id)) };
+        await db
+          .updateTable('devices')
+          .set({ alias })
+          .where('device_id', '=', row.device_id)
+          .execute();
+        return { json: toJson(await own(userId, row.device_id)) };
       },
     },
     {
       method: 'DELETE',
       path: '/v1/devices/:deviceId',
-      handler(ctx) {
+      async handler(ctx) {
         const userId = ctx.userId();
-        const row = own(userId, ctx.params.deviceId!);
-        db.transaction(() => {
-          db.prepare('DELETE FROM devices WHERE device_id = ?').run(row.device_id);
-          history.forget(row.device_id);
-        })();
-        hardware.events.emit('released', row.device_id, userId);
+        const row = await own(userId, ctx.params.deviceId!);
+        const released = await db.transaction().execute(async (trx) => {
+          const gone = await trx
+            .deleteFrom('devices')
+            .where('device_id', '=', row.device_id)
+            .where('user_id', '=', userId)
+            .executeTakeFirst();
+          await history.forget(row.device_id, trx);
+          return gone.numDeletedRows > 0n;
+        });
+        // Of two removals sent together, one releases the device.
+        if (released) await hardware.events.emit('released', row.device_id, userId);
         return { json: { ok: true } };
       },
     },
     {
       method: 'GET',
       path: '/v1/devices/:deviceId/temp-history',
-      handler(ctx) {
-        const row = own(ctx.userId(), ctx.params.deviceId!);
-        return { json: history.last24h(row.device_id) };
+      async handler(ctx) {
+        const row = await own(ctx.userId(), ctx.params.deviceId!);
+        return { json: await history.last24h(row.device_id) };
       },
     },
   ];

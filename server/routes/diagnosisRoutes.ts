@@ -71,7 +71,7 @@ export function diagnosisRoutes(model: DiagnosisModel): Route[] {
       async handler(ctx) {
         const userId = ctx.userId();
         const { categoria, causas, preguntas, respuestas } = readInference(await ctx.body());
-        return { json: model.infer(userId, categoria, causas, preguntas, respuestas) };
+        return { json: await model.infer(userId, categoria, causas, preguntas, respuestas) };
       },
     },
     {
@@ -81,7 +81,7 @@ export function diagnosisRoutes(model: DiagnosisModel): Route[] {
       async handler(ctx) {
         const userId = ctx.userId();
         const causaId = identifier(await ctx.body(), field.causaId);
-        const outcome = model.confirm(userId, ctx.params.sessionId!, causaId);
+        const outcome = await model.confirm(userId, ctx.params.sessionId!, causaId);
         if (outcome === 'unknown-session') throw notFound('No encontramos ese diagnóstico.');
         if (outcome === 'unknown-cause') throw badRequest('Esa causa no es de este diagnóstico.');
         if (outcome === 'already')

@@ -5,10 +5,13 @@ import { schema as s } from '../http/schema';
 import { dateText, optionalText } from '../http/validate';
 import { field } from './fields';
 
-function listOf(db: Db, userId: string) {
-  const rows = db
-    .prepare('SELECT fecha, motivo FROM dias_bloqueados WHERE user_id = ? ORDER BY fecha')
-    .all(userId) as { fecha: string; motivo: string | null }[];
+async function listOf(db: Db, userId: string) {
+  const rows = await db
+    .selectFrom('dias_bloqueados')
+    .select(['fecha', 'motivo'])
+    .where('user_id', '=', userId)
+    .orderBy('fecha')
+    .execute();
   return rows.map((r) => (r.motivo ? { fecha: r.fecha, motivo: r.motivo } : { fecha: r.fecha }));
 }
 
@@ -22,7 +25,7 @@ export function diasRoutes(db: Db): Route[] {
     {
       method: 'GET',
       path: '/v1/dias-bloqueados/detalle',
-      handler: (ctx) => ({ json: listOf(db, ctx.userId()) }),
+      handler: async (ctx) => ({ json: await listOf(db, ctx.userId()) }),
     },
     {
       method: 'POST',
@@ -33,19 +36,20 @@ export function diasRoutes(db: Db): Route[] {
         const body = await ctx.body();
         const fecha = dateText(body, field.fecha);
         const motivo = optionalText(body, field.motivo, { max: 200 }) || null;
-        const agregado = db.transaction(() => {
-          const removed = db
-            .prepare('DELETE FROM dias_bloqueados WHERE user_id = ? AND fecha = ?')
-            .run(userId, fecha);
-          if (removed.changes) return false;
-          db.prepare('INSERT INTO dias_bloqueados (user_id, fecha, motivo) VALUES (?, ?, ?)').run(
-            userId,
-            fecha,
-            motivo,
-          );
+        const agregado = await db.transaction().execute(async (trx) => {
+          const removed = await trx
+            .deleteFrom('dias_bloqueados')
+            .where('user_id', '=', userId)
+            .where('fecha', '=', fecha)
+            .executeTakeFirst();
+          if (removed.numDeletedRows > 0n) return false;
+          await trx
+            .insertInto('dias_bloqueados')
+            .values({ user_id: userId, fecha, motivo })
+            .execute();
           return true;
-        })();
-        return { json: { agregado, dias: listOf(db, userId) } };
+        });
+        return { json: { agregado, dias: await listOf(db, userId) } };
       },
     },
     {
@@ -57,11 +61,14 @@ export function diasRoutes(db: Db): Route[] {
         const body = await ctx.body();
         const fecha = dateText(body, field.fecha);
         const motivo = optionalText(body, field.motivo, { max: 200 }) ?? '';
-        const updated = db
-          .prepare('UPDATE dias_bloqueados SET motivo = ? WHERE user_id = ? AND fecha = ?')
-          .run(motivo || null, userId, fecha);
-        if (!updated.changes) throw notFound('Ese día no está marcado como ausencia.');
-        return { json: { dias: listOf(db, userId) } };
+        const updated = await db
+          .updateTable('dias_bloqueados')
+          .set({ motivo: motivo || null })
+          .where('user_id', '=', userId)
+          .where('fecha', '=', fecha)
+          .executeTakeFirst();
+        if (!updated.numUpdatedRows) throw notFound('Ese día no está marcado como ausencia.');
+        return { json: { dias: await listOf(db, userId) } };
       },
     },
   ];

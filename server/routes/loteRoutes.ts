@@ -1,5 +1,7 @@
 import { Type } from '@sinclair/typebox';
+import type { Selectable, Updateable } from 'kysely';
 import type { Db } from '../db/database';
+import type { LotesTable } from '../db/schema';
 import { badRequest, notFound } from '../http/httpError';
 import type { Body, Route } from '../http/router';
 import { schema as s } from '../http/schema';
@@ -10,24 +12,11 @@ import { field } from './fields';
 export const ESPECIES = ['gallina', 'codorniz', 'pato', 'ganso', 'pavo'] as const;
 const ESTADOS = ['activo', 'cerrado'] as const;
 const COUNT = { min: 0, max: 1_000_000, integer: true };
+/** The largest id an INTEGER column holds. */
+const MAX_ID = 2 ** 31 - 1;
 
-interface LoteRow {
-  id: number;
-  user_id: string;
-  nombre: string;
-  especie: string;
-  huevos: number;
-  fecha_carga: string;
-  altitud: number | null;
-  estado: string;
-  fertiles: number | null;
-  infertil: number | null;
-  nacidos: number | null;
-  no_eclosiono: number | null;
-  cerrado_en: string | null;
-  notas: string | null;
-  creado_en: number;
-}
+type LoteRow = Selectable<LotesTable>;
+type LoteChanges = Updateable<LotesTable>;
 
 function toJson(row: LoteRow) {
   const { user_id: _owner, creado_en, ...rest } = row;
@@ -62,9 +51,9 @@ const LOTE_CHANGES = s.object({
 });
 
 /** What the batch would hold after the changes: hatched ≤ fertile ≤ eggs, removed ≤ eggs. */
-function checkCounts(row: LoteRow, changes: Record<string, unknown>): void {
-  const after = (column: keyof LoteRow) =>
-    (column in changes ? changes[column] : row[column]) as number | null;
+function checkCounts(row: LoteRow, changes: LoteChanges): void {
+  const after = (column: 'fertiles' | 'infertil' | 'nacidos' | 'no_eclosiono') =>
+    column in changes ? (changes[column] ?? null) : row[column];
   const fertiles = after('fertiles');
   const upTo = (value: number | null, limit: number, message: string) => {
     if (value !== null && value > limit) throw badRequest(message);
@@ -81,8 +70,8 @@ function checkCounts(row: LoteRow, changes: Record<string, unknown>): void {
   upTo(after('no_eclosiono'), fertileLimit, `Los que no eclosionaron no pueden ser más que ${of}.`);
 }
 
-function changesOf(body: Body, row: LoteRow, today: string): Record<string, unknown> {
-  const changes: Record<string, unknown> = {};
+function changesOf(body: Body, row: LoteRow, today: string): LoteChanges {
+  const changes: LoteChanges = {};
   const notas = optionalText(body, field.notas, { max: 5000 });
   if (notas !== undefined) changes.notas = body.notas === null ? null : notas;
   for (const [f, column] of COUNT_FIELDS) {
@@ -102,11 +91,17 @@ function changesOf(body: Body, row: LoteRow, today: string): Record<string, unkn
 }
 
 export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[] {
-  const own = (userId: string, id: string): LoteRow => {
-    const row = /^\d{1,15}$/.test(id)
-      ? (db.prepare('SELECT * FROM lotes WHERE id = ? AND user_id = ?').get(Number(id), userId) as
-          LoteRow | undefined)
-      : undefined;
+  const own = async (userId: string, id: string): Promise<LoteRow> => {
+    // Ids beyond the column's range are no batch of anyone's (and PostgreSQL would refuse them).
+    const row =
+      /^\d{1,15}$/.test(id) && Number(id) <= MAX_ID
+        ? await db
+            .selectFrom('lotes')
+            .selectAll()
+            .where('id', '=', Number(id))
+            .where('user_id', '=', userId)
+            .executeTakeFirst()
+        : undefined;
     if (!row) throw notFound('No encontramos ese lote.');
     return row;
   };
@@ -114,18 +109,21 @@ export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[]
     {
       method: 'GET',
       path: '/v1/lotes',
-      handler(ctx) {
-        const rows = db
-          .prepare('SELECT * FROM lotes WHERE user_id = ? ORDER BY id DESC')
-          .all(ctx.userId()) as LoteRow[];
+      async handler(ctx) {
+        const rows = await db
+          .selectFrom('lotes')
+          .selectAll()
+          .where('user_id', '=', ctx.userId())
+          .orderBy('id', 'desc')
+          .execute();
         return { json: rows.map(toJson) };
       },
     },
     {
       method: 'GET',
       path: '/v1/lotes/:id',
-      handler(ctx) {
-        return { json: toJson(own(ctx.userId(), ctx.params.id!)) };
+      async handler(ctx) {
+        return { json: toJson(await own(ctx.userId(), ctx.params.id!)) };
       },
     },
     {
@@ -140,12 +138,20 @@ export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[]
         const huevos = number(body, field.huevos, EGGS);
         const altitud = number(body, field.altitud, ALTITUDE);
         const fechaCarga = dateText(body, field.fechaCarga);
-        const { lastInsertRowid } = db
-          .prepare(
-            'INSERT INTO lotes (user_id, nombre, especie, huevos, fecha_carga, altitud, creado_en) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(userId, nombre, especie, huevos, fechaCarga, altitud, now());
-        return { status: 201, json: toJson(own(userId, String(lastInsertRowid))) };
+        const row = await db
+          .insertInto('lotes')
+          .values({
+            user_id: userId,
+            nombre,
+            especie,
+            huevos,
+            fecha_carga: fechaCarga,
+            altitud,
+            creado_en: now(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { status: 201, json: toJson(row) };
       },
     },
     {
@@ -154,15 +160,16 @@ export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[]
       body: LOTE_CHANGES,
       async handler(ctx) {
         const userId = ctx.userId();
-        const row = own(userId, ctx.params.id!);
+        const row = await own(userId, ctx.params.id!);
         const changes = changesOf(await ctx.body(), row, todayIn(now(), timeZone));
-        const columns = Object.keys(changes);
-        if (!columns.length) throw badRequest('No hay cambios que guardar.');
-        // Column names come from the fixed lists above, never from the request.
-        db.prepare(
-          `UPDATE lotes SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
-        ).run(...columns.map((c) => changes[c]), row.id);
-        return { json: toJson(own(userId, String(row.id))) };
+        if (!Object.keys(changes).length) throw badRequest('No hay cambios que guardar.');
+        const updated = await db
+          .updateTable('lotes')
+          .set(changes)
+          .where('id', '=', row.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { json: toJson(updated) };
       },
     },
   ];

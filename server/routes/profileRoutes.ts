@@ -21,12 +21,12 @@ export function profileRoutes(db: Db, accounts: Accounts): Route[] {
     {
       method: 'GET',
       path: '/v1/profile',
-      handler(ctx) {
-        const row = db
-          .prepare(
-            'SELECT email, name, address, telefono, ciudad, estado, cp FROM users WHERE id = ?',
-          )
-          .get(ctx.userId());
+      async handler(ctx) {
+        const row = await db
+          .selectFrom('users')
+          .select(['email', 'name', 'address', 'telefono', 'ciudad', 'estado', 'cp'])
+          .where('id', '=', ctx.userId())
+          .executeTakeFirst();
         return { json: row };
       },
     },
@@ -42,23 +42,19 @@ export function profileRoutes(db: Db, accounts: Accounts): Route[] {
       async handler(ctx) {
         const userId = ctx.userId();
         const body = await ctx.body();
-        const changes: [string, string][] = [];
+        const changes: Partial<Record<'name' | (typeof FIELDS)[number]['field']['key'], string>> =
+          {};
         if (body.name !== undefined) {
           const name = optionalText(body, field.name, NAME);
           if (!name) throw badRequest('Escribe tu nombre (hasta 80 caracteres).');
-          changes.push(['name', name]);
+          changes.name = name;
         }
         for (const { field: f, max } of FIELDS) {
           const value = optionalText(body, f, { max });
-          if (value !== undefined) changes.push([f.key, value]);
+          if (value !== undefined) changes[f.key] = value;
         }
-        if (changes.length) {
-          // Column names come from the fixed list above, never from the request.
-          const set = changes.map(([k]) => `${k} = ?`).join(', ');
-          db.prepare(`UPDATE users SET ${set} WHERE id = ?`).run(
-            ...changes.map(([, v]) => v),
-            userId,
-          );
+        if (Object.keys(changes).length) {
+          await db.updateTable('users').set(changes).where('id', '=', userId).execute();
         }
         return { json: { ok: true } };
       },

@@ -1,6 +1,8 @@
+import type { Selectable } from 'kysely';
 import { randomInt } from 'node:crypto';
 import { randomToken, sha256 } from '../accounts/secrets';
 import type { Db } from '../db/database';
+import type { OrdersTable } from '../db/schema';
 import { HttpError, notFound } from '../http/httpError';
 import type { Route } from '../http/router';
 import { schema as s } from '../http/schema';
@@ -11,15 +13,7 @@ import { INSECURE_ORIGIN, type PaymentSim } from '../store/paymentSim';
 import { productImage } from '../store/productImage';
 import { field } from './fields';
 
-interface OrderRow {
-  folio: string;
-  user_id: string;
-  producto: string;
-  total: number;
-  estatus: string;
-  created_at: number;
-  updated_at: number;
-}
+type OrderRow = Selectable<OrdersTable>;
 
 const FOLIO_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const newFolio = () =>
@@ -54,24 +48,30 @@ const ORDER = s.object({
 
 export function storeRoutes(db: Db, options: ResolvedOptions, sim: PaymentSim): Route[] {
   const { product, now } = options;
-  const byPayToken = (token: string) =>
-    db.prepare('SELECT * FROM orders WHERE pay_token_hash = ?').get(sha256(token)) as
-      OrderRow | undefined;
+  const byPayToken = (token: string): Promise<OrderRow | undefined> =>
+    db
+      .selectFrom('orders')
+      .selectAll()
+      .where('pay_token_hash', '=', sha256(token))
+      .executeTakeFirst();
   /** A button of the payment page; "pending" leaves the order as it is, as a slow payment does. */
-  const settle = (
+  const settle = async (
     token: string,
     estatus: 'confirmado' | 'cancelado' | null,
     status: 'approved' | 'error' | 'pending',
   ) => {
-    const order = byPayToken(token);
+    const order = await byPayToken(token);
     if (!order) throw notFound('No encontramos ese pago.');
     const settled =
       estatus !== null &&
-      db
-        .prepare(
-          "UPDATE orders SET estatus = ?, updated_at = ? WHERE folio = ? AND estatus = 'pendiente'",
-        )
-        .run(estatus, now(), order.folio).changes > 0;
+      (
+        await db
+          .updateTable('orders')
+          .set({ estatus, updated_at: now() })
+          .where('folio', '=', order.folio)
+          .where('estatus', '=', 'pendiente')
+          .executeTakeFirst()
+      ).numUpdatedRows > 0n;
     // A press on a settled order reports how it was settled, not the button pressed.
     const outcome =
       settled || order.estatus === 'pendiente'
@@ -122,25 +122,20 @@ export function storeRoutes(db: Db, options: ResolvedOptions, sim: PaymentSim): 
         const payToken = randomToken(24);
         const folio = newFolio();
         const t = now();
-        db.prepare(
-          `INSERT INTO orders (folio, user_id, pay_token_hash, nombre, email, telefono, direccion, ciudad, estado, cp, producto, total, estatus, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pendiente', ?, ?)`,
-        ).run(
-          folio,
-          userId,
-          sha256(payToken),
-          form.nombre,
-          form.email,
-          form.telefono,
-          form.direccion,
-          form.ciudad,
-          form.estado,
-          form.cp,
-          `Termostato ${product.nombre}`,
-          product.precio,
-          t,
-          t,
-        );
+        await db
+          .insertInto('orders')
+          .values({
+            folio,
+            user_id: userId,
+            pay_token_hash: sha256(payToken),
+            ...form,
+            producto: `Termostato ${product.nombre}`,
+            total: product.precio,
+            estatus: 'pendiente',
+            created_at: t,
+            updated_at: t,
+          })
+          .execute();
         return {
           status: 201,
           json: {
@@ -155,10 +150,13 @@ export function storeRoutes(db: Db, options: ResolvedOptions, sim: PaymentSim): 
     {
       method: 'GET',
       path: '/v1/store/order/:folio',
-      handler(ctx) {
-        const order = db
-          .prepare('SELECT * FROM orders WHERE folio = ? AND user_id = ?')
-          .get(ctx.params.folio!, ctx.userId()) as OrderRow | undefined;
+      async handler(ctx) {
+        const order = await db
+          .selectFrom('orders')
+          .selectAll()
+          .where('folio', '=', ctx.params.folio!)
+          .where('user_id', '=', ctx.userId())
+          .executeTakeFirst();
         if (!order) throw notFound('No encontramos ese pedido.');
         return { json: orderJson(order) };
       },
@@ -171,8 +169,8 @@ export function storeRoutes(db: Db, options: ResolvedOptions, sim: PaymentSim): 
     {
       method: 'GET',
       path: '/mp-sim/checkout/:payToken',
-      handler(ctx) {
-        const order = byPayToken(ctx.params.payToken!);
+      async handler(ctx) {
+        const order = await byPayToken(ctx.params.payToken!);
         if (!order) throw notFound('No encontramos ese pago.');
         return {
           html: paymentPage(order, `/mp-sim/checkout/${encodeURIComponent(ctx.params.payToken!)}`),

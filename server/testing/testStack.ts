@@ -3,6 +3,7 @@ import { connect, type IClientOptions, type MqttClient } from 'mqtt';
 import type { SessionRecord } from '../accounts/accounts';
 import { startStack, type Stack } from '../stack';
 import type { StackOptions } from '../options';
+import { freshDatabase, testKeyFile, testPostgresUrl } from './postgresDatabases';
 
 // Every password check is a real scrypt and every stack a real one: a loaded machine needs more
 // than the default 5 s per test.
@@ -52,11 +53,22 @@ const ROOMY = {
   claimsPerAccount: 10_000,
 };
 
+/**
+ * Where a test's stack keeps its data: in memory, or, in the PostgreSQL test project, a fresh
+ * database of its own. A test that names a data folder or a database keeps it.
+ */
+async function storage(options: StackOptions): Promise<StackOptions> {
+  const server = testPostgresUrl();
+  if (!server || options.dataDir !== undefined || options.databaseUrl !== undefined) return {};
+  return { databaseUrl: await freshDatabase(server), keyFile: testKeyFile() };
+}
+
 /** The whole stack in process: in-memory database, free ports, a clock the test moves. */
 export async function startTestStack(options: StackOptions = {}): Promise<TestStack> {
   let t = START;
   const logs: string[] = [];
   const stack = await startStack({
+    ...(await storage(options)),
     demoDevices: false,
     simTickMs: 3_600_000,
     now: () => t,

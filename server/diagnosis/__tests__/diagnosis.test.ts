@@ -1,4 +1,5 @@
 import { startTestStack, type Session, type TestStack } from '../../testing/testStack';
+import { rowCount } from '../../testing/rows';
 
 let t: TestStack;
 let s: Session;
@@ -125,7 +126,5 @@ test.each([
   ['answers that are not objects', { respuestas: ['q1'] }],
 ])('inference with %s is a 400 and opens no session', async (_case, change) => {
   expect((await infer({ ...PEGADO, ...change })).status).toBe(400);
-  expect(
-    (t.stack.db.prepare('SELECT COUNT(*) AS n FROM diag_sessions').get() as { n: number }).n,
-  ).toBe(0);
+  expect(await rowCount(t.stack.db, 'diag_sessions')).toBe(0);
 });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hashPassword } from '../../accounts/passwords';
 import { sha256 } from '../../accounts/secrets';
-import { MIGRATIONS } from '../../db/migrations';
+import { statementsOf } from '../../db/migrations';
 import {
   appClient,
   closeMqtt,
@@ -45,7 +45,7 @@ test('every session gets its own broker password, and the database holds neither
   expect(second.mqttUser).toBe(first.mqttUser);
   expect(second.mqttPass).not.toBe(first.mqttPass);
   for (const s of [first, second]) expect((await connected(s)).connected).toBe(true);
-  const stored = JSON.stringify(t.stack.db.prepare('SELECT * FROM auth_tokens').all());
+  const stored = JSON.stringify(await t.stack.db.selectFrom('auth_tokens').selectAll().execute());
   for (const s of [first, second]) {
     expect(stored).not.toContain(s.mqttPass);
     expect(stored).not.toContain(s.token);
@@ -119,7 +119,7 @@ test('a database from before keeps its sessions for REST; they reach the broker 
   const dir = mkdtempSync(join(tmpdir(), 'ovantis-sesiones-'));
   try {
     const old = new Database(join(dir, 'ovantis.sqlite'));
-    old.exec(MIGRATIONS[0]!);
+    for (const statement of statementsOf(0, 'sqlite')) old.exec(statement);
     old.pragma('user_version = 1');
     old
       .prepare(

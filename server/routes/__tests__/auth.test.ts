@@ -1,6 +1,7 @@
 import * as secrets from '../../accounts/secrets';
 import { createAttemptThrottle } from '../../accounts/loginThrottle';
 import { appClient, closeMqtt, startTestStack, type TestStack } from '../../testing/testStack';
+import { rowCount } from '../../testing/rows';
 
 let t: TestStack;
 beforeEach(async () => {
@@ -51,14 +52,10 @@ describe('registration and sign-in', () => {
     await t.call('POST', '/v1/auth/register', {
       body: { name: 'B', email: 'b@rancho.mx', password: 'clave-1-segura' },
     });
-    const rows = t.stack.db.prepare('SELECT password_hash FROM users').all() as {
-      password_hash: string;
-    }[];
+    const rows = await t.stack.db.selectFrom('users').select('password_hash').execute();
     for (const r of rows) expect(r.password_hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
     expect(rows[0]!.password_hash.split('$')[1]).not.toBe(rows[1]!.password_hash.split('$')[1]);
-    const tokens = t.stack.db.prepare('SELECT token_hash FROM auth_tokens').all() as {
-      token_hash: string;
-    }[];
+    const tokens = await t.stack.db.selectFrom('auth_tokens').select('token_hash').execute();
     expect(tokens.map((r) => r.token_hash)).not.toContain(a.token);
   });
 
@@ -73,9 +70,7 @@ describe('registration and sign-in', () => {
     const res = await t.call('POST', '/v1/auth/register', { body });
     expect(res.status).toBe(status);
     expect(typeof res.body.error).toBe('string');
-    expect((t.stack.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(
-      0,
-    );
+    expect(await rowCount(t.stack.db, 'users')).toBe(0);
   });
 
   test('a taken e-mail is a 409, whatever its case', async () => {
@@ -281,9 +276,10 @@ describe('password reset', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     const answers = await Promise.all(Array.from({ length: 20 }, () => reset(wrong)));
     expect(answers.every((a) => a.status === 400)).toBe(true);
-    const { attempts } = t.stack.db.prepare('SELECT attempts FROM reset_codes').get() as {
-      attempts: number;
-    };
+    const { attempts } = await t.stack.db
+      .selectFrom('reset_codes')
+      .select('attempts')
+      .executeTakeFirstOrThrow();
     expect(attempts).toBe(5);
   });
 

@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { startTestStack, type TestStack } from '../../testing/testStack';
+import { rowCount } from '../../testing/rows';
 
 let t: TestStack;
 beforeEach(async () => {
@@ -197,7 +198,7 @@ test.each([
     (await t.call('POST', '/v1/store/order', { token: s.token, body: { ...FORM, ...change } }))
       .status,
   ).toBe(400);
-  expect((t.stack.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(0);
+  expect(await rowCount(t.stack.db, 'orders')).toBe(0);
 });
 
 test('the return page escapes what it is given', async () => {
@@ -228,7 +229,7 @@ describe('app version and push tokens', () => {
       t.call('POST', '/v1/notifications/register-token', { token, body: { fcmToken } });
     expect((await register(ana.token, 'ExponentPushToken[abc]')).status).toBe(200);
     expect((await register(beto.token, 'ExponentPushToken[abc]')).status).toBe(200);
-    expect(t.stack.db.prepare('SELECT user_id FROM push_tokens').all()).toEqual([
+    expect(await t.stack.db.selectFrom('push_tokens').select('user_id').execute()).toEqual([
       { user_id: beto.userId },
     ]);
     expect((await register(ana.token, '')).status).toBe(400);

@@ -16,6 +16,7 @@ const DATABASE_TESTS = [
   'mqtt/__tests__/sessions',
   'routes/__tests__/*',
   'db/__tests__/postgres',
+  'fabric/__tests__/twoInstances',
 ];
 
 module.exports = {

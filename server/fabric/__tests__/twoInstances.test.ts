@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { topicOf } from '../../mqtt/topics';
+import { freshDatabase, testKeyFile, testPostgresUrl } from '../../testing/postgresDatabases';
 import { describeWithRedis, privateRedisPerFile } from '../../testing/privateRedis';
 import {
   appClient,
@@ -16,8 +17,8 @@ import {
   type TestStack,
 } from '../../testing/testStack';
 
-// Two instances on one Redis. Until the data layer is shared they share one SQLite file,
-// which gives them the same accounts, devices and key.
+// Two instances on one Redis and one database: in the PostgreSQL project one fresh database and
+// the run's key file, as a deployment gives them; otherwise one SQLite file (with its key).
 const redis = privateRedisPerFile();
 let dir: string;
 let a: TestStack;
@@ -27,9 +28,13 @@ const clients: MqttClient[] = [];
 describeWithRedis(redis)('two instances on one Redis', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'ovantis-dos-'));
+    const server = testPostgresUrl();
+    const data = server
+      ? { databaseUrl: await freshDatabase(server), keyFile: testKeyFile() }
+      : { dataDir: dir };
     // Simulators run on the second instance only.
-    a = await startTestStack({ dataDir: dir, redisUrl: redis.url, simulators: false });
-    b = await startTestStack({ dataDir: dir, redisUrl: redis.url });
+    a = await startTestStack({ ...data, redisUrl: redis.url, simulators: false });
+    b = await startTestStack({ ...data, redisUrl: redis.url });
   });
   afterEach(async () => {
     await Promise.all(clients.splice(0).map(closeMqtt));

@@ -183,7 +183,8 @@ async function main(): Promise<void> {
   const stack = await startStack(options);
   const lines = [
     '',
-    `  ovantis local: ${options.webDir ? `abre ${openAddress(stack.httpUrl)}` : `REST en ${stack.apiUrl}`}`,
+    // Behind a proxy the address to open is the public one, not this instance's.
+    `  ovantis local: ${options.webDir ? `abre ${options.publicUrl ?? openAddress(stack.httpUrl)}` : `REST en ${stack.apiUrl}`}`,
     `  REST     ${stack.apiUrl}`,
     `  MQTT     ${stack.mqttUrl}`,
     `  BLE sim  ${stack.bleSimUrl}`,

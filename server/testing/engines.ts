@@ -248,8 +248,9 @@ export async function startHaproxy(
   const dir = mkdtempSync(join(tmpdir(), 'ovantis-haproxy-'));
   const httpPort = options.httpPort ?? (await freePort());
   const mqttPort = options.mqttPort ?? (await freePort());
-  // Browsers may resolve "localhost" to ::1 first: listen on both loopbacks.
-  const bind = (port: number) => `  bind 127.0.0.1:${port}\n  bind [::1]:${port}`;
+  // Browsers may resolve "localhost" to ::1 first: listen on both loopbacks where there are two.
+  const v6 = await hasIpv6Loopback();
+  const bind = (port: number) => `  bind 127.0.0.1:${port}${v6 ? `\n  bind [::1]:${port}` : ''}`;
   const servers = (list: Backend[]) =>
     list
       .map(
@@ -302,6 +303,14 @@ ${servers(instances.mqtt)}
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+function hasIpv6Loopback(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(0, '::1', () => server.close(() => resolve(true)));
+  });
 }
 
 /** Resolves once something accepts TCP connections on the port, trying again as connections fail. */

@@ -6,8 +6,10 @@
  * - sign-in + list: each worker signs an account in and lists its batches, over and over
  *   (password checks are the expensive part); with two instances the workers alternate between
  *   them, as a balancer would.
- * - telemetry fan-out: devices publish at a fixed total rate; every account has several phones
- *   subscribed to its devices, spread over the instances; each delivery's latency is measured.
+ * - telemetry fan-out: devices publish at a fixed total rate (`--rate`; high enough, it saturates
+ *   the broker, and the deliveries per second, counted until the last one, are its throughput);
+ *   every account has several phones subscribed to its devices, spread over the instances; each
+ *   delivery's latency is measured.
  *
  *   npx tsx bench/stack-scale.ts [--seconds 10] [--workers 32] [--rate 1000]
  */
@@ -82,7 +84,13 @@ async function seed(instance: Instance): Promise<Account[]> {
     for (let l = 0; l < LOTES_EACH; l++) {
       await call(
         `${instance.apiUrl}/lotes`,
-        { nombre: `Lote ${l}`, especie: 'gallina', huevos: 12, fechaCarga: '2026-12-01' },
+        {
+          nombre: `Lote ${l}`,
+          especie: 'gallina',
+          huevos: 12,
+          altitud: 0,
+          fechaCarga: '2026-12-01',
+        },
         session.token,
       );
     }
@@ -144,6 +152,7 @@ async function fanOut(instances: Instance[], accounts: Account[]) {
     }
   }
   let delivered = 0;
+  let lastAt = 0;
   const latencies: number[] = [];
   const phones: MqttClient[] = [];
   for (const [a, account] of accounts.entries()) {
@@ -155,7 +164,8 @@ async function fanOut(instances: Instance[], accounts: Account[]) {
       });
       await phone.subscribeAsync(`ovantis/${account.userId}/+/telemetry`);
       phone.on('message', (_topic, payload) => {
-        latencies.push(performance.now() - (JSON.parse(payload.toString()) as { at: number }).at);
+        lastAt = performance.now();
+        latencies.push(lastAt - (JSON.parse(payload.toString()) as { at: number }).at);
         delivered += 1;
       });
       phones.push(phone);
@@ -172,8 +182,8 @@ async function fanOut(instances: Instance[], accounts: Account[]) {
   );
   const total = RATE * SECONDS;
   let sent = 0;
+  const started = performance.now();
   await new Promise<void>((finished) => {
-    const started = performance.now();
     const tick = setInterval(() => {
       const due = Math.min(total, Math.floor(((performance.now() - started) / 1000) * RATE));
       for (; sent < due; sent++) {
@@ -195,7 +205,9 @@ async function fanOut(instances: Instance[], accounts: Account[]) {
     await new Promise((r) => setTimeout(r, 50));
   await Promise.all([...phones, ...clients].map((c) => c.endAsync(true)));
   const sorted = latencies.sort((a, b) => a - b);
-  return { delivered, expected, perSecond: delivered / SECONDS, p99: percentile(sorted, 99) };
+  // Over the time until the last delivery: a backlog that drains late counts against it.
+  const perSecond = delivered / ((lastAt - started) / 1000);
+  return { delivered, expected, perSecond, p99: percentile(sorted, 99) };
 }
 
 async function measure(label: string, start: () => Promise<Instance[]>) {

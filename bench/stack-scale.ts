@@ -278,7 +278,7 @@ async function main() {
     `\n${WORKERS} workers for ${SECONDS} s; fan-out ${RATE} msg/s from ${ACCOUNTS * DEVICES_EACH} devices to ${PHONES_EACH} phones per account\n`,
   );
   console.log(
-    '| setup | sign-in + list /s | × | p99 ms | fan-out deliveries /s | × | p99 ms | lost |',
+    '| setup | sign-in + list /s | × | p99 ms | fan-out deliveries /s | × | p99 ms | not delivered in 15 s |',
   );
   console.log('| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: |');
   for (const r of rows) {

@@ -157,7 +157,6 @@ async function main(): Promise<void> {
       console.log(
         `\n${client.name} / ${bare.name} over ${roundCount} rounds (min / median / max):`,
       );
-      const verdicts: boolean[] = [];
       for (const [i, phase] of PHASES.entries()) {
         const rounds = results[i]![k]!;
         const of = (key: keyof Ratios) => rounds.map((r) => r.ratios[key]);
@@ -173,11 +172,23 @@ async function main(): Promise<void> {
           const name = key === 'rate' ? 'throughput' : key;
           console.log(`    ${name.padEnd(11)}${spread(of(key))}   (medians: ${byOrder})`);
         }
-        verdicts.push(median(of(phase.hold ? 'rate' : 'p99')) <= GOAL);
       }
-      console.log(
-        `  goal, median p99 and subscriber-bound throughput within ${GOAL}×: ${verdicts.every(Boolean) ? 'met' : 'NOT met'}`,
-      );
+      // The goal's figures side by side. CPU time per message moves far less than saturated
+      // throughput with what else the machine runs: it counts the work, not the waits.
+      const at = (phase: number, key: keyof Ratios) =>
+        results[phase]![k]!.map((r) => r.ratios[key]);
+      const goals = [
+        { name: 'p99 at the fixed rate', xs: at(0, 'p99') },
+        { name: 'subscriber-bound throughput', xs: at(2, 'rate') },
+        { name: 'CPU per message at the fixed rate', xs: at(0, 'cpu') },
+        { name: 'CPU per message, subscriber-bound', xs: at(2, 'cpu') },
+      ];
+      console.log(`  against the goal (${GOAL}×), median (min–max):`);
+      for (const { name, xs } of goals) {
+        const range = `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
+        const verdict = median(xs) <= GOAL ? 'met' : 'NOT met';
+        console.log(`    ${name.padEnd(35)}${median(xs).toFixed(2)}× (${range})  ${verdict}`);
+      }
     }
   } finally {
     for (const child of children) child.stop();

@@ -110,6 +110,7 @@ async function main(): Promise<void> {
     let subscriptions = 0;
     let published = 0;
     const results = PHASES.map(() => tested.map(() => [] as { first: boolean; ratios: Ratios }[]));
+    const absolute = PHASES.map(() => clients.map(() => [] as ClientFigures[]));
     // Round 0 warms every process up and is not counted.
     for (let round = 0; round <= roundCount; round++) {
       // Every order in turn: rotating alone would put the app before the bare client in one
@@ -139,7 +140,10 @@ async function main(): Promise<void> {
         const brokerUs = ((await broker.request<number>({ type: 'cpu' })) - brokerCpu) / total;
         const b = got[got.length - 1]!;
         console.log(`  ${phase.name}: ${total} messages, broker cpu ${brokerUs.toFixed(1)} µs/msg`);
-        for (const [k, client] of clients.entries()) console.log(row(client.name, got[k]!));
+        for (const [k, client] of clients.entries()) {
+          console.log(row(client.name, got[k]!));
+          if (round > 0) absolute[i]![k]!.push(got[k]!);
+        }
         for (const [k, client] of tested.entries()) {
           const r = ratios(got[k]!, b);
           console.log(
@@ -153,6 +157,17 @@ async function main(): Promise<void> {
       await broker.request({ type: 'clients', clients: DEVICES });
     }
 
+    console.log(`\nmedians over ${roundCount} rounds:`);
+    for (const [i, phase] of PHASES.entries()) {
+      console.log(`  ${phase.name}`);
+      for (const [k, client] of clients.entries()) {
+        const f = absolute[i]![k]!;
+        const of = (key: keyof ClientFigures) => median(f.map((x) => x[key]));
+        const keys = ['count', 'perSecond', 'p50', 'p99', 'cpuUs'] as const;
+        const medians = Object.fromEntries(keys.map((key) => [key, of(key)]));
+        console.log(row(client.name, medians as unknown as ClientFigures));
+      }
+    }
     for (const [k, client] of tested.entries()) {
       console.log(
         `\n${client.name} / ${bare.name} over ${roundCount} rounds (min / median / max):`,

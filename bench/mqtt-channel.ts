@@ -110,6 +110,7 @@ async function main(): Promise<void> {
     let subscriptions = 0;
     let published = 0;
     const results = PHASES.map(() => tested.map(() => [] as { first: boolean; ratios: Ratios }[]));
+    const absolute = PHASES.map(() => clients.map(() => [] as ClientFigures[]));
     // Round 0 warms every process up and is not counted.
     for (let round = 0; round <= roundCount; round++) {
       // Every order in turn: rotating alone would put the app before the bare client in one
@@ -139,7 +140,10 @@ async function main(): Promise<void> {
         const brokerUs = ((await broker.request<number>({ type: 'cpu' })) - brokerCpu) / total;
         const b = got[got.length - 1]!;
         console.log(`  ${phase.name}: ${total} messages, broker cpu ${brokerUs.toFixed(1)} µs/msg`);
-        for (const [k, client] of clients.entries()) console.log(row(client.name, got[k]!));
+        for (const [k, client] of clients.entries()) {
+          console.log(row(client.name, got[k]!));
+          if (round > 0) absolute[i]![k]!.push(got[k]!);
+        }
         for (const [k, client] of tested.entries()) {
           const r = ratios(got[k]!, b);
           console.log(
@@ -153,11 +157,21 @@ async function main(): Promise<void> {
       await broker.request({ type: 'clients', clients: DEVICES });
     }
 
+    console.log(`\nmedians over ${roundCount} rounds:`);
+    for (const [i, phase] of PHASES.entries()) {
+      console.log(`  ${phase.name}`);
+      for (const [k, client] of clients.entries()) {
+        const f = absolute[i]![k]!;
+        const of = (key: keyof ClientFigures) => median(f.map((x) => x[key]));
+        const keys = ['count', 'perSecond', 'p50', 'p99', 'cpuUs'] as const;
+        const medians = Object.fromEntries(keys.map((key) => [key, of(key)]));
+        console.log(row(client.name, medians as unknown as ClientFigures));
+      }
+    }
     for (const [k, client] of tested.entries()) {
       console.log(
         `\n${client.name} / ${bare.name} over ${roundCount} rounds (min / median / max):`,
       );
-      const verdicts: boolean[] = [];
       for (const [i, phase] of PHASES.entries()) {
         const rounds = results[i]![k]!;
         const of = (key: keyof Ratios) => rounds.map((r) => r.ratios[key]);
@@ -173,11 +187,23 @@ async function main(): Promise<void> {
           const name = key === 'rate' ? 'throughput' : key;
           console.log(`    ${name.padEnd(11)}${spread(of(key))}   (medians: ${byOrder})`);
         }
-        verdicts.push(median(of(phase.hold ? 'rate' : 'p99')) <= GOAL);
       }
-      console.log(
-        `  goal, median p99 and subscriber-bound throughput within ${GOAL}×: ${verdicts.every(Boolean) ? 'met' : 'NOT met'}`,
-      );
+      // The goal's figures side by side. CPU time per message moves far less than saturated
+      // throughput with what else the machine runs: it counts the work, not the waits.
+      const at = (phase: number, key: keyof Ratios) =>
+        results[phase]![k]!.map((r) => r.ratios[key]);
+      const goals = [
+        { name: 'p99 at the fixed rate', xs: at(0, 'p99') },
+        { name: 'subscriber-bound throughput', xs: at(2, 'rate') },
+        { name: 'CPU per message at the fixed rate', xs: at(0, 'cpu') },
+        { name: 'CPU per message, subscriber-bound', xs: at(2, 'cpu') },
+      ];
+      console.log(`  against the goal (${GOAL}×), median (min–max):`);
+      for (const { name, xs } of goals) {
+        const range = `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
+        const verdict = median(xs) <= GOAL ? 'met' : 'NOT met';
+        console.log(`    ${name.padEnd(35)}${median(xs).toFixed(2)}× (${range})  ${verdict}`);
+      }
     }
   } finally {
     for (const child of children) child.stop();

@@ -5,7 +5,7 @@
 import { connectAsync, type MqttClient } from 'mqtt';
 
 import { serve } from './channelIpc';
-import { BENCH_USER, STATUS_EVERY, clockMs, type Sample } from './channelSample';
+import { benchMessage, clockMs } from './channelSample';
 
 export interface PublishRequest {
   type: 'publish';
@@ -17,22 +17,8 @@ export interface PublishRequest {
 let nextId = 0;
 
 function send(client: MqttClient, device: number, nth: number): void {
-  const sample: Sample & Record<string, unknown> = {
-    id: nextId++,
-    sentAt: clockMs(),
-    temp: 37.5 + (nth % 7) / 10,
-    hum: 55,
-    setpoint: 37.8,
-    heating: nth % 2 === 0,
-    day: 7,
-    volteos: nth % 12,
-  };
-  const status = nth % STATUS_EVERY === STATUS_EVERY - 1;
-  if (status) sample.online = true;
-  client.publish(
-    `ovantis/${BENCH_USER}/dev-${device}/${status ? 'status' : 'telemetry'}`,
-    JSON.stringify(sample),
-  );
+  const { topic, text } = benchMessage(device, nth, nextId++, clockMs());
+  client.publish(topic, text);
 }
 
 function publish(devices: MqttClient[], { perDevice, intervalMs }: PublishRequest) {

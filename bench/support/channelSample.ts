@@ -12,6 +12,24 @@ export interface Sample {
   sentAt: number;
 }
 
+/** The n-th message of a device: telemetry as a NIDALIS sends it, now and then a status. */
+export function benchMessage(device: number, nth: number, id: number, sentAt: number) {
+  const sample: Sample & Record<string, unknown> = {
+    id,
+    sentAt,
+    temp: 37.5 + (nth % 7) / 10,
+    hum: 55,
+    setpoint: 37.8,
+    heating: nth % 2 === 0,
+    day: 7,
+    volteos: nth % 12,
+  };
+  const status = nth % STATUS_EVERY === STATUS_EVERY - 1;
+  if (status) sample.online = true;
+  const topic = `ovantis/${BENCH_USER}/dev-${device}/${status ? 'status' : 'telemetry'}`;
+  return { topic, text: JSON.stringify(sample) };
+}
+
 export const clockMs = (): number => Number(process.hrtime.bigint()) / 1e6;
 
 export interface ClientFigures {

@@ -4,11 +4,9 @@
  * client ("bare"). Both load mqtt.js as the phone
  * build does (Node runs with the `react-native` export condition), over the same WebSocket.
  */
-import Module from 'module';
 import { WebSocket } from 'ws';
 
-// Types only: the modules themselves load once the globals the bundle reads are in place.
-import type { DeviceTelemetry } from '../../src/screens/common/useDeviceTelemetry';
+import { loadChannel } from './channelApp';
 import { serve } from './channelIpc';
 import { BENCH_USER, clockMs, figures, type Sample } from './channelSample';
 
@@ -25,18 +23,6 @@ class TrackedWebSocket extends WebSocket {
 // React Native's start-up defines both before the bundle loads; it reads them.
 (globalThis as { navigator?: object }).navigator ??= { product: 'ReactNative' };
 (globalThis as { WebSocket?: unknown }).WebSocket = TrackedWebSocket;
-
-/**
- * The fake platform's web view imports React Native's components, whose entry is Flow source
- * Node cannot load. Nothing is drawn here: an empty module stands in for it.
- */
-function standInForReactNative(): void {
-  const path = require.resolve('react-native');
-  const stand = new Module(path);
-  stand.filename = path;
-  stand.loaded = true;
-  require.cache[path] = stand;
-}
 
 const CAPACITY = 1 << 20;
 const sentAt = new Float64Array(CAPACITY);
@@ -71,37 +57,7 @@ interface Subscriber {
 
 /** The app's channel; with `screens`, the listeners of a signed-in app as well. */
 async function channel(url: string, devices: number, screens: boolean): Promise<Subscriber> {
-  standInForReactNative();
-  const { installFakePlatform } = await import('../../src/platform/fake');
-  const { overrideSettings } = await import('../../src/config/settings');
-  const { mqttService, mergeTelemetry, readTelemetry } =
-    await import('../../src/services/mqttService');
-  const { procesarParaNotificaciones } = await import('../../src/services/alarms');
-  installFakePlatform();
-  overrideSettings({ mqttUrl: url });
-
-  // What a signed-in app holds: the alarm listener, the device list's online dots and a
-  // screen with a card per device, each listening to its own device and building the next
-  // snapshot as `useDeviceTelemetry` does (React's part, the state update, is not modelled).
-  if (screens) mqttService.onMessage(procesarParaNotificaciones);
-  const online = new Map<string, boolean>();
-  if (screens) mqttService.onStatusChange((id, now) => online.set(id, now));
-  const cards = new Map<string, DeviceTelemetry>();
-  for (let d = 0; screens && d < devices; d++) {
-    const deviceId = `dev-${d}`;
-    cards.set(deviceId, { telemetry: {}, online: false, lastAt: null });
-    mqttService.onDeviceMessage(deviceId, (kind, payload) => {
-      const now = cards.get(deviceId)!;
-      if (kind === 'status') {
-        if (Object.keys(readTelemetry(payload)).length > 0) {
-          cards.set(deviceId, { ...now, telemetry: mergeTelemetry(now.telemetry, payload) });
-        }
-        return;
-      }
-      const telemetry = mergeTelemetry(now.telemetry, payload);
-      cards.set(deviceId, { ...now, telemetry, online: true, lastAt: Date.now() });
-    });
-  }
+  const mqttService = await loadChannel(url, devices, screens);
   // Added last, and the channel calls a device's listeners before those of all messages: a
   // message counts as delivered once every screen and the alarm listener have it.
   mqttService.onMessage((_topic, payload) => {

@@ -6,13 +6,18 @@ import { DeviceStatusTracker, type StatusListener } from './mqtt/deviceStatus';
 import { dropInFlightCommands } from './mqtt/inFlight';
 import { ListenerSet } from './mqtt/listenerSet';
 import { ListenersByDevice } from './mqtt/listenersByDevice';
-import { decodePayload, statusDeviceId, statusIsOnline, type PayloadBytes } from './mqtt/payload';
+import { decodePayload, statusIsOnline, type PayloadBytes } from './mqtt/payload';
 import type { DeviceCommand } from './mqtt/telemetry';
 import { commandTopic, parseTopic, telemetryTopics, type TopicKind } from './mqtt/topics';
 
 export type { StatusListener } from './mqtt/deviceStatus';
 export type { DeviceCommand, Telemetry } from './mqtt/telemetry';
-export { mergeTelemetry, readTelemetry } from './mqtt/telemetry';
+export {
+  carriesTelemetry,
+  mergeTelemetry,
+  readTelemetry,
+  readTelemetryField,
+} from './mqtt/telemetry';
 
 export type MessageListener = (topic: string, payload: unknown) => void;
 /** A message of one device, its topic read by `parseTopic`. */
@@ -122,8 +127,8 @@ export class MqttService {
     const parsed = parseTopic(topic);
     if (parsed) this.deviceListeners.emit(parsed.deviceId, parsed.kind, payload);
     this.listeners.emit(topic, payload);
-    const deviceId = statusDeviceId(topic);
-    if (deviceId !== null) this.status.report(deviceId, statusIsOnline(payload));
+    // The status rule of `statusDeviceId`, on the topic read above.
+    if (parsed?.kind === 'status') this.status.report(parsed.deviceId, statusIsOnline(payload));
   }
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
+  carriesTelemetry,
   mergeTelemetry,
   mqttService,
   readTelemetry,
@@ -30,8 +31,6 @@ const NOTHING: DeviceTelemetry = Object.freeze({
 
 const fresh = (deviceId: string | undefined): Snapshot => ({ ...NOTHING, deviceId });
 
-const carriesFields = (payload: unknown) => Object.keys(readTelemetry(payload)).length > 0;
-
 /**
  * One device's live state while the screen is mounted: every message of the device merged, its
  * online state as the channel reports it. Each message makes one state change, so one commit.
@@ -60,7 +59,7 @@ export function useDeviceTelemetry(
     const removeMessages = mqttService.onDeviceMessage(deviceId, (kind, payload) => {
       const now = latest.current;
       if (kind === 'status') {
-        if (carriesFields(payload)) {
+        if (carriesTelemetry(payload)) {
           show({ ...now, telemetry: mergeTelemetry(now.telemetry, payload) });
         }
         return;

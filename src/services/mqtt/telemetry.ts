@@ -93,6 +93,8 @@ const FIELDS: Record<keyof Telemetry, Reader> = {
 };
 
 const FIELD_READERS = Object.entries(FIELDS);
+const hasOwn = (payload: object, field: string) =>
+  Object.prototype.hasOwnProperty.call(payload, field);
 
 /**
  * Merges one telemetry message over a device's copy. Only the documented fields with their
@@ -103,7 +105,7 @@ export function mergeTelemetry(previous: Telemetry, payload: unknown): Telemetry
   if (!isRecord(payload)) return previous;
   const next: Record<string, unknown> = { ...previous };
   for (const [field, read] of FIELD_READERS) {
-    if (!Object.prototype.hasOwnProperty.call(payload, field)) continue;
+    if (!hasOwn(payload, field)) continue;
     const value = read(payload[field]);
     if (value !== undefined) next[field] = value;
   }
@@ -112,3 +114,19 @@ export function mergeTelemetry(previous: Telemetry, payload: unknown): Telemetry
 
 /** The fields of one message on their own. */
 export const readTelemetry = (payload: unknown): Telemetry => mergeTelemetry({}, payload);
+
+/** One field of one message as `mergeTelemetry` reads it, without reading the others. */
+export function readTelemetryField<F extends keyof Telemetry>(
+  payload: unknown,
+  field: F,
+): Telemetry[F] | undefined {
+  if (!isRecord(payload) || !hasOwn(payload, field)) return undefined;
+  return FIELDS[field](payload[field]) as Telemetry[F] | undefined;
+}
+
+/** Whether `readTelemetry` would find any field, stopping at the first. */
+export const carriesTelemetry = (payload: unknown): boolean =>
+  isRecord(payload) &&
+  FIELD_READERS.some(
+    ([field, read]) => hasOwn(payload, field) && read(payload[field]) !== undefined,
+  );

@@ -46,10 +46,12 @@ function contained(topic: string): DeviceTopic | null {
 
 const readers: Record<TopicReading, (topic: string) => DeviceTopic | null> = { tail, contained };
 
-// Every listener of a message reads the same topic: the last one read serves them all.
-const lastRead: Record<TopicReading, { topic: string | null; parsed: DeviceTopic | null }> = {
-  tail: { topic: null, parsed: null },
-  contained: { topic: null, parsed: null },
+// A user's devices send on a few topics over and over: each is read once, then looked up. The
+// bound keeps a stream of ever new topics from growing the table without end.
+const KNOWN_TOPICS = 1024;
+const known: Record<TopicReading, Map<string, DeviceTopic | null>> = {
+  tail: new Map(),
+  contained: new Map(),
 };
 
 /**
@@ -57,13 +59,15 @@ const lastRead: Record<TopicReading, { topic: string | null; parsed: DeviceTopic
  * answer is shared with every other reader of the same topic, so it is frozen.
  */
 export function parseTopic(topic: string, reading: TopicReading = 'tail'): DeviceTopic | null {
-  const last = lastRead[reading];
-  if (last.topic !== topic) {
-    const parsed = readers[reading](topic);
-    last.parsed = parsed && Object.freeze(parsed);
-    last.topic = topic;
+  const table = known[reading];
+  let parsed = table.get(topic);
+  if (parsed === undefined) {
+    const read = readers[reading](topic);
+    parsed = read && Object.freeze(read);
+    if (table.size >= KNOWN_TOPICS) table.clear();
+    table.set(topic, parsed);
   }
-  return last.parsed;
+  return parsed;
 }
 
 /**

@@ -1,4 +1,10 @@
-import { mergeTelemetry, readTelemetry, type Telemetry } from '../telemetry';
+import {
+  carriesTelemetry,
+  mergeTelemetry,
+  readTelemetry,
+  readTelemetryField,
+  type Telemetry,
+} from '../telemetry';
 
 describe('telemetry merge', () => {
   it.each<[string, unknown]>([
@@ -100,4 +106,24 @@ describe('telemetry merge', () => {
       expect(mergeTelemetry(before, payload)).toBe(before);
     },
   );
+
+  it.each<[unknown]>([
+    [{ day: 7, temp: 37 }],
+    [{ day: '7' }],
+    [{ day: 7.5, online: true }],
+    [{ online: true }],
+    [{ alarm: null }],
+    [{ ch1: {} }],
+    [{ ch2: { on: true } }],
+    [{ __proto__: { day: 3 } }],
+    [{}],
+    ['online'],
+    [null],
+  ])('reads one field, or whether any is there, as readTelemetry does: %j', (payload) => {
+    const all = readTelemetry(payload);
+    expect(carriesTelemetry(payload)).toBe(Object.keys(all).length > 0);
+    for (const field of ['day', 'temp', 'alarm', 'ch1'] as const) {
+      expect(readTelemetryField(payload, field)).toEqual(all[field]);
+    }
+  });
 });

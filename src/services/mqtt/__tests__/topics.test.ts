@@ -33,4 +33,10 @@ describe('parseTopic', () => {
     expect(reads).toEqual([at('c', 'd1', 'status'), null, at('c', 'd1', 'status')]);
     expect(Object.isFrozen(reads[0])).toBe(true);
   });
+
+  it('still reads a topic right after more new topics than it keeps', () => {
+    for (let i = 0; i < 3000; i++) parseTopic(`ovantis/u1/d${i}/telemetry`);
+    expect(parseTopic('ovantis/u1/d0/telemetry')).toEqual(at('u1', 'd0', 'telemetry'));
+    expect(parseTopic('ovantis/u1/d2999/cmd')).toBeNull();
+  });
 });

@@ -20,9 +20,9 @@ function standInForReactNative(): void {
 
 /**
  * `mqttService` pointed at `url`. With `screens`: the alarm listener, the device list's online
- * dots and a screen with a card per device, each listening to its own device and building the
- * next snapshot as `useDeviceTelemetry` does (React's part, the state update, is not
- * modelled).
+ * dots and a screen with a card per device, each listening to its own device (and to every
+ * status change) and building the next snapshot as `useDeviceTelemetry` does (React's part,
+ * the state update, is not modelled).
  */
 export async function loadChannel(url: string, devices: number, screens: boolean) {
   standInForReactNative();
@@ -51,6 +51,11 @@ export async function loadChannel(url: string, devices: number, screens: boolean
       }
       const telemetry = mergeTelemetry(now.telemetry, payload);
       cards.set(deviceId, { ...now, telemetry, online: true, lastAt: Date.now() });
+    });
+    // Each card also hears every device's status change and keeps its own.
+    mqttService.onStatusChange((id, on) => {
+      const now = cards.get(deviceId)!;
+      if (id === deviceId && now.online !== on) cards.set(deviceId, { ...now, online: on });
     });
   }
   return mqttService;

@@ -110,6 +110,8 @@ describeWithRedis(redis)('two instances on one Redis', () => {
     const closed = new Promise<void>((done) => app.once('close', () => done()));
     expect((await a.call('POST', '/v1/auth/logout', { token: s.token })).status).toBe(200);
     await closed;
+    // And the other instance's broker refuses the ended session from then on.
+    await expect(appClient(b.stack.mqttUrl, s)).rejects.toThrow();
   });
 
   test('the sign-in pause counts the failures sent to both instances', async () => {

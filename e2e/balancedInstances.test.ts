@@ -12,7 +12,7 @@ import { startInstance, type Instance } from '../server/testing/instance';
 import { launch, skipReason } from './support/browser';
 import { registerAccount } from './support/localStack';
 import { openSignedIn } from './support/signedInPage';
-import { claimThermostat } from './support/stackCalls';
+import { claimThermostat, sendNewLote } from './support/stackCalls';
 
 const skip = skipReason();
 const ZONE = 'America/Mexico_City';
@@ -103,17 +103,7 @@ describe('two instances behind one proxy', { skip }, () => {
     const creations = Array.from({ length: 200 }, async (_, i) => {
       const nombre = `Lote ${i}`;
       try {
-        const res = await fetch(`${front.apiUrl}/lotes`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-          body: JSON.stringify({
-            especie: 'gallina',
-            nombre,
-            huevos: 12,
-            altitud: 0,
-            fechaCarga: today(),
-          }),
-        });
+        const res = await sendNewLote(front.apiUrl, token, nombre, today());
         if (res.status >= 200 && res.status < 300) answered.push(nombre);
         if (answered.length === 50) midway();
       } catch {

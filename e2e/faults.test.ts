@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,11 +9,12 @@ import { connectAsync } from 'mqtt';
 import type { Browser, Page } from 'playwright-core';
 
 import type { Stack } from '../server/stack';
+import { startInstance } from '../server/testing/instance';
 import { launch, skipReason } from './support/browser';
 import { postJson, registerAccount, startLocalStack } from './support/localStack';
 import { stopRest } from './support/restOutage';
 import { openSignedIn } from './support/signedInPage';
-import { claimThermostat } from './support/stackCalls';
+import { claimThermostat, sendNewLote } from './support/stackCalls';
 
 const skip = skipReason();
 const ZONE = 'America/Mexico_City';
@@ -273,30 +272,9 @@ describe('faults against the local stack', { skip }, () => {
   });
 });
 
-/** The stack as its own process on a data folder; resolves once it prints its REST address. */
-async function stackProcess(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      OVANTIS_HTTP_PORT: '0',
-      OVANTIS_MQTT_PORT: '0',
-      OVANTIS_DATA_DIR: dataDir,
-      OVANTIS_WEB_DIR: '',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  const apiUrl = await new Promise<string>((done, fail) => {
-    child.once('exit', (code) => fail(new Error(`the stack ended (${code}): ${out}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /REST\s+(http\S+\/v1)/.exec(out);
-      if (m) done(m[1]!);
-    });
-  });
-  child.stdout.resume();
-  return { child, apiUrl };
-}
+/** The stack in its own process on the data folder, as `npm start` runs it, without the web app. */
+const stackProcess = (dataDir: string) =>
+  startInstance('fallas', { OVANTIS_DATA_DIR: dataDir, OVANTIS_WEB_DIR: '' });
 
 describe('a killed stack', () => {
   it('keeps every batch it answered 2xx for, in a database that passes its integrity check', async () => {
@@ -314,19 +292,8 @@ describe('a killed stack', () => {
       const created: { id: number; nombre: string }[] = [];
       let answered = 0;
       let cutOff = 0;
-      const killed = once(running.child, 'exit');
-      const create = (nombre: string) =>
-        fetch(`${running.apiUrl}/lotes`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-          body: JSON.stringify({
-            especie: 'gallina',
-            nombre,
-            huevos: 12,
-            altitud: 0,
-            fechaCarga: '2026-12-01',
-          }),
-        });
+      let killed: Promise<void> = Promise.resolve();
+      const create = (nombre: string) => sendNewLote(running.apiUrl, token, nombre, '2026-12-01');
       // 200 creations always in flight, each client sending its next one as soon as it is
       // answered, until the kill cuts them off: the kill then falls inside the burst for sure.
       const clients = Array.from({ length: 200 }, async (_, i) => {
@@ -341,7 +308,7 @@ describe('a killed stack', () => {
             cutOff++;
             return;
           }
-          if (++answered === 600) running.child.kill('SIGKILL');
+          if (++answered === 600) killed = running.kill();
         }
       });
       await Promise.all(clients);
@@ -362,8 +329,7 @@ describe('a killed stack', () => {
         );
         for (const c of created) assert.equal(kept.get(c.id), c.nombre, `batch ${c.id}`);
       } finally {
-        again.child.kill('SIGTERM');
-        await once(again.child, 'exit');
+        await again.stop();
       }
       const db = new Database(join(dataDir, 'ovantis.sqlite'), { readonly: true });
       try {

@@ -57,3 +57,11 @@ export async function claimSimulated(
 /** Claims a simulated thermostat nobody owns for the account; yields its id. */
 export const claimThermostat = (stack: Pick<Stack, 'httpUrl'>, owner: Owner, alias: string) =>
   claimSimulated(stack, owner, 'thermostat', alias);
+
+/** POSTs a new batch of 12 hen eggs; the answer, whatever it is (the journey decides). */
+export const sendNewLote = (apiUrl: string, token: string, nombre: string, fechaCarga: string) =>
+  fetch(`${apiUrl}/lotes`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ especie: 'gallina', nombre, huevos: 12, altitud: 0, fechaCarga }),
+  });

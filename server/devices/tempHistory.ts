@@ -26,16 +26,21 @@ export function createTempHistory(db: Db, now: () => number): TempHistory {
         // Rounded first: a huge reading overflows to Infinity, which would come back as null.
         const value = Math.round(temp * 100) / 100;
         if (!Number.isFinite(value)) return;
-        let last = lastAt.get(deviceId);
-        if (last === undefined) {
-          const row = await db
-            .selectFrom('temp_samples')
-            .select((eb) => eb.fn.max('t').as('t'))
-            .where('device_id', '=', deviceId)
-            .executeTakeFirst();
-          last = row?.t ?? -Infinity;
+        const recent = (last: number) => t - last < SAMPLE_EVERY_MS && t >= last;
+        const seen = lastAt.get(deviceId);
+        if (seen !== undefined && recent(seen)) return;
+        // Due by what this instance saw; another instance may have sampled the device since it
+        // moved there, so the database has the last word.
+        const row = await db
+          .selectFrom('temp_samples')
+          .select((eb) => eb.fn.max('t').as('t'))
+          .where('device_id', '=', deviceId)
+          .executeTakeFirst();
+        const last = row?.t ?? -Infinity;
+        if (recent(last)) {
+          lastAt.set(deviceId, last);
+          return;
         }
-        if (t - last < SAMPLE_EVERY_MS && t >= last) return;
         await db
           .insertInto('temp_samples')
           .values({ device_id: deviceId, t, temp: value })

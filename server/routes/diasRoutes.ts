@@ -43,9 +43,11 @@ export function diasRoutes(db: Db): Route[] {
             .where('fecha', '=', fecha)
             .executeTakeFirst();
           if (removed.numDeletedRows > 0n) return false;
+          // A toggle racing this one may have just marked the day: it stays marked, not a 500.
           await trx
             .insertInto('dias_bloqueados')
             .values({ user_id: userId, fecha, motivo })
+            .onConflict((oc) => oc.columns(['user_id', 'fecha']).doNothing())
             .execute();
           return true;
         });

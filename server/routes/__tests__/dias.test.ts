@@ -59,6 +59,21 @@ describe('unavailable days', () => {
     );
   });
 
+  test('toggles of one day sent at once all get an answer and leave the day marked or not, once', async () => {
+    const s = await t.register();
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        t.call('POST', '/v1/dias-bloqueados/toggle2', {
+          token: s.token,
+          body: { fecha: '2027-02-05' },
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(12).fill(200));
+    const listed = await t.call('GET', '/v1/dias-bloqueados/detalle', { token: s.token });
+    expect([[], [{ fecha: '2027-02-05' }]]).toContainEqual(listed.body);
+  });
+
   test('a reason for a day that is not marked is a 404', async () => {
     const s = await t.register();
     const res = await t.call('POST', '/v1/dias-bloqueados/motivo', {

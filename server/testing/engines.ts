@@ -133,7 +133,8 @@ export async function startPostgres(): Promise<
   const bin = postgresBinDir();
   if (!bin) throw new Error('PostgreSQL no está instalado (paquete postgresql de Debian)');
   const user = pgUser();
-  const dir = mkdtempSync(join(tmpdir(), 'ovantis-pg-'));
+  // The unprivileged user must reach the folder: under root's own temporary folder it may not.
+  const dir = mkdtempSync(join(user ? '/tmp' : tmpdir(), 'ovantis-pg-'));
   const data = join(dir, 'data');
   if (user) chownSync(dir, user.uid, user.gid);
   const made = spawnSync(

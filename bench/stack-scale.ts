@@ -71,7 +71,7 @@ const percentile = (sorted: number[], p: number) =>
     ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!
     : NaN;
 
-async function seed(instance: Instance): Promise<Account[]> {
+async function accountsWithLotes(instance: Instance): Promise<Account[]> {
   const accounts: Account[] = [];
   for (let i = 0; i < ACCOUNTS; i++) {
     const email = `escala${i}@bench.mx`;
@@ -213,7 +213,7 @@ async function fanOut(instances: Instance[], accounts: Account[]) {
 async function measure(label: string, start: () => Promise<Instance[]>) {
   const instances = await start();
   try {
-    const accounts = await seed(instances[0]!);
+    const accounts = await accountsWithLotes(instances[0]!);
     const signIn = await signInAndList(instances, accounts);
     const fan = await fanOut(instances, accounts);
     return { label, signIn, fan };

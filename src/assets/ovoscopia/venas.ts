@@ -1,6 +1,6 @@
 /**
  * The veins of a candled egg as SVG path data: branches that leave a centre, bend a little and
- * fork, thinner at each fork. Drawn from a fixed seed so the picture is always the same.
+ * fork, thinner at each fork. Its random numbers start from a fixed value, so the picture is always the same.
  */
 export interface Vena {
   d: string;

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Stack } from '../server/stack';
-import { launch, skipReason } from './support/browser';
-import { signedInBeforeLoad } from './support/phoneStorage';
-import { registerAccount, startLocalStack } from './support/localStack';
+import { skipReason } from './support/browser';
+import { openPhone } from './support/journey';
+import { registerAccount } from './support/localStack';
 import { stopRest } from './support/restOutage';
+import { useStackAndBrowser } from './support/stackAndBrowser';
 
 const skip = skipReason();
 
@@ -18,20 +18,10 @@ const AHORA = new Date('2026-12-17T13:05:00-06:00');
 const SIGUIENTE_SLOT = new Date('2026-12-17T14:00:00-06:00');
 
 describe('the calendar tab against the local stack', { skip }, () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startLocalStack();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const env = useStackAndBrowser();
 
   async function crearLote(token: string, nombre: string) {
-    const response = await fetch(`${stack.apiUrl}/lotes`, {
+    const response = await fetch(`${env.stack.apiUrl}/lotes`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify({
@@ -48,21 +38,13 @@ describe('the calendar tab against the local stack', { skip }, () => {
 
   async function openCalendar(): Promise<{ page: Page; loteId: string }> {
     const session = await registerAccount(
-      stack,
+      env.stack,
       'Lupita',
       `lupita-${Date.now()}@rancho.mx`,
       'gallinas1',
     );
     const loteId = await crearLote(String(session.token), 'Lote de Navidad');
-    const context = await browser.newContext({
-      locale: 'es-MX',
-      timezoneId: 'America/Mexico_City',
-    });
-    await context.clock.install({ time: AHORA });
-    await signedInBeforeLoad(context, session, { termsAccepted: true });
-    const page = await context.newPage();
-    page.setDefaultTimeout(20_000);
-    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
+    const page = await openPhone(env, { signedIn: session, clockAt: AHORA, timeout: 20_000 });
     await page.getByRole('tab', { name: 'Calendario', exact: true }).click();
     await page.getByRole('heading', { name: 'Calendario' }).waitFor();
     return { page, loteId };

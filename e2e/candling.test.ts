@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Stack } from '../server/stack';
-import { launch, skipReason } from './support/browser';
-import { registerAccount, startLocalStack } from './support/localStack';
-import { signedInBeforeLoad } from './support/phoneStorage';
+import { skipReason } from './support/browser';
+import { openPhone } from './support/journey';
+import { registerAccount } from './support/localStack';
+import { useStackAndBrowser } from './support/stackAndBrowser';
 
 const skip = skipReason();
 
@@ -18,21 +18,11 @@ interface LoteRow {
 }
 
 describe('candling guide against the local stack', { skip }, () => {
-  let browser: Browser;
-  let stack: Stack;
+  const env = useStackAndBrowser();
   let serial = 0;
 
-  before(async () => {
-    stack = await startLocalStack();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-
   async function rest(path: string, token: string, init: RequestInit = {}) {
-    const response = await fetch(stack.apiUrl + path, {
+    const response = await fetch(env.stack.apiUrl + path, {
       ...init,
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     });
@@ -48,21 +38,16 @@ describe('candling guide against the local stack', { skip }, () => {
     diasAtras: number,
   ): Promise<{ page: Page; id: number; token: string }> {
     const session = await registerAccount(
-      stack,
+      env.stack,
       'Marta',
       `ovos${++serial}-${Date.now()}@rancho.mx`,
       'gallinas1',
     );
     const token = String(session.token);
-    const context = await browser.newContext({
-      locale: 'es-MX',
-      timezoneId: 'America/Mexico_City',
-      viewport: { width: 390, height: 844 },
+    const page = await openPhone(env, {
+      signedIn: session,
+      display: { viewport: { width: 390, height: 844 } },
     });
-    await signedInBeforeLoad(context, session, { termsAccepted: true });
-    const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
     // Built in the page: the batch's date is a day of the phone's own calendar.
     const fechaCarga = await page.evaluate((n) => {
       const d = new Date();

@@ -9,6 +9,8 @@ export interface PhoneOptions {
   permissions?: string[];
   /** How long the page's waits last unless a wait says otherwise. */
   timeout?: number;
+  /** The phone's clock starts here and runs on from it (for journeys about a given hour). */
+  clockAt?: Date;
   /** The phone's screen, when it matters (screenshots); the browser's default otherwise. */
   display?: Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor' | 'isMobile' | 'hasTouch'>;
 }
@@ -16,7 +18,7 @@ export interface PhoneOptions {
 /** A fresh phone in Mexico with the web build of the local stack open. */
 export async function openPhone(
   { stack, browser }: { stack: Pick<Stack, 'httpUrl'>; browser: Browser },
-  { signedIn, permissions = [], timeout = 15_000, display }: PhoneOptions = {},
+  { signedIn, permissions = [], timeout = 15_000, display, clockAt }: PhoneOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     locale: 'es-MX',
@@ -24,6 +26,7 @@ export async function openPhone(
     ...display,
   });
   if (permissions.length) await context.grantPermissions(permissions);
+  if (clockAt) await context.clock.install({ time: clockAt });
   if (signedIn) await signedInBeforeLoad(context, signedIn, { termsAccepted: true });
   const page = await context.newPage();
   page.setDefaultTimeout(timeout);

@@ -6,6 +6,7 @@ export { shadowYema } from './shadowYema';
 
 export { LogoGota } from './LogoGota';
 export { LogoExtendido } from './LogoExtendido';
+export { GreetingHeader } from './GreetingHeader';
 export { PasswordInput } from './PasswordInput';
 export { Slider, type SliderProps } from './Slider';
 export { valueFromX, fillFraction, type SliderRange } from './sliderMaths';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, LogoGota, space, SquareButton, type } from '../../theme';
+import { colors, GreetingHeader, SquareButton } from '../../theme';
 import { textoNoVistas } from './homeTexts';
 
 interface Props {
@@ -22,47 +22,31 @@ export const HomeHeader = memo(function HomeHeader({
 }: Props) {
   const badge = textoNoVistas(unseen);
   return (
-    <View style={styles.row}>
-      <View style={styles.texts}>
-        <Text style={type.small}>{`${greeting} 👋`}</Text>
-        <Text style={type.title} accessibilityRole="header" numberOfLines={1}>
-          {name}
-        </Text>
-      </View>
-      <SquareButton
-        onPress={onOpenNotifs}
-        accessibilityLabel={badge ? `Notificaciones, ${badge} sin ver` : 'Notificaciones'}
-      >
-        <Text style={styles.bellMark}>🔔</Text>
-        {badge ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        ) : null}
-      </SquareButton>
-      <Pressable
-        onPress={onOpenProfile}
-        hitSlop={6}
-        accessibilityRole="button"
-        accessibilityLabel="Mi perfil"
-      >
-        <LogoGota size={40} />
-      </Pressable>
-    </View>
+    <GreetingHeader
+      line={`${greeting} 👋`}
+      title={name}
+      logoSize={40}
+      onOpenProfile={onOpenProfile}
+      before={
+        <SquareButton
+          onPress={onOpenNotifs}
+          accessibilityLabel={badge ? `Notificaciones, ${badge} sin ver` : 'Notificaciones'}
+        >
+          <Text style={styles.bellMark}>🔔</Text>
+          {badge ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
+        </SquareButton>
+      }
+    />
   );
 });
 
 const BADGE = 18;
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s,
-    paddingHorizontal: space.m,
-    paddingVertical: space.s,
-  },
-  texts: { flex: 1 },
   bellMark: { fontSize: 18 },
   badge: {
     position: 'absolute',

@@ -1,5 +1,3 @@
-import { useCallback, useState } from 'react';
-
 import { api } from '../../services/api';
 import type { Lote, Session } from '../../services/types';
 import { useOfflineFirst } from '../common/useOfflineFirst';
@@ -26,21 +24,13 @@ export function useLoteOvoscopia(session: Session | undefined, loteId: string | 
     },
   });
 
-  const [reintentando, setReintentando] = useState(false);
-  const { reload } = leido;
-  const reintentar = useCallback(async () => {
-    setReintentando(true);
-    await reload();
-    setReintentando(false);
-  }, [reload]);
-
   const conSesion = key !== undefined;
   return {
     lote: leido.data ?? undefined,
     /** Whether there is a batch to follow is not known yet. */
-    cargando: conSesion && (leido.loading || reintentando),
+    cargando: conSesion && (leido.loading || leido.retrying),
     /** The batch could not be read: the guide stays a reference until it can. */
-    sinConexion: conSesion && leido.offline && leido.data === undefined && !reintentando,
-    reintentar: () => void reintentar(),
+    sinConexion: conSesion && leido.offline && leido.data === undefined && !leido.retrying,
+    reintentar: leido.retry,
   };
 }

@@ -258,7 +258,10 @@ const SCREENS: readonly AuditedScreen[] = [
   {
     name: 'Ovoscopía guiada',
     phone: 'withData',
-    open: (page) => fromTools(page, 'Ovoscopía', 'Ovoscopía guiada'),
+    async open(page, data) {
+      await fromTools(page, 'Ovoscopía', 'Ovoscopía guiada');
+      await page.getByText(`📋 Registro de ${data.activeLote}`, { exact: true }).waitFor();
+    },
   },
   { name: 'Diagnóstico', phone: 'withData', open: (page) => fromTools(page, 'Diagnóstico') },
   {

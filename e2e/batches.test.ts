@@ -74,6 +74,36 @@ describe('batches in the web build', { skip }, () => {
     await context.close();
   });
 
+  it('a loading date typed the Mexican way is that date; one that names no day says today will be used', async () => {
+    const { page, context, session } = await newUser('Chayo');
+    await openNewIncubationFromHome(page);
+    const fecha = page.getByLabel('Fecha de carga (AAAA-MM-DD)', { exact: true });
+    const eclosion = page.getByLabel(/^Eclosión estimada: /);
+    const usaremosHoy = page.getByText('No reconocemos esa fecha: usaremos la de hoy.', {
+      exact: true,
+    });
+    await fecha.fill('31/02/2027');
+    await usaremosHoy.waitFor();
+    await page.getByLabel('Eclosión estimada: —', { exact: true }).waitFor();
+    await fecha.fill('20/12/2026');
+    await page.getByLabel('Eclosión estimada: 10 ene 2027 (día 21)', { exact: true }).waitFor();
+    await usaremosHoy.waitFor({ state: 'detached' });
+    assert.equal(await eclosion.count(), 1);
+
+    await page.getByLabel('Nombre del lote', { exact: true }).fill('Lote Navidad');
+    await page.getByRole('button', { name: CREAR, exact: true }).click();
+    await page.getByRole('heading', { name: 'Bitácora' }).waitFor();
+    const response = await fetch(`${env.stack.apiUrl}/lotes`, {
+      headers: { Authorization: `Bearer ${String(session.token)}` },
+    });
+    const lotes = (await response.json()) as { nombre: string; fecha_carga: string }[];
+    assert.deepEqual(
+      lotes.map((l) => [l.nombre, l.fecha_carga]),
+      [['Lote Navidad', '2026-12-20']],
+    );
+    await context.close();
+  });
+
   it('with the REST service down the logbook shows its copy under the banner, and a creation says so and keeps the form', async () => {
     const { page, context, session } = await newUser('Lupe');
     await postJson(

@@ -120,7 +120,7 @@ describe('the calendar tab against the local stack', { skip }, () => {
     await page.context().close();
   });
 
-  it('with the REST service down the calendar shows its offline copies with the banner', async () => {
+  it('with the REST service down a tap on a day says so, and the calendar shows its offline copies with the banner', async () => {
     const { page } = await openCalendar();
     await button(page, 'Planificador').click();
     await button(page, '22 dic 2026').click();
@@ -128,6 +128,13 @@ describe('the calendar tab against the local stack', { skip }, () => {
     await button(page, '22 dic 2026, no disponible').waitFor();
 
     await stopRest(page);
+    await button(page, '22 dic 2026, no disponible').click();
+    const alert = page.getByRole('alertdialog', { name: 'No se pudo desmarcar el día' });
+    await alert.getByText('Sin conexión. Revisa tu internet.', { exact: true }).waitFor();
+    await alert.getByRole('button', { name: 'OK', exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    await button(page, '22 dic 2026, no disponible').waitFor();
+
     await page.getByRole('tab', { name: 'Inicio', exact: true }).click();
     await page.getByRole('tab', { name: 'Calendario', exact: true }).click();
     await text(

@@ -6,9 +6,14 @@ import type { Page } from 'playwright-core';
 import { skipReason } from './support/browser';
 import { openPhone } from './support/journey';
 import { registerAccount } from './support/localStack';
+import { stopRest } from './support/restOutage';
 import { useStackAndBrowser } from './support/stackAndBrowser';
 
 const skip = skipReason();
+const SUBTITULO_LOTE = '🐔 Lote Rojas · control del día 7';
+const REFERENCIA = '🐔 Referencia gallina · toca un día para ver la etapa';
+const SIN_LOTE =
+  '📡 Sin conexión — mostrando tu última información guardada. No pudimos leer tu lote: mientras, te mostramos la guía de referencia.';
 
 interface LoteRow {
   id: number;
@@ -32,9 +37,9 @@ describe('candling guide against the local stack', { skip }, () => {
 
   /**
    * A signed-in phone whose one open batch of 24 chicken eggs was loaded `diasAtras` days ago
-   * by the phone's own calendar, at the candling guide opened from the tools tab.
+   * by the phone's own calendar.
    */
-  async function guideForBatchLoaded(
+  async function phoneWithBatchLoaded(
     diasAtras: number,
   ): Promise<{ page: Page; id: number; token: string }> {
     const session = await registerAccount(
@@ -66,7 +71,10 @@ describe('candling guide against the local stack', { skip }, () => {
         fechaCarga,
       }),
     })) as LoteRow;
+    return { page, id: lote.id, token };
+  }
 
+  async function openGuide(page: Page) {
     await page.getByRole('tab', { name: 'Herramientas', exact: true }).click();
     // The tools tab names the guide; while it is a stand-in, by its route.
     await page
@@ -74,9 +82,35 @@ describe('candling guide against the local stack', { skip }, () => {
       .first()
       .click();
     await page.getByRole('heading', { name: 'Ovoscopía guiada' }).waitFor();
-    await page.getByText('🐔 Lote Rojas · control del día 7', { exact: true }).waitFor();
-    return { page, id: lote.id, token };
   }
+
+  /** The same phone at the candling guide opened from the tools tab, following the batch. */
+  async function guideForBatchLoaded(diasAtras: number) {
+    const phone = await phoneWithBatchLoaded(diasAtras);
+    await openGuide(phone.page);
+    await phone.page.getByText(SUBTITULO_LOTE, { exact: true }).waitFor();
+    return phone;
+  }
+
+  it('with the REST service down: the reference under the offline banner, until a retry reads the batch', async () => {
+    const { page } = await phoneWithBatchLoaded(5);
+    const restart = await stopRest(page);
+    await openGuide(page);
+    const banner = page.getByRole('alert', { name: SIN_LOTE, exact: true });
+    await banner.waitFor();
+    await page.getByText(REFERENCIA, { exact: true }).waitFor();
+    const reintentar = page.getByRole('button', { name: 'Reintentar', exact: true });
+    await reintentar.waitFor();
+
+    await restart();
+    const lote = page.getByText(SUBTITULO_LOTE, { exact: true });
+    // The screen also retries by itself after a pause; whichever comes first reads the batch.
+    await Promise.race([reintentar.click().catch(() => lote.waitFor()), lote.waitFor()]);
+    await lote.waitFor();
+    await banner.waitFor({ state: 'detached' });
+    await page.getByText('⏳ Todavía NO toca esta ovoscopía', { exact: true }).waitFor();
+    await page.context().close();
+  });
 
   it('five days after loading: counts down, second by second, to the day-7 check', async () => {
     const { page } = await guideForBatchLoaded(5);

@@ -18,6 +18,8 @@ export const MESES_CORTOS = [
 ] as const;
 
 const FECHA = /^(\d{4})-(\d{2})-(\d{2})$/;
+// Day, month, year as Mexico writes them: 20/12/2026, 5-1-2027; one separator throughout.
+const FECHA_DMA = /^(\d{1,2})([/-])(\d{1,2})\2(\d{4})$/;
 
 export function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -48,6 +50,25 @@ export function leerFecha(texto: string): Date | null {
   t.setFullYear(y, mes, d);
   t.setHours(0, 0, 0, 0);
   return t.getFullYear() === y && t.getMonth() === mes && t.getDate() === d ? t : null;
+}
+
+/**
+ * The YYYY-MM-DD text of a date as someone types it: in that form, or day, month and year
+ * (D/M/AAAA, DD/MM/AAAA, with "/" or "-"). Null for a text that names no real date yet
+ * (half-typed, "31/02/2027", blanks around it).
+ */
+export function fechaEscrita(texto: string): string | null {
+  if (leerFecha(texto)) return texto;
+  const m = typeof texto === 'string' ? FECHA_DMA.exec(texto) : null;
+  if (!m) return null;
+  const iso = `${m[4]}-${m[3]!.padStart(2, '0')}-${m[1]!.padStart(2, '0')}`;
+  return leerFecha(iso) ? iso : null;
+}
+
+/** Local midnight of a typed date (see `fechaEscrita`), or null. */
+export function leerFechaEscrita(texto: string): Date | null {
+  const iso = fechaEscrita(texto);
+  return iso === null ? null : leerFecha(iso);
 }
 
 export function esFechaValida(t: Date): boolean {

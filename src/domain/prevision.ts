@@ -1,9 +1,9 @@
 import { diaLockdown } from './calendario';
 import type { Especie } from './especie';
 import { DIAS_INCUBACION } from './especies';
-import { addDays, leerFecha } from './fechas';
+import { addDays, leerFechaEscrita } from './fechas';
 
-/** The key dates a batch would have if loaded on `fechaCarga`. */
+/** The key dates a batch would have if loaded on `fechaCarga`, the date as typed. */
 export interface PrevisionLote {
   dias: number;
   diaLockdown: number;
@@ -15,7 +15,7 @@ export interface PrevisionLote {
 export function previsionLote(especie: Especie, fechaCarga: string): PrevisionLote {
   const dias = DIAS_INCUBACION[especie];
   const lockdownDia = diaLockdown(especie);
-  const carga = leerFecha(fechaCarga);
+  const carga = leerFechaEscrita(fechaCarga);
   return {
     dias,
     diaLockdown: lockdownDia,

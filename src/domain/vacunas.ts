@@ -1,4 +1,4 @@
-import { addDays, estadoFecha, leerFecha, type EstadoFecha } from './fechas';
+import { addDays, estadoFecha, leerFechaEscrita, type EstadoFecha } from './fechas';
 
 export interface Vacuna {
   /** Day counted from the hatch date. */
@@ -69,12 +69,12 @@ export interface VacunaFechada {
 }
 
 /**
- * The chicken schedule of a flock hatched on `nacimiento` (YYYY-MM-DD): day of life d falls d
- * calendar days after hatching. Null when the text names no real date, so an impossible one
- * ("2026-02-31") asks for the date again instead of rolling over into March.
+ * The chicken schedule of a flock hatched on `nacimiento`, the date as typed: day of life d
+ * falls d calendar days after hatching. Null when the text names no real date, so an
+ * impossible one ("2026-02-31") asks for the date again instead of rolling over into March.
  */
 export function calendarioVacunas(nacimiento: string, referencia: Date): VacunaFechada[] | null {
-  const nacio = leerFecha(nacimiento);
+  const nacio = leerFechaEscrita(nacimiento);
   if (!nacio) return null;
   return VAC_GALLINA.map((vacuna) => {
     const fecha = addDays(nacio, vacuna.d);

@@ -22,6 +22,8 @@ export interface ScreenProps extends ScreenHeaderProps {
   /** The screen shows its offline copy: the banner, with the screen's added sentence if any. */
   offline?: boolean;
   offlineDetail?: string;
+  /** A "Reintentar" on the banner, for a screen whose reading the user may want again now. */
+  onRetry?(): void;
   /** Nothing to show yet: a spinner in place of the content, with the way back kept. */
   loading?: boolean;
   /**
@@ -47,6 +49,7 @@ export function Screen({
   header,
   offline = false,
   offlineDetail,
+  onRetry,
   loading = false,
   variant = 'scroll',
   refreshing = false,
@@ -60,7 +63,7 @@ export function Screen({
     <>
       {header ??
         (headerProps.title || headerProps.onBack ? <ScreenHeader {...headerProps} /> : null)}
-      {offline ? <OfflineBanner detalle={offlineDetail} /> : null}
+      {offline ? <OfflineBanner detalle={offlineDetail} onRetry={onRetry} /> : null}
     </>
   );
 

@@ -5,9 +5,11 @@ import {
   dstr,
   estadoFecha,
   fmtHora,
+  fechaEscrita,
   fmtLarga,
   hoy,
   leerFecha,
+  leerFechaEscrita,
   pad2,
 } from '..';
 
@@ -51,6 +53,52 @@ describe('date texts', () => {
       '10',
       '123',
     ]);
+  });
+});
+
+describe('dates as typed', () => {
+  it.each([
+    ['2026-12-20', '2026-12-20'],
+    ['20/12/2026', '2026-12-20'],
+    ['20-12-2026', '2026-12-20'],
+    ['5/1/2027', '2027-01-05'],
+    ['05/01/2027', '2027-01-05'],
+    ['5-01-2027', '2027-01-05'],
+    ['05/1/2027', '2027-01-05'],
+    ['29/02/2028', '2028-02-29'],
+    ['31/12/2026', '2026-12-31'],
+    // Spring forward in the US zones and Mexico's old summer time.
+    ['8/3/2026', '2026-03-08'],
+    ['5/4/2026', '2026-04-05'],
+  ])('%p is %s', (texto, iso) => {
+    expect(fechaEscrita(texto)).toBe(iso);
+    expect(local(leerFechaEscrita(texto)!)).toEqual([...iso.split('-').map(Number), 0, 0]);
+  });
+
+  it.each([
+    '',
+    '2026-12-1',
+    '2026-6-20',
+    '2026-02-31',
+    '31/02/2027',
+    '29/02/2027',
+    '31/04/2026',
+    '32/01/2026',
+    '00/01/2026',
+    '15/13/2026',
+    '15/00/2026',
+    '20/12/26',
+    '20/12-2026',
+    '20.12.2026',
+    '2026/12/20',
+    '12/2026',
+    '120/12/2026',
+    ' 20/12/2026',
+    '20/12/2026 ',
+    '20 / 12 / 2026',
+    'hoy',
+  ])('%p names no date', (texto) => {
+    expect([fechaEscrita(texto), leerFechaEscrita(texto)]).toEqual([null, null]);
   });
 });
 

@@ -54,10 +54,17 @@ describe('chicken vaccination schedule from a hatch date', () => {
     ]);
   });
 
+  it.each(['20/06/2026', '20-06-2026', '20/6/2026'])('%p is read as 20 June 2026', (texto) => {
+    const desde = new Date(2026, 5, 1);
+    expect(cabeza(texto, desde)?.[0]).toBe('Día 1 · 21 jun 2026 · En 20 días');
+    expect(cabeza(texto, desde)).toEqual(cabeza('2026-06-20', desde));
+  });
+
   it.each([
     '',
     '2026-6-20',
-    '20/06/2026',
+    '31/06/2026',
+    '20/06/26',
     ' 2026-06-20',
     '2026-06-20 ',
     '2026-02-31',

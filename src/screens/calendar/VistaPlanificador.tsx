@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { dstrDe, feriadosMX, hoy, planDeCarga, proximosNacimientos } from '../../domain';
 import type { DiaBloqueado } from '../../services/offlineCache';
 import type { Device, Lote } from '../../services/types';
-import { space, type } from '../../theme';
+import { ConfirmDialog, OK_BUTTON, space, type } from '../../theme';
 import { EspecieChips } from '../common/EspecieChips';
 import { MesGrid } from './MesGrid';
 import { MotivoDialog } from './MotivoDialog';
@@ -38,7 +38,12 @@ export function VistaPlanificador({ abiertos, dias, devices, diaPorEquipo, ahora
       <Text style={type.body}>
         Marca los días que <Text style={styles.bold}>no</Text> vas a poder atender la granja
       </Text>
-      <MesGrid mes={plan.mes} marcas={marcas} onMover={plan.moverMes} onTocarDia={plan.alternar} />
+      <MesGrid
+        mes={plan.mes}
+        marcas={marcas}
+        onMover={plan.moverMes}
+        onTocarDia={(fecha) => plan.alternar(fecha, bloqueados.has(fecha))}
+      />
       <ProximosNacimientos lista={nacimientos} hoyDia={hoyDia} />
       <TusAusencias dias={dias} onEditar={plan.abrir} />
       <Text style={type.label}>Simular nueva incubación</Text>
@@ -51,6 +56,13 @@ export function VistaPlanificador({ abiertos, dias, devices, diaPorEquipo, ahora
         onEscribir={plan.escribir}
         onCancelar={plan.cancelar}
         onGuardar={plan.guardar}
+      />
+      <ConfirmDialog
+        visible={plan.errorDia !== ''}
+        title={plan.tituloErrorDia}
+        message={plan.errorDia}
+        buttons={OK_BUTTON}
+        onClose={plan.cerrarErrorDia}
       />
     </View>
   );

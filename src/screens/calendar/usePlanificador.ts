@@ -57,17 +57,25 @@ export function usePlanificador(
     [clearError],
   );
 
-  const alternar = useCallback(
-    async (fecha: string) => {
+  // Taps on several days go out at once; their answers are put in order above.
+  const [fallido, setFallido] = useState<'marcar' | 'desmarcar'>('marcar');
+  const cambio = useAction(
+    async (fecha: string, marcado: boolean) => {
       const mostrar = enOrden();
       try {
         const { dias, agregado } = await api.toggleDiaBloqueado2(session, fecha);
         if (mostrar(dias) && agregado) abrir(fecha, '');
-      } catch {
-        // Silent: the offline banner already says that marking days needs a connection.
+      } catch (e) {
+        setFallido(marcado ? 'desmarcar' : 'marcar');
+        throw e;
       }
     },
-    [session, enOrden, abrir],
+    { overlap: true },
+  );
+  const { run: alternarDia } = cambio;
+  const alternar = useCallback(
+    (fecha: string, marcado: boolean) => void alternarDia(fecha, marcado),
+    [alternarDia],
   );
 
   return {
@@ -89,5 +97,9 @@ export function usePlanificador(
     },
     guardando: guardado.busy,
     error: guardado.error,
+    /** Why the last tap on a day changed nothing; empty when none did. */
+    errorDia: cambio.error,
+    tituloErrorDia: `No se pudo ${fallido} el día`,
+    cerrarErrorDia: cambio.clearError,
   };
 }

@@ -4,8 +4,9 @@ import { mappedErrorText } from './errorText';
 
 export interface Action<A extends unknown[]> {
   /**
-   * Runs the submission unless one is under way; resolves true when it succeeded, false when
-   * it failed (the error text is then set) or was refused because another was running.
+   * Runs the submission unless one is under way (or runs may overlap); resolves true when it
+   * succeeded, false when it failed (the error text is then set) or was refused because
+   * another was running.
    */
   run(...args: A): Promise<boolean>;
   busy: boolean;
@@ -23,18 +24,28 @@ const NOTHING_SAVED = Symbol('nothing saved');
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+export interface ActionOptions {
+  /** What the screen is sending, for `savedFor`. */
+  sent?: () => unknown;
+  /** Words a failure where the screen's rule is not the usual mapping. */
+  describe?: (error: unknown) => string;
+  /**
+   * Runs may overlap: taps on different items (days of a month, say) each go out at once,
+   * and the screen orders their answers itself. `busy` then holds while any runs.
+   */
+  overlap?: boolean;
+}
+
 /**
  * One submission at a time, with its busy flag and its failure text. `work` may throw an
- * `Error` with a message for the user (a check before sending, say). `sent` tells what the
- * screen is sending, for `savedFor`; `describe` words a failure where the screen's rule is not
- * the usual mapping.
+ * `Error` with a message for the user (a check before sending, say).
  */
 export function useAction<A extends unknown[]>(
   work: (...args: A) => Promise<unknown>,
-  options: { sent?: () => unknown; describe?: (error: unknown) => string } = {},
+  options: ActionOptions = {},
 ): Action<A> {
   // A ref, not state: two taps in one frame both see the state of before the first.
-  const running = useRef(false);
+  const running = useRef(0);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [saved, setSaved] = useState<{ value: unknown }>({ value: NOTHING_SAVED });
@@ -45,9 +56,9 @@ export function useAction<A extends unknown[]>(
   });
 
   const run = useCallback(async (...args: A) => {
-    if (running.current) return false;
-    running.current = true;
-    const { work, sent: snapshot, describe = mappedErrorText } = latest.current;
+    const { work, sent: snapshot, describe = mappedErrorText, overlap = false } = latest.current;
+    if (running.current > 0 && !overlap) return false;
+    running.current += 1;
     const sent = snapshot?.();
     setBusy(true);
     setError('');
@@ -60,8 +71,8 @@ export function useAction<A extends unknown[]>(
       setError(describe(e));
       return false;
     } finally {
-      running.current = false;
-      setBusy(false);
+      running.current -= 1;
+      setBusy(running.current > 0);
     }
   }, []);
 

@@ -22,6 +22,9 @@ export interface OfflineFirst<T> {
   loading: boolean;
   /** Reads the server again; resolves when it has answered or failed. */
   reload(): Promise<void>;
+  /** Reads the server again at the user's asking ("Reintentar"), `retrying` until it ends. */
+  retry(): void;
+  retrying: boolean;
   /** Shows what the server just confirmed (after a save) and keeps it as the copy. */
   replace(value: T): void;
 }
@@ -112,6 +115,11 @@ export function useOfflineFirst<T>(
   }, [key]);
 
   const reload = useCallback(() => loadRef.current(), []);
+  const [retrying, setRetrying] = useState(false);
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void loadRef.current().finally(() => setRetrying(false));
+  }, []);
 
   const replace = useCallback((value: T) => {
     const current = run.current;
@@ -124,5 +132,5 @@ export function useOfflineFirst<T>(
   }, []);
 
   const { data, fresh, offline, loading } = state.key === key ? state : START;
-  return { data, fresh, offline, loading, reload, replace };
+  return { data, fresh, offline, loading, reload, replace, retry, retrying };
 }

@@ -1,4 +1,3 @@
-import { leerFecha } from '../../domain';
 import { fmtNumero } from '../../services/format';
 import type { DeviceMode } from '../../services/localStore';
 import type { Telemetry } from '../../services/mqttService';
@@ -54,12 +53,4 @@ export function celdasVivas(t: Telemetry): CeldasVivas {
 
 export function textoVolteo(horas: number): string {
   return horas === 0 ? 'Apagado' : `c/${fmtNumero(horas)} h`;
-}
-
-/**
- * The editor's date check: the AAAA-MM-DD form and a date that exists, so "2026-02-31" can
- * never reach the batch's calendar and reminders.
- */
-export function fechaDeCargaValida(texto: string): boolean {
-  return leerFecha(texto) !== null;
 }

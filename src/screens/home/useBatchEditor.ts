@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
+import { fechaEscrita } from '../../domain';
 import { api } from '../../services/api';
 import { localStore } from '../../services/localStore';
 import type { Lote, Session } from '../../services/types';
 import { useAction } from '../common/useAction';
-import { fechaDeCargaValida } from './homeTexts';
 
 export interface EditorFields {
   nombre: string;
@@ -54,11 +54,13 @@ export function useBatchEditor(session: Session, { intervalOf, onIntervalSaved, 
 
   const submit = useCallback(async () => {
     if (!lote) return;
-    if (!fechaDeCargaValida(fields.fecha)) {
+    // A date that does not exist ("2026-02-31") never reaches the calendar and the reminders.
+    const fecha = fechaEscrita(fields.fecha);
+    if (fecha === null) {
       setBadDate(true);
       return;
     }
-    if (await run(lote, fields)) setLote(null);
+    if (await run(lote, { ...fields, fecha })) setLote(null);
   }, [lote, fields, run]);
 
   return {

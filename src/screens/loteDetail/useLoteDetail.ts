@@ -34,21 +34,13 @@ export function useLoteDetail(session: Session, loteId: string) {
   const { run } = save;
   const guardar = useCallback(() => void run(notas), [run, notas]);
 
-  const [retrying, setRetrying] = useState(false);
-  const { reload } = lote;
-  const reintentar = useCallback(async () => {
-    setRetrying(true);
-    await reload();
-    setRetrying(false);
-  }, [reload]);
-
   return {
     lote: lote.data,
     /** Nothing came yet and the last read has not failed. */
     loading: lote.loading,
     failed: !lote.data && lote.offline,
-    reintentar: () => void reintentar(),
-    retrying,
+    reintentar: lote.retry,
+    retrying: lote.retrying,
     notas,
     setNotas: setEdited,
     guardar,

@@ -56,6 +56,11 @@ export function NewIncubationScreen({ session, onBack, onDone }: NewIncubationSc
           value={form.fecha}
           onChangeText={(v) => cambiar('fecha', v)}
         />
+        {lote.fechaDeHoy ? (
+          <Text style={type.small} accessibilityLiveRegion="polite">
+            No reconocemos esa fecha: usaremos la de hoy.
+          </Text>
+        ) : null}
       </Campo>
       <AltitudCard
         altitud={form.altitud}

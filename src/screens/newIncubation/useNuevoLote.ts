@@ -1,6 +1,13 @@
 import { useState } from 'react';
 
-import { calcularParametros, dstrDe, hoy, previsionLote, type Especie } from '../../domain';
+import {
+  calcularParametros,
+  dstrDe,
+  fechaEscrita,
+  hoy,
+  previsionLote,
+  type Especie,
+} from '../../domain';
 import { api } from '../../services/api';
 import type { Session } from '../../services/types';
 import { useAction } from '../common/useAction';
@@ -30,6 +37,8 @@ export function useNuevoLote(session: Session, onDone: () => void) {
     elegirEspecie: (especie: Especie) => cambiar('especie', especie),
     parametros: calcularParametros(form.especie, form.altitud),
     prevision: previsionLote(form.especie, form.fecha),
+    /** The typed date names no day, so the batch would start today. */
+    fechaDeHoy: fechaEscrita(form.fecha) === null,
     crear: () => void crear.run(),
     busy: crear.busy,
     error: crear.error,

@@ -13,6 +13,7 @@ export interface OvoscopyGuideScreenProps extends OvoscopyGuideInputs {
 }
 
 const REFERENCIA = '🐔 Referencia gallina · toca un día para ver la etapa';
+const SIN_LOTE = 'No pudimos leer tu lote: mientras, te mostramos la guía de referencia.';
 
 /**
  * What a candled egg should look like on each reference day. With a batch it follows that
@@ -26,7 +27,16 @@ export function OvoscopyGuideScreen({ onBack, ...inputs }: OvoscopyGuideScreenPr
     : REFERENCIA;
 
   return (
-    <Screen title="Ovoscopía guiada" subtitle={subtitle} onBack={onBack}>
+    <Screen
+      title="Ovoscopía guiada"
+      // Until the batch is known neither mode is shown: no reference that then jumps away.
+      subtitle={guia.cargando ? undefined : subtitle}
+      onBack={onBack}
+      loading={guia.cargando}
+      offline={guia.sinConexion}
+      offlineDetail={SIN_LOTE}
+      onRetry={guia.reintentar}
+    >
       <StageCard etapa={etapa} />
       {lote ? null : <DaySelector indice={guia.indice} onElegir={guia.elegir} />}
       {momento.tipo === 'falta' && control ? (

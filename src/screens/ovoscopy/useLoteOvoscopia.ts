@@ -10,12 +10,12 @@ const SIN_COPIA = {
 
 /**
  * The batch the guide follows: the one asked for, else the user's first open batch; null
- * when there is none. Undefined while the server has not answered, and always without a
- * session.
+ * when there is none. Undefined while the server has not answered or could not be read, and
+ * always without a session.
  */
 export function useLoteOvoscopia(session: Session | undefined, loteId: string | undefined) {
   const key = session ? `ovoscopia:${session.token}:${loteId ?? ''}` : undefined;
-  const { data } = useOfflineFirst<Lote | null>(key, {
+  const leido = useOfflineFirst<Lote | null>(key, {
     ...SIN_COPIA,
     async fetch() {
       if (!session) return null;
@@ -23,5 +23,14 @@ export function useLoteOvoscopia(session: Session | undefined, loteId: string | 
       return (await api.listLotes(session)).find((l) => !l.cerrado) ?? null;
     },
   });
-  return data ?? undefined;
+
+  const conSesion = key !== undefined;
+  return {
+    lote: leido.data ?? undefined,
+    /** Whether there is a batch to follow is not known yet. */
+    cargando: conSesion && (leido.loading || leido.retrying),
+    /** The batch could not be read: the guide stays a reference until it can. */
+    sinConexion: conSesion && leido.offline && leido.data === undefined && !leido.retrying,
+    reintentar: leido.retry,
+  };
 }

@@ -28,7 +28,7 @@ export interface OvoscopyGuideInputs {
  * count of removed eggs, and the saving of that count.
  */
 export function useOvoscopyGuide({ session, loteId, initialDiaRef }: OvoscopyGuideInputs) {
-  const lote = useLoteOvoscopia(session, loteId);
+  const { lote, cargando, sinConexion, reintentar } = useLoteOvoscopia(session, loteId);
   const [elegida, setElegida] = useState(() =>
     initialDiaRef === undefined ? ETAPA_INICIAL : indiceEtapa(initialDiaRef),
   );
@@ -83,6 +83,9 @@ export function useOvoscopyGuide({ session, loteId, initialDiaRef }: OvoscopyGui
   else if (save.error) guardado = 'error';
 
   return {
+    cargando,
+    sinConexion,
+    reintentar,
     etapa,
     indice: indiceLote ?? elegida,
     elegir: setElegida,

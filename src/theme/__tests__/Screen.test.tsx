@@ -27,6 +27,16 @@ describe('Screen', () => {
     expect(screen.getByLabelText(text)).toBeTruthy();
   });
 
+  it('a banner with a retry reads again at a tap; without one it offers none', () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(<Screen title="Ovoscopía guiada" offline onRetry={onRetry} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    rerender(<Screen title="Ovoscopía guiada" offline />);
+    expect(screen.getByLabelText(BANNER)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+
   it('no banner while online', () => {
     render(<Screen title="Perfil" />);
     expect(screen.queryByLabelText(BANNER)).toBeNull();

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakePlatform } from '../../../platform/fake';
 import type { DiaBloqueado } from '../../../services/offlineCache';
@@ -235,14 +235,48 @@ describe('the planner', () => {
     expect(leerCopia(CACHE.dias)).toEqual([]);
   });
 
-  it('a failed toggle changes nothing and says nothing', async () => {
+  it.each([
+    [
+      'without network, unmarking',
+      '20 dic 2026, no disponible',
+      () => backend.goOffline(),
+      'No se pudo desmarcar el día',
+      'Sin conexión. Revisa tu internet.',
+    ],
+    [
+      'when the server refuses, marking',
+      '21 dic 2026',
+      () =>
+        backend.answer(
+          porRuta({
+            ...servidor([lote()], [{ fecha: '2026-12-20' }]),
+            '/dias-bloqueados/toggle2': () => json({ error: 'Servicio en mantenimiento' }, 503),
+          }),
+        ),
+      'No se pudo marcar el día',
+      'Servicio en mantenimiento',
+    ],
+  ])('a toggle that fails %s leaves the day as it was and says why', async (_c, d, fail, t, m) => {
     conDias([{ fecha: '2026-12-20' }]);
     await openPlanner();
-    backend.goOffline();
+    fail();
+    press(d);
+    await backend.settle();
+    const alert = screen.getByLabelText(t);
+    expect(within(alert).getByText(m)).toBeTruthy();
+    fireEvent.press(within(alert).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByLabelText(t)).toBeNull();
+    expect(dia('20 dic 2026, no disponible')).toBeTruthy();
+    expect(dia('21 dic 2026')).toBeTruthy();
+    expect(screen.getByText(MOTIVO_NOTA)).toBeTruthy();
+    expect(screen.queryByText('Motivo de la ausencia')).toBeNull();
+    expect(leerCopia(CACHE.dias)).toEqual([{ fecha: '2026-12-20' }]);
+
+    backend.goOnline();
+    conDias([{ fecha: '2026-12-20' }]);
     press('20 dic 2026, no disponible');
     await backend.settle();
-    expect(dia('20 dic 2026, no disponible')).toBeTruthy();
-    expect(screen.getByText(MOTIVO_NOTA)).toBeTruthy();
+    expect(dia('20 dic 2026')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

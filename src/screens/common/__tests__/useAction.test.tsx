@@ -34,6 +34,26 @@ describe('useAction', () => {
     expect(result.current.busy).toBe(false);
   });
 
+  it('runs that may overlap all go out, busy until the last has ended', async () => {
+    const calls = [deferred(), deferred()];
+    const work = jest.fn((i: number) => calls[i]!.promise);
+    const { result } = renderHook(() => useAction(work, { overlap: true }));
+
+    let runs: Promise<boolean>[] = [];
+    act(() => {
+      runs = [result.current.run(0), result.current.run(1)];
+    });
+    expect(work).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1]!.reject(new ApiError('network', NETWORK_FAILED)));
+    expect(result.current).toMatchObject({
+      busy: true,
+      error: 'Sin conexión. Revisa tu internet.',
+    });
+    await act(async () => calls[0]!.resolve());
+    expect(await Promise.all(runs)).toEqual([true, false]);
+    expect(result.current.busy).toBe(false);
+  });
+
   it.each([
     ['no answer', new ApiError('network', NETWORK_FAILED), 'Sin conexión. Revisa tu internet.'],
     [

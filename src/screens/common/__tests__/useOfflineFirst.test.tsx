@@ -149,6 +149,18 @@ describe('useOfflineFirst while the server cannot be read', () => {
     expect(requests.sent).toBe(2);
   });
 
+  it('a retry the user asks for reads at once, retrying until it has answered', async () => {
+    const { result, requests } = await openOffline();
+    backend.goOnline();
+    const release = backend.hold();
+    act(() => result.current.retry());
+    expect(result.current.retrying).toBe(true);
+    await waitFor(() => expect(requests.sent).toBe(2));
+    await release();
+    await waitFor(() => expect(result.current.retrying).toBe(false));
+    expect(result.current).toMatchObject({ data: SERVER, offline: false });
+  });
+
   it('asks nothing more once it has an answer, nor after the screen closed', async () => {
     const { result, requests, unmount } = await openOffline();
     backend.goOnline();

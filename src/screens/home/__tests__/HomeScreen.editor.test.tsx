@@ -62,7 +62,21 @@ describe('HomeScreen batch editor', () => {
     expect(screen.getByLabelText('Volteo: c/6 h')).toBeTruthy();
   });
 
-  it.each(['2026-02-31', '2026-13-01', '2026-7-16', '16/07/2026', ''])(
+  it.each([
+    ['16/01/2027', '2027-01-16'],
+    ['6-1-2027', '2027-01-06'],
+    ['2027-01-16', '2027-01-16'],
+  ])('reads the date typed %p as %s', async (fecha, enviada) => {
+    await openEditor();
+    fireEvent.changeText(field(DATE), fecha);
+    press('Guardar');
+    await backend.settle();
+    expect(screen.queryByLabelText('Fecha inválida')).toBeNull();
+    expect(backend.sentTo('/lotes/42')).toEqual([{ nombre: 'Lote Gallina', fechaCarga: enviada }]);
+    expect(screen.queryByLabelText('Editar lote')).toBeNull();
+  });
+
+  it.each(['2026-02-31', '2026-13-01', '2026-7-16', '31/02/2027', '16/07/26', ' 16/07/2026', ''])(
     'refuses the date %p and stays in the dialog',
     async (fecha) => {
       await openEditor();

@@ -1,13 +1,6 @@
 import { device } from '../../../testing/fixtures';
 import { dispositivoMostrado } from '../../common/dispositivoMostrado';
-import {
-  celdasVivas,
-  fechaDeCargaValida,
-  lineaDeModo,
-  saludo,
-  textoNoVistas,
-  textoVolteo,
-} from '../homeTexts';
+import { celdasVivas, lineaDeModo, saludo, textoNoVistas, textoVolteo } from '../homeTexts';
 
 describe('home texts', () => {
   it.each([
@@ -69,18 +62,5 @@ describe('home texts', () => {
     [0, 'Apagado'],
   ])('turning every %i hours reads %p', (horas, texto) => {
     expect(textoVolteo(horas)).toBe(texto);
-  });
-
-  it.each([
-    ['2026-07-16', true],
-    ['2028-02-29', true],
-    ['2026-02-31', false],
-    ['2026-13-01', false],
-    ['2026-7-16', false],
-    ['16/07/2026', false],
-    [' 2026-07-16', false],
-    ['', false],
-  ])('loading date %p is accepted: %p', (texto, ok) => {
-    expect(fechaDeCargaValida(texto)).toBe(ok);
   });
 });

@@ -7,6 +7,8 @@ import { NewIncubationScreen } from '../NewIncubationScreen';
 
 const backend = setupAccountBackend();
 const CREAR = 'Crear lote y empezar a incubar';
+const FECHA = 'Fecha de carga (AAAA-MM-DD)';
+const USAREMOS_HOY = 'No reconocemos esa fecha: usaremos la de hoy.';
 const SIN_CONEXION = 'Sin conexión. Revisa tu internet.';
 
 beforeEach(() => {
@@ -85,18 +87,48 @@ describe('NewIncubationScreen: the preview', () => {
     expect(screen.getByLabelText('Nombre del lote').props.placeholder).toBe('Lote Codorniz');
   });
 
-  it.each(['2026-12-1', '2026-02-31', '2026-13-01', ''])(
-    'a loading date %p that names no day shows "—" for both dates',
+  it.each(['2026-12-1', '2026-02-31', '2026-13-01', '31/02/2027', '20/12/26', ''])(
+    'a loading date %p that names no day shows "—" for both dates and says today is used',
     (fecha) => {
       open();
-      type('Fecha de carga (AAAA-MM-DD)', fecha);
+      expect(screen.queryByText(USAREMOS_HOY)).toBeNull();
+      type(FECHA, fecha);
       expect([row('Eclosión estimada'), row('Lockdown')]).toEqual(['—', '—']);
       expect(row('Días de incubación')).toBe('21 días');
+      shown(USAREMOS_HOY);
+    },
+  );
+
+  it.each(['20/12/2026', '20-12-2026', '2026-12-20'])(
+    'a loading date typed %p dates the preview from 20 Dec 2026',
+    (fecha) => {
+      open();
+      type(FECHA, '2026-12-1');
+      type(FECHA, fecha);
+      expect([row('Eclosión estimada'), row('Lockdown')]).toEqual([
+        '10 ene 2027 (día 21)',
+        '7 ene 2027 (día 18)',
+      ]);
+      expect(screen.queryByText(USAREMOS_HOY)).toBeNull();
+      expect(screen.getByLabelText(FECHA)).toHaveDisplayValue(fecha);
+      expect(screen.getByLabelText(FECHA).props.placeholder).toBe('2026-07-12');
     },
   );
 });
 
 describe('NewIncubationScreen: creating the batch', () => {
+  it.each([
+    ['20/12/2026', '2026-12-20'],
+    ['5-1-2027', '2027-01-05'],
+  ])('a date typed %p creates the batch on %s', async (fecha, esperada) => {
+    backend.answer(() => json({ id: 9 }, 201));
+    open();
+    type(FECHA, fecha);
+    press(CREAR);
+    await backend.settle();
+    expect(backend.sentTo('/lotes')).toMatchObject([{ fechaCarga: esperada }]);
+  });
+
   it('sends the five fields with the session and then leads on', async () => {
     backend.answer(() => json({ id: 9 }, 201));
     const { onDone } = open();

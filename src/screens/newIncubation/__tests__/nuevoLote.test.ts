@@ -40,7 +40,15 @@ describe('the body of a new batch', () => {
     expect(cuerpoDeLote({ ...FORM, huevos }, AHORA).huevos).toBe(esperado);
   });
 
-  it.each(['2026-12-1', '2026-02-31', '2026-13-01', '2026-12-45', '17/12/2026', ''])(
+  it.each([
+    ['20/12/2026', '2026-12-20'],
+    ['5-1-2027', '2027-01-05'],
+    ['2027-01-05', '2027-01-05'],
+  ])('a loading date typed %p is sent as %p', (fecha, esperado) => {
+    expect(cuerpoDeLote({ ...FORM, fecha }, AHORA).fechaCarga).toBe(esperado);
+  });
+
+  it.each(['2026-12-1', '2026-02-31', '2026-13-01', '2026-12-45', '31/02/2027', '20/12/26', ''])(
     'a loading date %p that names no real day sends today',
     (fecha) => {
       expect(cuerpoDeLote({ ...FORM, fecha }, AHORA).fechaCarga).toBe('2026-12-17');

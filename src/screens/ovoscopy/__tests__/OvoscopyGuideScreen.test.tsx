@@ -13,6 +13,8 @@ const REFERENCIA = '🐔 Referencia gallina · toca un día para ver la etapa';
 const ESPERA = '⏳ Todavía NO toca esta ovoscopía';
 const HOY = '🔦 ¡Hoy sí toca esta ovoscopía!';
 const REGISTRO = '📋 Registro de Lote Rojas';
+const SIN_LOTE =
+  '📡 Sin conexión — mostrando tu última información guardada. No pudimos leer tu lote: mientras, te mostramos la guía de referencia.';
 
 /** A batch as the REST service sends it: loaded 17 Dec 2026, checks on 24 and 31 Dec. */
 const row = (over: Record<string, unknown> = {}) => ({
@@ -80,13 +82,66 @@ describe('OvoscopyGuideScreen', () => {
   it.each<[string, () => void, Partial<OvoscopyGuideScreenProps>]>([
     ['without a session', () => undefined, { session: undefined }],
     ['with no open batch', () => backend.answer(() => json([row({ estado: 'cerrado' })])), {}],
-    ['when the batch list fails', () => backend.answer(() => json({ error: 'x' }, 500)), {}],
-    ['without a network', () => backend.goOffline(), {}],
-  ])('%s: the chicken reference at day 7, and nothing of any failure', async (_c, arrange, p) => {
+  ])('%s: the chicken reference at day 7, and no banner', async (_c, arrange, p) => {
     arrange();
     await open(p);
     expect(shown()).toEqual(REFERENCE_DAY_7);
     expect(screen.queryByText(/Sin conexión/)).toBeNull();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+  });
+
+  it('shows the loading state until the batch is known, then its check at once', async () => {
+    backend.answer(() => json([row()]));
+    const release = backend.hold();
+    render(<OvoscopyGuideScreen onBack={jest.fn()} session={SESSION} />);
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect([
+      text(REFERENCIA),
+      screen.queryByRole('image'),
+      screen.queryByRole('button', { name: 'Día 7' }),
+    ]).toEqual([null, null, null]);
+    expect(screen.getByRole('header', { name: 'Ovoscopía guiada' })).toBeTruthy();
+    await release();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(shown()).toMatchObject({
+      subtitle: '🐔 Lote Rojas · control del día 14',
+      day: 'Día 14',
+    });
+  });
+
+  it.each<[string, () => void, Partial<OvoscopyGuideScreenProps>]>([
+    ['the batch list fails', () => backend.answer(() => json({ error: 'x' }, 500)), {}],
+    ['there is no network', () => backend.goOffline(), {}],
+    ['the batch asked for cannot be read', () => backend.goOffline(), { loteId: '42' }],
+  ])('when %s: the reference under the offline banner, and a retry', async (_c, fail, p) => {
+    fail();
+    await open(p);
+    expect(shown()).toEqual(REFERENCE_DAY_7);
+    expect(screen.getByLabelText(SIN_LOTE)).toBeTruthy();
+
+    backend.goOnline();
+    backend.answer(() => json(p.loteId ? row() : [row()]));
+    const release = backend.hold();
+    press('Reintentar');
+    await act(async () => undefined);
+    expect([
+      screen.queryByLabelText('Cargando') !== null,
+      screen.queryByLabelText(SIN_LOTE),
+    ]).toEqual([true, null]);
+    await release();
+    expect(screen.queryByLabelText(SIN_LOTE)).toBeNull();
+    expect(shown()).toMatchObject({ subtitle: '🐔 Lote Rojas · control del día 14', record: true });
+  });
+
+  it('a retry that fails again keeps the reference and the banner', async () => {
+    backend.goOffline();
+    await open();
+    press('Reintentar');
+    await backend.settle();
+    expect(shown()).toEqual(REFERENCE_DAY_7);
+    expect(screen.getByLabelText(SIN_LOTE)).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
 
   it('in reference mode a tap on a day shows that stage, its text and its flag', async () => {
@@ -167,6 +222,7 @@ describe('OvoscopyGuideScreen', () => {
     backend.answer(() => json({ error: 'No encontramos ese lote.' }, 404));
     await open({ loteId: '42', initialDiaRef: 18 });
     expect(shown()).toEqual({ ...REFERENCE_DAY_7, day: 'Día 18' });
+    expect(screen.getByLabelText(SIN_LOTE)).toBeTruthy();
   });
 
   it.each([

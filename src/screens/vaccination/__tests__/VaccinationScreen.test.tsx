@@ -53,10 +53,21 @@ describe('VaccinationScreen', () => {
     expect([shows(PIDE_FECHA), shows(ANTES)]).toEqual([false, true]);
   });
 
+  it.each(['20/06/2026', '20-6-2026'])('%p dates the schedule from 20 June 2026', (t) => {
+    open();
+    type(t);
+    expect([heads()[0], heads().at(-1), shows(PIDE_FECHA)]).toEqual([
+      'Día 1 · 21 jun 2026',
+      'Día 63 · 22 ago 2026',
+      false,
+    ]);
+  });
+
   it.each([
     '2026-06-2',
     '2026-6-20',
-    '20/06/2026',
+    '31/06/2026',
+    '20/06/26',
     ' 2026-06-2',
     '2026-02-31',
     '2026-13-01',

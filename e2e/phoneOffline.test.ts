@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import type { Stack } from '../server/stack';
-import { launch, skipReason } from './support/browser';
+import { skipReason } from './support/browser';
 import { watchDevice } from './support/deviceCommand';
-import { registerAccount, startLocalStack } from './support/localStack';
-import { signedInBeforeLoad } from './support/phoneStorage';
+import { openPhone } from './support/journey';
+import { registerAccount } from './support/localStack';
+import { useStackAndBrowser } from './support/stackAndBrowser';
 import { claimSimulated } from './support/stackCalls';
 
 const skip = skipReason();
@@ -22,22 +22,13 @@ const LAST_TELEMETRY = /^Última telemetría: \d/;
  * so at once and keeps what it last heard, then goes live again by itself.
  */
 describe("device panels while the phone's network is away", { skip }, () => {
-  let browser: Browser;
-  let stack: Stack;
+  // Telemetry every second, so live figures after the network comes back show soon.
+  const env = useStackAndBrowser({ simTickMs: 1000 });
   let serial = 0;
-
-  before(async () => {
-    // Telemetry every second, so live figures after the network comes back show soon.
-    stack = await startLocalStack({ simTickMs: 1000 });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
 
   /** A new account with one claimed simulator, signed in on a fresh phone at its panel. */
   async function openPanel(kind: 'thermostat' | 'timer', alias: string) {
+    const { stack } = env;
     const session = await registerAccount(
       stack,
       'Rosa',
@@ -46,17 +37,11 @@ describe("device panels while the phone's network is away", { skip }, () => {
     );
     const deviceId = await claimSimulated(stack, session, kind, alias);
     const watch = await watchDevice(stack, session, deviceId);
-    const context = await browser.newContext({
-      locale: 'es-MX',
-      timezoneId: 'America/Mexico_City',
-    });
-    await signedInBeforeLoad(context, session, { termsAccepted: true });
-    const page = await context.newPage();
-    page.setDefaultTimeout(30_000);
-    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
+    const page = await openPhone(env, { signedIn: session, timeout: 30_000 });
     await page.getByRole('button', { name: 'Con NIDALIS', exact: true }).click();
     await page.getByRole('button', { name: `Panel de ${alias}`, exact: true }).click();
     await page.getByRole('heading', { name: alias, exact: true }).waitFor();
+    const context = page.context();
     const close = async () => {
       await watch.close();
       await context.close();

@@ -67,7 +67,7 @@ export function DevicesScreen({
           data={list}
           keyExtractor={(d) => d.deviceId}
           renderItem={({ item }) => (
-            <DeviceRow device={item} online={online[item.deviceId] === true} onPress={setMenuFor} />
+            <DeviceRow device={item} online={online(item.deviceId)} onPress={setMenuFor} />
           )}
           contentContainerStyle={styles.list}
           refreshControl={
@@ -111,7 +111,7 @@ export function DevicesScreen({
       {renaming ? (
         <RenameDialog
           device={renaming}
-          online={online[renaming.deviceId] === true}
+          online={online(renaming.deviceId)}
           saving={rename.busy}
           onSave={(alias) => void saveName(alias)}
           onClose={() => setRenaming(null)}

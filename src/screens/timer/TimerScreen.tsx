@@ -16,7 +16,7 @@ export interface TimerScreenProps {
 
 /** The remote panel of the two-channel timer: each channel as the device reports it. */
 export function TimerScreen({ deviceId, alias, onBack }: TimerScreenProps) {
-  const { telemetry, online, lastAt, patch } = useDeviceTelemetry(deviceId);
+  const { telemetry, reachable, stale, lastAt, patch } = useDeviceTelemetry(deviceId);
 
   // No confirmation: switching a channel is harmless and the device's next report confirms it.
   const toggle = useCallback(
@@ -32,11 +32,12 @@ export function TimerScreen({ deviceId, alias, onBack }: TimerScreenProps) {
       title={alias}
       onBack={onBack}
       backMark="←"
+      offline={stale}
       right={
         <View
-          style={[styles.dot, online && styles.dotOnline]}
+          style={[styles.dot, reachable && styles.dotOnline]}
           accessibilityRole="image"
-          accessibilityLabel={online ? 'En línea' : 'Sin conexión'}
+          accessibilityLabel={reachable ? 'En línea' : 'Sin conexión'}
         />
       }
     >

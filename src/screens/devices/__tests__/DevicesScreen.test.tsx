@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { fakePlatform } from '../../../platform/fake';
+import { setupLiveChannel } from '../../../services/mqtt/testing/liveChannel';
 import { device } from '../../../testing/fixtures';
 import {
   backend,
@@ -14,6 +15,9 @@ import {
   storage,
   stored,
 } from '../testing/devicesBackend';
+
+// The phone hears its devices: the banner here is the REST copy's alone.
+setupLiveChannel();
 
 const SALA = device({ deviceId: 'T01', kind: 'thermostat', alias: 'Sala' });
 const LUZ = device({ deviceId: 'X 9/2', kind: 'timer', alias: 'Luz' });

@@ -1,4 +1,5 @@
 import { aMicros, aUnDecimal, textoCorto, textoUnDecimal } from './decimales';
+import { porcentajeEntero } from './porcentaje';
 import type { Cifras, EnRango, Estabilidad, Lectura, MuestraTemp } from './historialTipos';
 
 /** ±0.3 °C around the target, in millionths of a degree. */
@@ -30,7 +31,7 @@ function estabilidadDe(c: Cifras): Estabilidad {
 
 function enRangoDe(m: MuestraTemp[], objetivo: number): EnRango {
   const dentro = m.filter((s) => aMicros(Math.abs(s.temp - objetivo)) <= TOLERANCIA).length;
-  const porcentaje = Math.floor((100 * dentro) / m.length + 0.5);
+  const porcentaje = porcentajeEntero(dentro, m.length) ?? 0;
   return {
     porcentaje,
     antes: '📍 Pasó el ',

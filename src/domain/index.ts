@@ -16,6 +16,7 @@ export * from './progreso';
 export * from './incubacionEquipo';
 export * from './cifrasLote';
 export * from './decimales';
+export * from './porcentaje';
 export * from './historialTemp';
 export * from './diagnostico';
 export * from './termostato';

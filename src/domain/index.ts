@@ -18,5 +18,6 @@ export * from './cifrasLote';
 export * from './decimales';
 export * from './porcentaje';
 export * from './historialTemp';
+export * from './marcasHora';
 export * from './diagnostico';
 export * from './termostato';

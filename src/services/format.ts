@@ -33,6 +33,22 @@ export function fmtPorcentaje(valor: number): string {
   return `${fmtNumero(porcentajeEntero(valor, 100) ?? Number.NaN, { agrupar: false })}%`;
 }
 
+/**
+ * A span of time in words, to the minute (past a day, to the hour): "40 min", "3 h",
+ * "1 h 20 min", "2 días 3 h".
+ */
+export function fmtDuracion(ms: number): string {
+  if (!Number.isFinite(ms) || ms < 0) return '—';
+  const minutos = Math.round(ms / 60_000);
+  if (minutos < 60) return `${minutos} min`;
+  const horas = Math.floor(minutos / 60);
+  const resto = minutos % 60;
+  if (horas < 24) return resto === 0 ? `${horas} h` : `${horas} h ${resto} min`;
+  const dias = Math.floor(horas / 24);
+  const texto = `${fmtNumero(dias)} ${dias === 1 ? 'día' : 'días'}`;
+  return horas % 24 === 0 ? texto : `${texto} ${horas % 24} h`;
+}
+
 // Created once: building an Intl formatter is far costlier than using one.
 const horaMinuto = new Intl.DateTimeFormat(LOCALE, { hour: '2-digit', minute: '2-digit' });
 const horaSegundos = new Intl.DateTimeFormat(LOCALE, {

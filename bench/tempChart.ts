@@ -14,7 +14,7 @@ import { create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { historialTemp } from '../src/domain';
 import type { TempSample } from '../src/services/api';
-import { fmtHoraMinuto } from '../src/services/format';
+import { fmtDuracion, fmtHoraMinuto } from '../src/services/format';
 import { TempHistoryChart } from '../src/screens/panels/TempHistoryChart';
 
 const RONDAS = 300;
@@ -74,7 +74,11 @@ function montar(samples: TempSample[]): ReactTestRenderer {
   return r!;
 }
 
-const OPCIONES = { ancho: 278, hora: (ms: number) => fmtHoraMinuto(new Date(ms)) };
+const OPCIONES = {
+  ancho: 278,
+  hora: (ms: number) => fmtHoraMinuto(new Date(ms)),
+  duracion: fmtDuracion,
+};
 const props = (samples: TempSample[]) => ({ samples, setpoint: 37.5 });
 
 function figuras(tamanos: number[]) {

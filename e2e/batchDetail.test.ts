@@ -4,19 +4,13 @@ import { describe, it } from 'node:test';
 import { openLoteDetail, openNidalisLote } from './support/batchScreens';
 import { skipReason } from './support/browser';
 import { commandDevice } from './support/deviceCommand';
+import { fechaMas } from './support/fechaMas';
 import { signedInPage } from './support/signedInPage';
 import { useStackAndBrowser } from './support/stackAndBrowser';
 import { claimSimulatedThermostat } from './support/localStack';
 import { waitForValue } from './support/waitForValue';
 
 const skip = skipReason();
-const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
-
-/** A calendar date plus days, written as the screens write it ("7 ene 2027"). */
-function fechaMas(anio: number, mes: number, dia: number, mas: number): string {
-  const t = new Date(Date.UTC(anio, mes - 1, dia + mas));
-  return `${t.getUTCDate()} ${MESES[t.getUTCMonth()]} ${t.getUTCFullYear()}`;
-}
 
 describe('batch detail and device batch log in the web build', { skip }, () => {
   const env = useStackAndBrowser();

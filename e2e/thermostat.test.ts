@@ -233,6 +233,22 @@ describe('thermostat panel against the local stack', { skip }, () => {
       .getByText(/^📊 Se registraron \d+ lecturas en este periodo \(una cada 5 min\)\.$/)
       .waitFor();
     assert.equal(await page.locator('polyline').count(), 1);
+
+    // On a 390 px phone the time labels thin out to those that fit, none under 11 px.
+    await page.setViewportSize({ width: 390, height: 844 });
+    const labels = await page.waitForFunction(() => {
+      const drawn = [...document.querySelectorAll('svg text')].filter((t) =>
+        /\d\d:\d\d/.test(t.textContent ?? ''),
+      );
+      const boxes = drawn.map((t) => t.getBoundingClientRect()).sort((a, b) => a.left - b.left);
+      const apart = boxes.every((b, i) => i === 0 || boxes[i - 1]!.right < b.left);
+      const sizes = drawn.map((t) => parseFloat(getComputedStyle(t).fontSize));
+      const width = document.querySelector('svg')?.getBoundingClientRect().width ?? 0;
+      return width <= 390 - 112 && drawn.length >= 2 && apart && sizes.every((s) => s >= 11)
+        ? drawn.length
+        : 0;
+    });
+    assert.ok((await labels.jsonValue()) >= 2);
     await close();
   });
 });

@@ -1,6 +1,7 @@
 import { esEspecie, type Especie } from './especie';
 import { DIAS_INCUBACION } from './especies';
 import { addDays, diasEntre, hoy, leerFecha } from './fechas';
+import { porcentajeEntero } from './porcentaje';
 
 /** What the figures need of a batch, as the server holds it. */
 export interface LoteParaCifras {
@@ -30,8 +31,6 @@ export interface CifrasLote {
   diasParaEclosion: number | null;
 }
 
-const porcentaje = (parte: number, total: number) => Math.floor((parte / total) * 100 + 0.5);
-
 /** Fertility, hatch, mortality and days of a batch, from the counts the server holds. */
 export function cifrasLote(lote: LoteParaCifras, referencia: Date = new Date()): CifrasLote {
   const hoyRef = hoy(referencia);
@@ -50,9 +49,9 @@ export function cifrasLote(lote: LoteParaCifras, referencia: Date = new Date()):
     fertiles,
     nacidos,
     noEclosiono,
-    fertilidad: lote.huevos > 0 ? porcentaje(fertiles, lote.huevos) : 100,
-    eclosion: fertiles > 0 ? porcentaje(nacidos, fertiles) : 0,
-    mortalidad: fertiles > 0 ? porcentaje(noEclosiono, fertiles) : 0,
+    fertilidad: porcentajeEntero(fertiles, lote.huevos) ?? 100,
+    eclosion: porcentajeEntero(nacidos, fertiles) ?? 0,
+    mortalidad: porcentajeEntero(noEclosiono, fertiles) ?? 0,
     dias: carga && hasta ? diasEntre(carga, hasta) : null,
     fechaEclosion,
     diasParaEclosion: fechaEclosion ? diasEntre(hoyRef, fechaEclosion) : null,

@@ -2,6 +2,7 @@ import { generarEventosLote } from './calendario';
 import type { Especie } from './especie';
 import { hoy, MS_DIA, pad2 } from './fechas';
 import { OVO_STAGES } from './ovoscopia';
+import { porcentajeEntero } from './porcentaje';
 
 /** What a candling check needs to know of a batch. */
 export interface LoteOvoscopia {
@@ -65,6 +66,5 @@ export function textoCuentaRegresiva(restanteMs: number): string {
 
 /** Percentage of the batch's eggs still fertile, whole; 100 for a batch without eggs. */
 export function fertilidadLote(huevos: number, retirados: number): number {
-  if (huevos <= 0) return 100;
-  return Math.floor(((huevos - retirados) / huevos) * 100 + 0.5);
+  return porcentajeEntero(huevos - retirados, huevos) ?? 100;
 }

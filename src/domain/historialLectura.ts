@@ -1,7 +1,14 @@
 import { aMicros, aUnDecimal, textoCorto, textoUnDecimal } from './decimales';
+import { porcentajeEntero } from './porcentaje';
 import type { Cifras, EnRango, Estabilidad, Lectura, MuestraTemp } from './historialTipos';
 
 /** ±0.3 °C around the target, in millionths of a degree. */
+/** How the chart's texts write a time of day and a span of time. */
+interface Formato {
+  hora: (ms: number) => string;
+  duracion: (ms: number) => string;
+}
+
 const TOLERANCIA = 300_000;
 const MUY_ESTABLE = 400_000;
 const VARIACION_NORMAL = 1_000_000;
@@ -30,7 +37,7 @@ function estabilidadDe(c: Cifras): Estabilidad {
 
 function enRangoDe(m: MuestraTemp[], objetivo: number): EnRango {
   const dentro = m.filter((s) => aMicros(Math.abs(s.temp - objetivo)) <= TOLERANCIA).length;
-  const porcentaje = Math.floor((100 * dentro) / m.length + 0.5);
+  const porcentaje = porcentajeEntero(dentro, m.length) ?? 0;
   return {
     porcentaje,
     antes: '📍 Pasó el ',
@@ -52,7 +59,13 @@ function recomendacionDe(c: Cifras, objetivo: number | undefined): string {
   );
 }
 
-function datoCuriosoDe(m: MuestraTemp[], hora: (ms: number) => string): string | undefined {
+/** Readings this far apart or less are one sampling step: "en solo 5 min". */
+const UN_PASO_MS = 5.5 * 60_000;
+
+/** "…, a las 08:05." without a second period after a time that ends in one ("08:05 a.m."). */
+const conPunto = (texto: string) => (texto.endsWith('.') ? texto : `${texto}.`);
+
+function datoCuriosoDe(m: MuestraTemp[], formato: Formato): string | undefined {
   let mayor = 0;
   let donde = 0;
   for (let i = 1; i < m.length; i++) {
@@ -64,9 +77,11 @@ function datoCuriosoDe(m: MuestraTemp[], hora: (ms: number) => string): string |
     }
   }
   if (mayor === 0) return undefined;
+  const hueco = m[donde]!.t - m[donde - 1]!.t;
+  const enCuanto = hueco <= UN_PASO_MS ? 'en solo 5 min' : `en ${formato.duracion(hueco)}`;
   return (
-    `🔎 Dato curioso: El cambio más brusco fue de ${grados(mayor / 1e6)} en solo 5 min, ` +
-    `a las ${hora(m[donde]!.t)}.`
+    `🔎 Dato curioso: El cambio más brusco fue de ${grados(mayor / 1e6)} ${enCuanto}, ` +
+    conPunto(`a las ${formato.hora(m[donde]!.t)}`)
   );
 }
 
@@ -75,8 +90,9 @@ export function lecturaDelHistorial(
   m: MuestraTemp[],
   c: Cifras,
   objetivo: number | undefined,
-  hora: (ms: number) => string,
+  formato: Formato,
 ): Lectura {
+  const { hora } = formato;
   const primeraCon = (temp: number) => hora(m.find((s) => s.temp === temp)!.t);
   return {
     cobertura:
@@ -89,7 +105,7 @@ export function lecturaDelHistorial(
     estabilidad: estabilidadDe(c),
     enRango: objetivo === undefined ? undefined : enRangoDe(m, objetivo),
     recomendacion: `💡 ${recomendacionDe(c, objetivo)}`,
-    datoCurioso: datoCuriosoDe(m, hora),
+    datoCurioso: datoCuriosoDe(m, formato),
     lecturas: `📊 Se registraron ${m.length} lecturas en este periodo (una cada 5 min).`,
   };
 }

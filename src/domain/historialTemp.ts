@@ -1,7 +1,8 @@
 import { aMicros, limpio, textoUnDecimal } from './decimales';
 import { MS_DIA } from './fechas';
 import { lecturaDelHistorial } from './historialLectura';
-import type { Cifras, Lectura, MuestraTemp } from './historialTipos';
+import { marcasHora, TAMANO_HORAS } from './marcasHora';
+import type { Cifras, Lectura, MarcaHora, MuestraTemp } from './historialTipos';
 
 export type * from './historialTipos';
 
@@ -21,12 +22,6 @@ export interface LineaGuia {
   texto: string;
 }
 
-export interface MarcaHora {
-  x: number;
-  texto: string;
-  ancla: 'start' | 'middle' | 'end';
-}
-
 export interface Grafica {
   ancho: number;
   alto: number;
@@ -35,6 +30,8 @@ export interface Grafica {
   xInicio: number;
   xFin: number;
   yHoras: number;
+  /** Font size of the time labels. */
+  tamanoHoras: number;
   guias: LineaGuia[];
   horas: MarcaHora[];
 }
@@ -58,6 +55,8 @@ export interface OpcionesHistorial {
   ancho: number;
   /** A time of day as the user reads it (es-MX, two-digit hour and minute). */
   hora: (ms: number) => string;
+  /** A span of time as the user reads it ("40 min", "3 h"). */
+  duracion: (ms: number) => string;
 }
 
 export const SIN_HISTORIAL =
@@ -126,7 +125,6 @@ function graficaDe(c: Cifras, opciones: OpcionesHistorial) {
   const plano = ancho - MARGEN_IZQ - MARGEN_DER;
   const x = (t: number) => MARGEN_IZQ + Math.min(1, Math.max(0, (t - c.primera) / MS_DIA)) * plano;
   const y = (temp: number) => Y_MIN - ((temp - c.min) / c.escala) * Y_ALTO;
-  const anclas: MarcaHora['ancla'][] = ['start', 'middle', 'middle', 'middle', 'end'];
   const grafica: Grafica = {
     ancho,
     alto: ALTO,
@@ -134,11 +132,9 @@ function graficaDe(c: Cifras, opciones: OpcionesHistorial) {
     xInicio: MARGEN_IZQ,
     xFin: ancho - MARGEN_DER,
     yHoras: Y_HORAS,
+    tamanoHoras: TAMANO_HORAS,
     guias: [c.min, c.mid, c.max].map((v) => ({ y: y(v), texto: `${textoUnDecimal(v)}°` })),
-    horas: anclas.map((ancla, i) => {
-      const t = c.primera + i * 6 * HORA_MS;
-      return { x: x(t), texto: opciones.hora(t), ancla };
-    }),
+    horas: marcasHora(c.primera, MARGEN_IZQ, ancho - MARGEN_DER, opciones.hora),
   };
   const punto = (m: MuestraTemp): Punto => ({ x: unDecimal(x(m.t)), y: unDecimal(y(m.temp)) });
   return { grafica, punto };
@@ -175,6 +171,6 @@ export function historialTemp(
     puntos: puntos.join(' '),
     puntoMax: punto(muestras.find((m) => m.temp === cifras.max)!),
     puntoMin: punto(muestras.find((m) => m.temp === cifras.min)!),
-    lectura: lecturaDelHistorial(muestras, cifras, conObjetivo, opciones.hora),
+    lectura: lecturaDelHistorial(muestras, cifras, conObjetivo, opciones),
   };
 }

@@ -55,3 +55,10 @@ export interface Lectura {
   datoCurioso?: string;
   lecturas: string;
 }
+
+/** A time label under the chart, anchored at its start, middle or end. */
+export interface MarcaHora {
+  x: number;
+  texto: string;
+  ancla: 'start' | 'middle' | 'end';
+}

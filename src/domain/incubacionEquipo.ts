@@ -33,6 +33,23 @@ export function eclosionPorDia(dia: number, referencia: Date = new Date()): Date
   return addDays(hoy(referencia), DIAS_REFERENCIA - dia);
 }
 
+/** The day of incubation the device counts, when it sends a whole one of 0 or more. */
+export function diaDeEquipo(t: IncubacionReportada): number | null {
+  return Number.isInteger(t.day) && (t.day as number) >= 0 ? (t.day as number) : null;
+}
+
+/**
+ * Whether the device runs an incubation: its own flag when it sends one, else a day past 0;
+ * and only with a start to date it from (its stored date, or its day). The logbook's card and
+ * the device's batch log both decide by this, so on the first day, when a device that has
+ * just started still counts day 0, neither says it is idle.
+ */
+export function equipoIncubando(t: IncubacionReportada): boolean {
+  const dia = diaDeEquipo(t);
+  const corre = typeof t.incubando === 'boolean' ? t.incubando : (dia ?? 0) > 0;
+  return corre && (dia !== null || fechaInicioDispositivo(t) !== null);
+}
+
 export interface IncubacionDeEquipo {
   /** The start: the device's own date, else today minus its day; null without either. */
   inicio: Date | null;
@@ -53,18 +70,17 @@ export function incubacionDeEquipo(
 ): IncubacionDeEquipo {
   const hoyRef = hoy(referencia);
   const guardado = fechaInicioDispositivo(t);
-  const dia = Number.isInteger(t.day) && (t.day as number) >= 0 ? (t.day as number) : null;
+  const dia = diaDeEquipo(t);
   let inicio: Date | null = guardado;
   let eclosion: Date | null = guardado ? addDays(guardado, DIAS_REFERENCIA) : null;
   if (!guardado && dia !== null) {
     inicio = addDays(hoyRef, -dia);
     eclosion = eclosionPorDia(dia, hoyRef);
   }
-  const corre = typeof t.incubando === 'boolean' ? t.incubando : (dia ?? 0) > 0;
   return {
     inicio,
     inicioGuardado: guardado !== null,
-    incubando: corre && inicio !== null,
+    incubando: equipoIncubando(t),
     eclosion,
     diasParaEclosion: eclosion ? diasEntre(hoyRef, eclosion) : null,
     plan: inicio ? generarEventosLote('gallina', dstrDe(inicio)) : [],

@@ -16,6 +16,8 @@ export * from './progreso';
 export * from './incubacionEquipo';
 export * from './cifrasLote';
 export * from './decimales';
+export * from './porcentaje';
 export * from './historialTemp';
+export * from './marcasHora';
 export * from './diagnostico';
 export * from './termostato';

@@ -4,6 +4,8 @@
  * V8, browsers with or without full ICU) writes exactly the same digits; dates and times
  * follow the platform's own es-MX calendar formatting, hour cycle included.
  */
+import { porcentajeEntero } from '../domain/porcentaje';
+
 export const LOCALE = 'es-MX';
 
 function group(int: string): string {
@@ -26,13 +28,25 @@ export function fmtPrecio(pesos: number, conMoneda = true): string {
   return `$${fmtNumero(pesos)}${conMoneda ? ' MXN' : ''}`;
 }
 
-/**
- * A percentage rounded to a whole number, halves upward: 86.5 → "87%". The value is first cut
- * to 12 significant digits, so a half that binary arithmetic left just below (0.285 × 100 is
- * 28.499999999999996) still rounds up.
- */
+/** A percentage rounded to a whole number, halves upward (`porcentajeEntero`): 86.5 → "87%". */
 export function fmtPorcentaje(valor: number): string {
-  return `${fmtNumero(Math.floor(Number(valor.toPrecision(12)) + 0.5), { agrupar: false })}%`;
+  return `${fmtNumero(porcentajeEntero(valor, 100) ?? Number.NaN, { agrupar: false })}%`;
+}
+
+/**
+ * A span of time in words, to the minute (past a day, to the hour): "40 min", "3 h",
+ * "1 h 20 min", "2 días 3 h".
+ */
+export function fmtDuracion(ms: number): string {
+  if (!Number.isFinite(ms) || ms < 0) return '—';
+  const minutos = Math.round(ms / 60_000);
+  if (minutos < 60) return `${minutos} min`;
+  const horas = Math.floor(minutos / 60);
+  const resto = minutos % 60;
+  if (horas < 24) return resto === 0 ? `${horas} h` : `${horas} h ${resto} min`;
+  const dias = Math.floor(horas / 24);
+  const texto = `${fmtNumero(dias)} ${dias === 1 ? 'día' : 'días'}`;
+  return horas % 24 === 0 ? texto : `${texto} ${horas % 24} h`;
 }
 
 // Created once: building an Intl formatter is far costlier than using one.

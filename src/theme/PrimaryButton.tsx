@@ -3,6 +3,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -17,6 +18,8 @@ export interface PrimaryButtonProps {
   onPress(): void;
   /** While busy the button shows a spinner in place of its text and takes no press. */
   busy?: boolean;
+  /** What the button reads while busy, beside the spinner ("Creando…"); it also names it then. */
+  busyTitle?: string;
   disabled?: boolean;
   /** "danger" for destructive actions. */
   tone?: 'amber' | 'danger';
@@ -29,18 +32,20 @@ export function PrimaryButton({
   title,
   onPress,
   busy = false,
+  busyTitle,
   disabled = false,
   tone = 'amber',
   style,
   accessibilityLabel,
 }: PrimaryButtonProps) {
   const inactive = busy || disabled;
+  const shown = busy ? busyTitle : title;
   return (
     <Pressable
       onPress={onPress}
       disabled={inactive}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityLabel={accessibilityLabel ?? shown ?? title}
       aria-disabled={inactive}
       aria-busy={busy}
       style={({ pressed }) => [
@@ -52,7 +57,12 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator accessible accessibilityRole="progressbar" color={colors.white} />
+        <View style={styles.busy}>
+          <ActivityIndicator accessible accessibilityRole="progressbar" color={colors.white} />
+          {busyTitle !== undefined && (
+            <Text style={[styles.text, styles.shrinks]}>{busyTitle}</Text>
+          )}
+        </View>
       ) : (
         <Text style={styles.text}>{title}</Text>
       )}
@@ -69,6 +79,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  shrinks: { flexShrink: 1 },
   amber: { backgroundColor: colors.amber },
   danger: { backgroundColor: colors.red },
   disabled: { backgroundColor: colors.textDim },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, type ColorName } from './colors';
+import { ShrinkToFitText } from './ShrinkToFitText';
 import { radius, space } from './space';
 import { type } from './type';
 
@@ -32,14 +33,9 @@ export function StatBox({
   const content = (
     <>
       <Text style={type.label}>{caption}</Text>
-      <Text
-        style={[styles.figure, { color: colors[tone] }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.5}
-      >
+      <ShrinkToFitText style={[styles.figure, { color: colors[tone] }]} minimumFontScale={0.5}>
         {figure}
-      </Text>
+      </ShrinkToFitText>
       <Text style={type.small}>{note || ' '}</Text>
     </>
   );

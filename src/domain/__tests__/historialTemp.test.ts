@@ -12,6 +12,7 @@ const MIN_MS = 60_000;
 const OPCIONES: OpcionesHistorial = {
   ancho: 278,
   hora: (ms) => new Date(ms).toISOString().slice(11, 16),
+  duracion: (ms) => `[${ms / MIN_MS} min]`,
 };
 
 /** Readings five minutes apart from 00:00 UTC. */
@@ -116,6 +117,33 @@ describe('sharpest change', () => {
   ])('%s', (_, temps, diferencia, hora) => {
     expect(lectura(temps).datoCurioso).toBe(
       `🔎 Dato curioso: El cambio más brusco fue de ${diferencia}° en solo 5 min, a las ${hora}.`,
+    );
+  });
+
+  it.each([
+    ['one sampling step', 5 * 60, 'en solo 5 min'],
+    ['a step a few seconds late', 5 * 60 + 20, 'en solo 5 min'],
+    ['40 minutes', 40 * 60, 'en [40 min]'],
+    ['three hours', 3 * 3600, 'en [180 min]'],
+    ['a step and a half', 7.5 * 60, 'en [7.5 min]'],
+  ])('readings %s apart: the real interval', (_, segundos, intervalo) => {
+    const muestras = [
+      { t: new Date(INICIO).toISOString(), temp: 37.5 },
+      { t: new Date(INICIO + segundos * 1000).toISOString(), temp: 38.5 },
+    ];
+    const hora = new Date(INICIO + segundos * 1000).toISOString().slice(11, 16);
+    expect(serie(historialTemp(muestras, undefined, OPCIONES)).lectura.datoCurioso).toBe(
+      `🔎 Dato curioso: El cambio más brusco fue de 1.0° ${intervalo}, a las ${hora}.`,
+    );
+  });
+
+  it('ends with one period when the time already ends in one', () => {
+    const h = historialTemp(cada5([37.5, 38.5]), undefined, {
+      ...OPCIONES,
+      hora: () => '08:05 a.m.',
+    });
+    expect(serie(h).lectura.datoCurioso).toBe(
+      '🔎 Dato curioso: El cambio más brusco fue de 1.0° en solo 5 min, a las 08:05 a.m.',
     );
   });
 

@@ -1,6 +1,7 @@
 import {
   dstrDe,
   eclosionPorDia,
+  equipoIncubando,
   fechaInicioDispositivo,
   fmtLarga,
   incubacionDeEquipo,
@@ -169,5 +170,23 @@ describe("a device's incubation as a batch", () => {
       eclosion: '2026-03-09',
       faltan: 2,
     });
+  });
+});
+
+describe('whether a device incubates', () => {
+  const inicio = { inicioDia: 2, inicioMes: 1, inicioAnio: 27 };
+  it.each<[IncubacionReportada, boolean]>([
+    [{ incubando: true, day: 0, ...inicio }, true],
+    [{ incubando: true, ...inicio }, true],
+    [{ incubando: true, day: 0 }, true],
+    [{ incubando: true }, false], // no start to date it from
+    [{ incubando: false, day: 5, ...inicio }, false],
+    [{ day: 5 }, true],
+    [{ day: 0, ...inicio }, false],
+    [{ day: 2.5 }, false],
+    [{}, false],
+  ])('%j → %p, as its batch log says', (t, esperado) => {
+    expect(equipoIncubando(t)).toBe(esperado);
+    expect(incubacionDeEquipo(t, HOY).incubando).toBe(esperado);
   });
 });

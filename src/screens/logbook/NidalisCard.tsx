@@ -16,7 +16,7 @@ export function NidalisCard({ device, onOpen }: { device: Device; onOpen(device:
         <Text style={styles.titulo} numberOfLines={1}>
           {titulo}
         </Text>
-        <Text style={type.small}>{subtituloNidalis(online, telemetry.day)}</Text>
+        <Text style={type.small}>{subtituloNidalis(online, telemetry)}</Text>
       </View>
       <View
         style={[styles.dot, online && styles.online]}

@@ -1,3 +1,4 @@
+import { diaDeEquipo, equipoIncubando, type IncubacionReportada } from '../../domain';
 import { fmtNumero } from '../../services/format';
 import type { Device, Lote } from '../../services/types';
 
@@ -47,9 +48,11 @@ export function filasBitacora(lotes: readonly Lote[], devices: readonly Device[]
 }
 
 /** The line under a thermostat's card title, from its live state. */
-export function subtituloNidalis(online: boolean, day: number | undefined): string {
+export function subtituloNidalis(online: boolean, t: IncubacionReportada): string {
   if (!online) return 'Sin conexión ahora mismo';
-  return day !== undefined && day > 0
-    ? `Día ${fmtNumero(day, { agrupar: false })} de incubación · en vivo`
-    : 'En línea · sin incubación en curso';
+  if (!equipoIncubando(t)) return 'En línea · sin incubación en curso';
+  const dia = diaDeEquipo(t);
+  return dia === null
+    ? 'En línea · incubación en curso'
+    : `Día ${fmtNumero(dia, { agrupar: false })} de incubación · en vivo`;
 }

@@ -8,6 +8,7 @@ import {
   fmtLarga,
   hoy,
   leerFecha,
+  porcentajeEntero,
 } from '../../domain';
 import { fmtNumero, fmtPorcentaje } from '../../services/format';
 import type { Lote } from '../../services/types';
@@ -26,8 +27,10 @@ export interface ResumenLote {
 
 const SIN_DATO = '—';
 
-const porcentaje = (parte: number, total: number) =>
-  total > 0 ? fmtPorcentaje((parte / total) * 100) : SIN_DATO;
+function porcentaje(parte: number, total: number): string {
+  const entero = porcentajeEntero(parte, total);
+  return entero === null ? SIN_DATO : fmtPorcentaje(entero);
+}
 
 /** A date from the server, or "—" when it names no real day (never "NaN"). */
 const fecha = (texto: string | undefined) => {

@@ -68,12 +68,7 @@ export function NewIncubationScreen({ session, onBack, onDone }: NewIncubationSc
         onChange={(v) => cambiar('altitud', v)}
       />
       <VistaPrevia parametros={lote.parametros} prevision={lote.prevision} />
-      <PrimaryButton
-        title={CREAR}
-        onPress={lote.crear}
-        busy={lote.busy}
-        accessibilityLabel={lote.busy ? 'Creando…' : CREAR}
-      />
+      <PrimaryButton title={CREAR} onPress={lote.crear} busy={lote.busy} busyTitle="Creando…" />
       <ConfirmDialog
         visible={lote.error !== ''}
         title="No se pudo guardar"

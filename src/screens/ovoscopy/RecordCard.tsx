@@ -71,8 +71,8 @@ export function RecordCard({ lote, retirados, fertilidad, guardado, ajustar, gua
       </Text>
       <PrimaryButton
         title={BOTON[guardado]}
-        accessibilityLabel={BOTON[guardado]}
         busy={guardado === 'guardando'}
+        busyTitle={BOTON.guardando}
         onPress={guardar}
       />
     </Card>

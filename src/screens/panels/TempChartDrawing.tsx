@@ -60,7 +60,7 @@ export function TempChartDrawing({
           key={`h${i}`}
           x={h.x}
           y={grafica.yHoras}
-          fontSize={LABEL_SIZE}
+          fontSize={grafica.tamanoHoras}
           fill={colors.textDim}
           textAnchor={h.ancla}
         >

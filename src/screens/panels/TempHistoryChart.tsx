@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { historialTemp } from '../../domain';
 import type { TempSample } from '../../services/api';
-import { fmtHoraMinuto } from '../../services/format';
+import { fmtDuracion, fmtHoraMinuto } from '../../services/format';
 import { space, type } from '../../theme';
 import { TempChartDrawing } from './TempChartDrawing';
 import { TempChartReading } from './TempChartReading';
@@ -23,7 +23,7 @@ export function TempHistoryChart({ samples, setpoint }: TempHistoryChartProps) {
   // The panel's content sits inside its padding and a card's.
   const ancho = Math.round(width - 4 * space.l);
   const h = useMemo(
-    () => historialTemp(samples, setpoint, { ancho, hora }),
+    () => historialTemp(samples, setpoint, { ancho, hora, duracion: fmtDuracion }),
     [samples, setpoint, ancho],
   );
 

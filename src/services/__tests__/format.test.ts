@@ -4,6 +4,7 @@ import {
   fmtHoraSegundos,
   fmtNumero,
   fmtPorcentaje,
+  fmtDuracion,
   fmtPrecio,
 } from '../format';
 
@@ -38,6 +39,20 @@ describe('es-MX formatting', () => {
     [0.125 * 100, '13%'],
   ])('percentage %p → %p', (n, text) => {
     expect(fmtPorcentaje(n)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [40 * 60_000, '40 min'],
+    [5 * 60_000 + 29_000, '5 min'],
+    [59 * 60_000 + 40_000, '1 h'],
+    [3 * 3_600_000, '3 h'],
+    [80 * 60_000, '1 h 20 min'],
+    [24 * 3_600_000, '1 día'],
+    [51 * 3_600_000 + 20 * 60_000, '2 días 3 h'],
+    [-1, '—'],
+    [Number.NaN, '—'],
+  ])('span of %p ms → %p', (ms, text) => {
+    expect(fmtDuracion(ms)).toBe(text);
   });
 
   it('dates and times in local time, with two-digit fields', () => {

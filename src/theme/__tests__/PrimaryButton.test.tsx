@@ -23,4 +23,16 @@ describe('PrimaryButton', () => {
     expect(screen.queryByText('Guardar') !== null).toBe(shows.text);
     expect(screen.queryByRole('progressbar') !== null).toBe(shows.spinner);
   });
+
+  it('busy with a text of its own: shows that text beside the spinner, and is named by it', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton title="Crear" busyTitle="Creando…" onPress={onPress} busy />);
+    const button = screen.getByRole('button', { name: 'Creando…' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(screen.getByText('Creando…')).toBeTruthy();
+    expect(screen.queryByText('Crear')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
 });

@@ -35,6 +35,22 @@ describe('LogbookScreen: live thermostat cards', () => {
     await line('En línea · sin incubación en curso');
   });
 
+  it('a thermostat that has just started says so on its first day, as its batch log does', async () => {
+    backend.answer(rest([], [device()]));
+    openLogbook();
+    await backend.settle();
+    await publish('T01', 'telemetry', {
+      day: 0,
+      incubando: true,
+      inicioDia: 2,
+      inicioMes: 1,
+      inicioAnio: 27,
+    });
+    await line('Día 0 de incubación · en vivo');
+    await publish('T01', 'telemetry', { day: 5, incubando: false });
+    await line('En línea · sin incubación en curso');
+  });
+
   it('shows the known state at once and goes offline when the device does', async () => {
     await publish('T01', 'status', 'online');
     await publish('T01', 'telemetry', { day: 3 });

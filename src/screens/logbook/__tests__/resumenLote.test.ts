@@ -1,3 +1,4 @@
+import type { IncubacionReportada } from '../../../domain';
 import type { Lote } from '../../../services/types';
 import { filasBitacora, subtituloNidalis } from '../filas';
 import { resumenLote } from '../resumenLote';
@@ -140,14 +141,20 @@ describe('the logbook rows', () => {
 });
 
 describe('a thermostat card line', () => {
-  it.each([
-    [false, 5, 'Sin conexión ahora mismo'],
-    [false, undefined, 'Sin conexión ahora mismo'],
-    [true, 5, 'Día 5 de incubación · en vivo'],
-    [true, 0, 'En línea · sin incubación en curso'],
-    [true, -1, 'En línea · sin incubación en curso'],
-    [true, undefined, 'En línea · sin incubación en curso'],
-  ])('online %p, day %p: %p', (online, day, texto) => {
-    expect(subtituloNidalis(online, day)).toBe(texto);
+  const inicio = { inicioDia: 2, inicioMes: 1, inicioAnio: 27 };
+  it.each<[boolean, IncubacionReportada, string]>([
+    [false, { day: 5 }, 'Sin conexión ahora mismo'],
+    [false, {}, 'Sin conexión ahora mismo'],
+    [true, { day: 5 }, 'Día 5 de incubación · en vivo'],
+    [true, { day: 0 }, 'En línea · sin incubación en curso'],
+    [true, { day: -1 }, 'En línea · sin incubación en curso'],
+    [true, {}, 'En línea · sin incubación en curso'],
+    // The first day after a start: the device counts day 0 but says it incubates.
+    [true, { day: 0, incubando: true, ...inicio }, 'Día 0 de incubación · en vivo'],
+    [true, { incubando: true, ...inicio }, 'En línea · incubación en curso'],
+    [true, { day: 5, incubando: false }, 'En línea · sin incubación en curso'],
+    [true, { incubando: true }, 'En línea · sin incubación en curso'],
+  ])('online %p, %j: %p', (online, t, texto) => {
+    expect(subtituloNidalis(online, t)).toBe(texto);
   });
 });

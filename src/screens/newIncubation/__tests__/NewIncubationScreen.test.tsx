@@ -182,6 +182,7 @@ describe('NewIncubationScreen: creating the batch', () => {
     press(CREAR);
     const busy = screen.getByRole('button', { name: 'Creando…' });
     expect(busy).toBeDisabled();
+    expect(screen.getByText('Creando…')).toBeTruthy();
     fireEvent.press(busy);
     await release();
     expect(backend.sentTo('/lotes')).toHaveLength(1);

@@ -274,6 +274,7 @@ describe('OvoscopyGuideScreen', () => {
     backend.answer(() => json(row({ infertil: 1 })));
     const release = backend.hold();
     press('Guardar registro');
+    expect(screen.getByText('Guardando…')).toBeTruthy();
     press('Guardando…');
     press('Un huevo retirado más');
     await release();

@@ -52,6 +52,8 @@ describe('TempHistoryChart', () => {
   });
 
   it('explains the readings in the words the farmer reads', () => {
+    // "06:05 a.m." already ends the sentence: no second period after it.
+    expect(at(1)).toMatch(/\.$/);
     // Ranges 0.4 (37.3 to 37.7), average 37.5; the sharpest change is the first 0.4.
     render(<TempHistoryChart samples={cada5([37.3, 37.7, 37.3, 37.5, '37.7'])} setpoint={37.8} />);
     for (const text of [
@@ -67,7 +69,7 @@ describe('TempHistoryChart', () => {
       '📍 Pasó el 60% del tiempo dentro de ±0.3° de tu objetivo (37.8°).',
       '60%',
       '💡 Todo se ve dentro de lo esperado para una incubación casera — sigue así.',
-      `🔎 Dato curioso: El cambio más brusco fue de 0.4° en solo 5 min, a las ${at(1)}.`,
+      `🔎 Dato curioso: El cambio más brusco fue de 0.4° en solo 5 min, a las ${at(1)}`,
       '📊 Se registraron 5 lecturas en este periodo (una cada 5 min).',
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -78,6 +80,17 @@ describe('TempHistoryChart', () => {
       '37.7°',
       ...[0, 72, 144, 216, 288].map(at),
     ]);
+  });
+
+  it('names the real interval of a jump between readings hours apart', () => {
+    const samples = [
+      { t: new Date(INICIO).toISOString(), temp: 37.5 },
+      { t: new Date(INICIO + 36 * CADA_5_MIN).toISOString(), temp: 38.5 },
+    ];
+    render(<TempHistoryChart samples={samples} />);
+    expect(
+      screen.getByText(`🔎 Dato curioso: El cambio más brusco fue de 1.0° en 3 h, a las ${at(36)}`),
+    ).toBeTruthy();
   });
 
   it('shows only the empty text when no reading can be drawn, and never NaN', () => {

@@ -1,7 +1,15 @@
 import { connect, type MqttClient } from 'mqtt';
 
 import { settings } from '../config/settings';
+import { platform } from '../platform';
 import { brokerOptions, type BrokerCredentials } from './mqtt/brokerOptions';
+import {
+  ChannelStateCell,
+  channelStateOf,
+  type ChannelState,
+  type ChannelStateListener,
+  type ClientPhase,
+} from './mqtt/channelState';
 import { DeviceStatusTracker, type StatusListener } from './mqtt/deviceStatus';
 import { dropInFlightCommands } from './mqtt/inFlight';
 import { ListenerSet } from './mqtt/listenerSet';
@@ -11,6 +19,7 @@ import type { DeviceCommand } from './mqtt/telemetry';
 import { commandTopic, parseTopic, telemetryTopics, type TopicKind } from './mqtt/topics';
 
 export type { StatusListener } from './mqtt/deviceStatus';
+export type { ChannelState, ChannelStateListener } from './mqtt/channelState';
 export type { DeviceCommand, Telemetry } from './mqtt/telemetry';
 export {
   carriesTelemetry,
@@ -33,11 +42,17 @@ export class MqttService {
   private creds: BrokerCredentials | null = null;
   /** Settles the `connect` still waiting when its client is replaced or closed. */
   private abandonPending: (() => void) | null = null;
+  private readonly channel = new ChannelStateCell();
+  private phase: ClientPhase | null = null;
+  /** The phone said it lost its network and has not said it is back. */
+  private networkLost = false;
+  private stopWatchingNetwork: (() => void) | null = null;
 
   connect(userId: string, user: string, pass: string): Promise<void> {
     this.userId = userId;
     this.creds = { userId, user, pass };
     this.closeClient();
+    this.watchNetwork();
     return new Promise<void>((resolve, reject) => {
       let settled = false;
       const settle = (error?: Error) => {
@@ -55,15 +70,23 @@ export class MqttService {
         client = connect(brokerOptions(settings().mqttUrl, { userId, user, pass }));
       } catch (error) {
         settle(error instanceof Error ? error : new Error(String(error)));
+        this.showChannel();
         return;
       }
       this.client = client;
-      client.on('connect', () => settle());
+      this.enterPhase(client, 'attempting');
+      client.on('connect', () => {
+        this.enterPhase(client, 'linked');
+        settle();
+      });
+      client.on('reconnect', () => this.enterPhase(client, 'attempting'));
       client.on('error', (error) => settle(error));
       // mqtt.js keeps socket failures (broker unreachable) to itself and only reports the close.
       client.on('close', () => {
         settle(new Error('Broker unreachable'));
-        if (this.client === client) dropInFlightCommands(client);
+        if (this.client !== client) return;
+        dropInFlightCommands(client);
+        this.enterPhase(client, 'waiting');
       });
       client.on('message', (topic, payload) => {
         if (this.client === client) this.deliver(topic, payload);
@@ -75,8 +98,12 @@ export class MqttService {
 
   disconnect(): void {
     this.creds = null;
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
+    this.networkLost = false;
     this.closeClient();
     this.status.reset();
+    this.showChannel();
   }
 
   ensureConnected(): void {
@@ -99,6 +126,16 @@ export class MqttService {
     return this.status.onChange(listener);
   }
 
+  /** The phone's own link to the broker; see `ChannelState`. */
+  channelState(): ChannelState {
+    return this.channel.get();
+  }
+
+  /** Called with the new state at each change of `channelState`, never with the same twice. */
+  onChannelState(listener: ChannelStateListener): () => void {
+    return this.channel.onChange(listener);
+  }
+
   /** Publishes the command's JSON text with QoS 1. */
   command(deviceId: string, payload: DeviceCommand): void {
     const topic = commandTopic(this.userId, deviceId);
@@ -117,8 +154,51 @@ export class MqttService {
   private closeClient(): void {
     const client = this.client;
     this.client = null;
+    this.phase = null;
     this.abandonPending?.();
     if (client) client.end(true);
+  }
+
+  private enterPhase(client: MqttClient, phase: ClientPhase): void {
+    if (this.client !== client) return;
+    this.phase = phase;
+    this.showChannel();
+  }
+
+  private showChannel(): void {
+    this.channel.set(channelStateOf(this.phase, this.networkLost));
+  }
+
+  /**
+   * A browser that goes offline may keep its WebSocket open for a long while, and keepalive
+   * would only notice after a minute: the phone's word that the network is gone ends the link
+   * at once, and its word that it is back starts a fresh attempt rather than wait for the
+   * next retry.
+   */
+  private watchNetwork(): void {
+    this.stopWatchingNetwork?.();
+    const network = platform().network;
+    const removers = [
+      network.onLost(() => {
+        this.networkLost = true;
+        this.restart();
+      }),
+      network.onReconnect(() => {
+        this.networkLost = false;
+        this.showChannel();
+        this.ensureConnected();
+      }),
+    ];
+    this.stopWatchingNetwork = () => {
+      for (const remove of removers) remove();
+    };
+  }
+
+  /** A fresh client with the remembered credentials, whatever the state of the current one. */
+  private restart(): void {
+    const creds = this.creds;
+    if (!creds) return;
+    this.connect(creds.userId, creds.user, creds.pass).catch(() => {});
   }
 
   private deliver(topic: string, bytes: PayloadBytes): void {

@@ -5,9 +5,11 @@ import {
   mergeTelemetry,
   mqttService,
   readTelemetry,
+  type ChannelState,
   type Telemetry,
 } from '../../services/mqttService';
 import { offlineCache } from '../../services/offlineCache';
+import { isReachable, useChannelState } from './useChannelState';
 
 /** What a screen does with the phone's copy of the device's telemetry. */
 export type TelemetryCache = 'none' | 'read' | 'readWrite';
@@ -21,6 +23,14 @@ export interface DeviceTelemetry {
 
 interface Snapshot extends DeviceTelemetry {
   deviceId: string | undefined;
+}
+
+export interface LiveDevice extends DeviceTelemetry {
+  /** The phone's own link to the broker, apart from the device's `online`. */
+  channel: ChannelState;
+  /** The device online and the phone's channel connected: what may be shown as "En línea". */
+  reachable: boolean;
+  patch: (change: Telemetry) => void;
 }
 
 const NOTHING: DeviceTelemetry = Object.freeze({
@@ -39,8 +49,9 @@ const fresh = (deviceId: string | undefined): Snapshot => ({ ...NOTHING, deviceI
 export function useDeviceTelemetry(
   deviceId: string | undefined,
   options: { cache?: TelemetryCache } = {},
-): DeviceTelemetry & { patch: (change: Telemetry) => void } {
+): LiveDevice {
   const cache = options.cache ?? 'none';
+  const channel = useChannelState();
   const [state, setState] = useState<Snapshot>(() => fresh(deviceId));
   // The listeners build on the latest snapshot, not on the one of their render.
   const latest = useRef(state);
@@ -110,5 +121,12 @@ export function useDeviceTelemetry(
     shown = fresh(deviceId);
     setState(shown);
   }
-  return { telemetry: shown.telemetry, online: shown.online, lastAt: shown.lastAt, patch };
+  return {
+    telemetry: shown.telemetry,
+    online: shown.online,
+    lastAt: shown.lastAt,
+    channel,
+    reachable: isReachable(shown.online, channel),
+    patch,
+  };
 }

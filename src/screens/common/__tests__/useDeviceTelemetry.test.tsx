@@ -8,11 +8,8 @@ import { Inbox } from '../../../services/mqtt/testing/inbox';
 import { setupLiveChannel } from '../../../services/mqtt/testing/liveChannel';
 import { mqttService } from '../../../services/mqttService';
 import { offlineCache } from '../../../services/offlineCache';
-import {
-  useDeviceTelemetry,
-  type DeviceTelemetry,
-  type TelemetryCache,
-} from '../useDeviceTelemetry';
+import { useDeviceTelemetry, type LiveDevice, type TelemetryCache } from '../useDeviceTelemetry';
+import { isReachable } from '../useChannelState';
 
 const T0 = Date.UTC(2026, 11, 23, 15, 30, 0);
 const CACHE_KEY = '@ovantis/cache_telemetria_T01';
@@ -33,7 +30,7 @@ afterEach(() => jest.useRealTimers());
  */
 function renderTelemetry(deviceId: string | undefined, cache?: TelemetryCache) {
   const commits = { count: 0 };
-  const shown = new Inbox<DeviceTelemetry>();
+  const shown = new Inbox<LiveDevice>();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Profiler id="telemetry" onRender={() => commits.count++}>
       {children}
@@ -48,7 +45,7 @@ function renderTelemetry(deviceId: string | undefined, cache?: TelemetryCache) {
     { initialProps: deviceId, wrapper },
   );
   let from = 0;
-  const until = async (check: (now: DeviceTelemetry) => boolean) => {
+  const until = async (check: (now: LiveDevice) => boolean) => {
     const found = await shown.first((value) => shown.items.indexOf(value) >= from && check(value));
     from = shown.items.indexOf(found);
     return found;
@@ -106,6 +103,41 @@ describe('live messages', () => {
     expect((await until((t) => t.telemetry.temp === 37.2)).telemetry.setpoint).toBe(37.9);
     await publish('T01', 'telemetry', { setpoint: 37.8 });
     await until((t) => t.telemetry.setpoint === 37.8);
+  });
+});
+
+describe("the phone's own channel", () => {
+  it('is told beside the device, which stays as it last reported, one commit per change', async () => {
+    const { result, commits, until } = renderTelemetry('T01');
+    await publish('T01', 'telemetry', { temp: 37.5 });
+    await until((t) => t.telemetry.temp === 37.5);
+    expect(result.current).toMatchObject({ online: true, channel: 'connected', reachable: true });
+
+    const before = commits.count;
+    act(() => fakePlatform().network.lose());
+    expect(result.current).toMatchObject({
+      telemetry: { temp: 37.5 },
+      online: true,
+      channel: 'down',
+      reachable: false,
+    });
+    expect(commits.count - before).toBe(1);
+    await until((t) => t.channel === 'down');
+
+    // The broker still answers here, so the fresh attempt made after the loss gets through.
+    await until((t) => t.channel === 'connected');
+    expect(result.current).toMatchObject({ online: true, reachable: true });
+    expect(commits.count - before).toBe(2);
+  });
+
+  it.each<[boolean, 'connected' | 'connecting' | 'down', boolean]>([
+    [true, 'connected', true],
+    [true, 'connecting', false],
+    [true, 'down', false],
+    [false, 'connected', false],
+    [false, 'down', false],
+  ])('a device online: %s with the channel %s is reachable: %s', (online, channel, reachable) => {
+    expect(isReachable(online, channel)).toBe(reachable);
   });
 });
 

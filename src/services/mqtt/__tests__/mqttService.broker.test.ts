@@ -2,7 +2,8 @@
 import { connectAsync, type MqttClient } from 'mqtt';
 
 import { overrideSettings, resetSettings } from '../../../config/settings';
-import { MqttService } from '../../mqttService';
+import { fakePlatform } from '../../../platform/fake';
+import { MqttService, type ChannelState } from '../../mqttService';
 import { Inbox } from '../testing/inbox';
 import { LocalBroker, installNodeWebSocket } from '../testing/localBroker';
 
@@ -310,6 +311,98 @@ describe('failing brokers', () => {
       expect(await commands.atLeast(1)).toEqual(['{"cmd":"setpoint","value":37.8}']);
       expect(refusals.items).toHaveLength(1);
       expect(service.connected()).toBe(true);
+    },
+    RECONNECT_TEST_MS,
+  );
+});
+
+describe("the phone's own connection state", () => {
+  function channelChanges(): Inbox<ChannelState> {
+    const inbox = new Inbox<ChannelState>();
+    service.onChannelState((state) => inbox.push(state));
+    return inbox;
+  }
+
+  /** Each listener call is a change: never the same state twice in a row. */
+  function expectOnlyChanges(states: ChannelState[]): void {
+    states.forEach((state, i) => expect(state).not.toBe(i === 0 ? 'down' : states[i - 1]));
+  }
+
+  it('is down before connect, connecting until the broker accepts, down after disconnect', async () => {
+    expect(service.channelState()).toBe('down');
+    const changes = channelChanges();
+    const connecting = service.connect('u1', 'mqtt-u1', 'secreto');
+    expect(service.channelState()).toBe('connecting');
+    await connecting;
+    expect(service.channelState()).toBe('connected');
+    service.disconnect();
+    expect(service.channelState()).toBe('down');
+    expect(changes.items).toEqual(['connecting', 'connected', 'down']);
+  });
+
+  it('tells its listeners once per change, and no more once removed', async () => {
+    const heard: ChannelState[] = [];
+    const remove = service.onChannelState((state) => heard.push(state));
+    await connectAndSubscribe();
+    await service.connect('u1', 'mqtt-u1', 'secreto');
+    remove();
+    service.disconnect();
+    // The second connect replaced a connected client: one trip through connecting.
+    expect(heard).toEqual(['connecting', 'connected', 'connecting', 'connected']);
+  });
+
+  it(
+    'goes down when the broker goes away and connected again once it is back',
+    async () => {
+      await connectAndSubscribe();
+      const changes = channelChanges();
+      await broker.close();
+      await changes.first((state) => state === 'down');
+      // The client's own retries are attempts in flight against a broker that is not there.
+      await changes.first((state) => state === 'connecting');
+      await broker.restart();
+      await changes.first((state) => state === 'connected');
+      const seen = changes.items;
+      expect(seen[0]).toBe('down');
+      expect(seen.at(-1)).toBe('connected');
+      expectOnlyChanges(['connected', ...seen]);
+      expect(service.channelState()).toBe('connected');
+    },
+    RECONNECT_TEST_MS,
+  );
+
+  it('is down at once when the phone loses its network, and ends that link', async () => {
+    await connectAndSubscribe();
+    const drops = clientEvents('clientDisconnect');
+    const connects = clientEvents('client');
+    const changes = channelChanges();
+    fakePlatform().network.lose();
+    expect(service.channelState()).toBe('down');
+    const [dropped] = await drops.atLeast(1);
+    // A broker that still answers, as a phone's false alarm would have it: connected again.
+    const [fresh] = await connects.atLeast(1);
+    await changes.first((state) => state === 'connected');
+    expect(fresh).not.toBe(dropped);
+    expect(changes.items).toEqual(['down', 'connected']);
+  });
+
+  it(
+    'stays down while the phone has no network and tries again at once when it is back',
+    async () => {
+      await connectAndSubscribe();
+      const changes = channelChanges();
+      await broker.close();
+      fakePlatform().network.lose();
+      await changes.first((state) => state === 'down');
+      await broker.restart();
+      expect(service.channelState()).toBe('down');
+      expect(changes.items).toEqual(['down']);
+
+      fakePlatform().network.reconnect();
+      // A fresh attempt starts now, not at the next retry of the lost client.
+      expect(service.channelState()).toBe('connecting');
+      await changes.first((state) => state === 'connected');
+      expect(changes.items).toEqual(['down', 'connecting', 'connected']);
     },
     RECONNECT_TEST_MS,
   );

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { fakePlatform } from '../../../platform/fake';
 import { device } from '../../../testing/fixtures';
+import { SIN_CONEXION } from '../../common/errorText';
 import {
   backend,
   BANNER,
@@ -167,7 +168,7 @@ describe('renaming', () => {
     expect(screen.getByText(/^16\/16 — /)).toBeTruthy();
   });
 
-  it('sends the trimmed name, shows it in the list and keeps the copy', async () => {
+  it('sends the trimmed name, shows it in the list and keeps the copy; without the live channel the dialog says so and stays', async () => {
     server.devices = [SALA, LUZ];
     await openRename();
     fireEvent.changeText(field(), '  Nido 1 ');
@@ -180,9 +181,14 @@ describe('renaming', () => {
     expect(screen.getByRole('header', { name: 'Cambiar nombre' })).toBeTruthy();
     await release();
     expect(backend.sentTo('/devices/T01')).toEqual([{ alias: 'Nido 1' }]);
-    expect(screen.queryByRole('header', { name: 'Cambiar nombre' })).toBeNull();
     expect(rowOf('Nido 1')).toBeTruthy();
     expect(stored('@ovantis/cache_devices')).toEqual([{ ...SALA, alias: 'Nido 1' }, LUZ]);
+    // The server took the name; the device's own screen could not be told.
+    expect(within(box('Cambiar nombre')).getByText(SIN_CONEXION)).toBeTruthy();
+    expect(screen.getAllByText(SIN_CONEXION)).toHaveLength(2);
+    pressBack();
+    expect(screen.queryByRole('header', { name: 'Cambiar nombre' })).toBeNull();
+    expect(screen.getByText(SIN_CONEXION)).toBeTruthy();
   });
 
   it('cannot save blanks, and the back action closes it without saving', async () => {

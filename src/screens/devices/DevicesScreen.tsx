@@ -78,7 +78,7 @@ export function DevicesScreen({
           data={list}
           keyExtractor={(d) => d.deviceId}
           renderItem={({ item }) => (
-            <View>
+            <View testID={`equipo-${item.deviceId}`}>
               <DeviceRow
                 device={item}
                 online={online[item.deviceId] === true}

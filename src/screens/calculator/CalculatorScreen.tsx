@@ -40,6 +40,7 @@ export function CalculatorScreen({ session, onBack }: CalculatorScreenProps) {
       title="Calculadora de parámetros"
       subtitle="Elige especie y ajusta tu altitud"
       onBack={onBack}
+      offline={nidalis.stale}
     >
       <EspecieChips especie={calculo.especie} onElegir={calculo.setEspecie} />
       <TempHumedad p={p} />

@@ -20,7 +20,7 @@ export function useAplicarNidalis(session: Session) {
     const termostatos = (devices.data ?? []).filter((d) => d.kind === 'thermostat');
     return dispositivoMostrado(termostatos, primary.data)?.deviceId;
   }, [devices.data, primary.data]);
-  const { online } = useDeviceTelemetry(destino);
+  const { reachable: online, stale } = useDeviceTelemetry(destino);
 
   const [preguntando, setPreguntando] = useState(false);
   const [aplicando, setAplicando] = useState(false);
@@ -43,5 +43,15 @@ export function useAplicarNidalis(session: Session) {
     [destino],
   );
 
-  return { destino, online, aplicando, preguntando, preguntar, cerrar, aplicar };
+  return {
+    destino,
+    online,
+    /** A thermostat to apply to, which the phone does not hear now. */
+    stale: destino !== undefined && stale,
+    aplicando,
+    preguntando,
+    preguntar,
+    cerrar,
+    aplicar,
+  };
 }

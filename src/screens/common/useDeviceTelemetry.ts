@@ -9,7 +9,7 @@ import {
   type Telemetry,
 } from '../../services/mqttService';
 import { offlineCache } from '../../services/offlineCache';
-import { isReachable, useChannelState } from './useChannelState';
+import { isReachable, isStale, useChannelState } from './useChannelState';
 
 /** What a screen does with the phone's copy of the device's telemetry. */
 export type TelemetryCache = 'none' | 'read' | 'readWrite';
@@ -30,6 +30,8 @@ export interface LiveDevice extends DeviceTelemetry {
   channel: ChannelState;
   /** The device online and the phone's channel connected: what may be shown as "En línea". */
   reachable: boolean;
+  /** The channel is not connected: the figures are the last heard, under the offline banner. */
+  stale: boolean;
   patch: (change: Telemetry) => void;
 }
 
@@ -127,6 +129,7 @@ export function useDeviceTelemetry(
     lastAt: shown.lastAt,
     channel,
     reachable: isReachable(shown.online, channel),
+    stale: isStale(channel),
     patch,
   };
 }

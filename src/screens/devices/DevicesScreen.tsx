@@ -79,11 +79,7 @@ export function DevicesScreen({
           keyExtractor={(d) => d.deviceId}
           renderItem={({ item }) => (
             <View testID={`equipo-${item.deviceId}`}>
-              <DeviceRow
-                device={item}
-                online={online[item.deviceId] === true}
-                onPress={setMenuFor}
-              />
+              <DeviceRow device={item} online={online(item.deviceId)} onPress={setMenuFor} />
               <ErrorLine text={aviso(item.deviceId)} />
             </View>
           )}
@@ -129,7 +125,7 @@ export function DevicesScreen({
       {renaming ? (
         <RenameDialog
           device={renaming}
-          online={online[renaming.deviceId] === true}
+          online={online(renaming.deviceId)}
           saving={rename.busy}
           aviso={aviso(renaming.deviceId)}
           onSave={(alias) => void saveName(alias)}

@@ -4,6 +4,7 @@ import { api } from '../../services/api';
 import { confirmarAccion } from '../../services/confirmacion';
 import type { Device, Session } from '../../services/types';
 import { useAction } from '../common/useAction';
+import { isReachable, isStale, useChannelState } from '../common/useChannelState';
 import { useDeviceCommand } from '../common/useDeviceCommand';
 import { useDevices, usePrimaryDeviceId } from '../common/useDevices';
 import { motivoEliminar } from './devicesTexts';
@@ -19,7 +20,8 @@ export function useDeviceList(session: Session) {
   const devices = useDevices(session);
   // Read here only so the home tab finds the primary device in its copy.
   const primary = usePrimaryDeviceId(session);
-  const online = useOnlineMap();
+  const statuses = useOnlineMap();
+  const channel = useChannelState();
   const list = devices.data ?? NONE;
   const shown = useRef(list);
   useLayoutEffect(() => {
@@ -61,10 +63,11 @@ export function useDeviceList(session: Session) {
 
   return {
     list,
-    online,
+    /** Whether the list may show the device as online now. */
+    online: (deviceId: string) => isReachable(statuses[deviceId] === true, channel),
     /** Neither the copy nor the server has given a list yet. */
     loading: devices.loading,
-    offline: devices.offline || primary.offline,
+    offline: devices.offline || primary.offline || (list.length > 0 && isStale(channel)),
     refreshing,
     refresh,
     rename,

@@ -48,7 +48,8 @@ export function HomeScreen(props: HomeScreenProps) {
 
   const nidalis = data.mode === 'nidalis';
   const shown = data.shown;
-  const line = lineaDeModo(data.mode, shown !== undefined, live.online);
+  const line = lineaDeModo(data.mode, shown !== undefined, live.reachable);
+  const liveShown = nidalis && shown !== undefined;
 
   let main;
   if (nidalis ? data.devicesLoading : data.lotesLoading) {
@@ -58,7 +59,7 @@ export function HomeScreen(props: HomeScreenProps) {
       <LiveDeviceCard
         device={shown}
         telemetry={live.telemetry}
-        online={live.online}
+        online={live.reachable}
         onOpen={props.onOpenThermostatPanel}
       />
     );
@@ -104,7 +105,7 @@ export function HomeScreen(props: HomeScreenProps) {
             {update ? <UpdateBanner update={update} /> : null}
           </>
         }
-        offline={data.offline}
+        offline={data.offline || (liveShown && live.stale)}
         contentStyle={styles.content}
       >
         <ModeSwitch mode={data.mode} line={line} onChange={data.setMode} />

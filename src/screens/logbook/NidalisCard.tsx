@@ -7,7 +7,7 @@ import { subtituloNidalis } from './filas';
 
 /** A linked thermostat, live from the device channel while the logbook is open. */
 export function NidalisCard({ device, onOpen }: { device: Device; onOpen(device: Device): void }) {
-  const { telemetry, online } = useDeviceTelemetry(device.deviceId);
+  const { telemetry, reachable: online } = useDeviceTelemetry(device.deviceId);
   const titulo = `${device.alias} · NIDALIS`;
   return (
     <Card onPress={() => onOpen(device)} accessibilityLabel={titulo} style={styles.card}>

@@ -4,6 +4,7 @@ import { api } from '../../services/api';
 import { offlineCache } from '../../services/offlineCache';
 import { sincronizarRecordatorios } from '../../services/reminders';
 import type { Session } from '../../services/types';
+import { isStale, useChannelState } from '../common/useChannelState';
 import { useOfflineFirst } from '../common/useOfflineFirst';
 import { filasBitacora } from './filas';
 
@@ -42,9 +43,11 @@ export function useBitacora(session: Session) {
   }, [reload]);
 
   const filas = useMemo(() => filasBitacora(data ?? [], devices.data ?? []), [data, devices.data]);
+  const channel = useChannelState();
+  const liveCards = filas.some((fila) => fila.tipo === 'nidalis');
   return {
     filas,
-    offline: lotes.offline,
+    offline: lotes.offline || (liveCards && isStale(channel)),
     refreshing: pulling || lotes.loading,
     refrescar: () => void refrescar(),
   };

@@ -24,6 +24,7 @@ export function NidalisLoteScreen({ device, onBack, onOpenPanel }: NidalisLoteSc
     <Screen
       onBack={onBack}
       title={`${device.alias} · NIDALIS`}
+      offline={d.stale}
       subtitle={`${d.online ? 'En línea' : 'Sin conexión'} · ${
         incubando ? 'incubación en curso' : 'sin incubación en curso'
       }`}

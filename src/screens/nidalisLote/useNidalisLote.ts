@@ -17,7 +17,7 @@ export function leerHuevos(texto: string): number | null {
  */
 export function useNidalisLote(device: Device) {
   const { deviceId } = device;
-  const { telemetry, online } = useDeviceTelemetry(deviceId, { cache: 'read' });
+  const { telemetry, reachable, stale } = useDeviceTelemetry(deviceId, { cache: 'read' });
   const [huevos, setHuevos] = useState<{ deviceId: string; n: number | undefined }>();
 
   useEffect(() => {
@@ -45,7 +45,8 @@ export function useNidalisLote(device: Device) {
 
   return {
     telemetry,
-    online,
+    online: reachable,
+    stale,
     incubacion: incubacionDeEquipo(telemetry),
     huevos: huevos?.deviceId === deviceId ? huevos.n : undefined,
     guardarHuevos,

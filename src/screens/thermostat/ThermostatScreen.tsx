@@ -24,7 +24,7 @@ const TABS: readonly { tab: ThermostatTab; label: string }[] = [
 /** The remote panel of one NIDALIS thermostat: live state, setpoint, turning, history. */
 export function ThermostatScreen({ session, deviceId, alias, onBack }: ThermostatScreenProps) {
   const panel = useThermostat(session, deviceId);
-  const { telemetry, online, lastAt } = panel;
+  const { telemetry, reachable, stale, lastAt } = panel;
   const ciclo = cicloTermostato(telemetry);
   const restart = ciclo.incubando;
 
@@ -33,8 +33,9 @@ export function ThermostatScreen({ session, deviceId, alias, onBack }: Thermosta
       title={alias}
       onBack={onBack}
       backMark="←"
+      offline={stale}
       right={
-        online ? (
+        reachable ? (
           <StatusPill tone="teal" text="En línea" />
         ) : (
           <StatusPill tone="grey" text="Sin conexión" />

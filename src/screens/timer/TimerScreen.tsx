@@ -16,7 +16,7 @@ export interface TimerScreenProps {
 
 /** The remote panel of the two-channel timer: each channel as the device reports it. */
 export function TimerScreen({ deviceId, alias, onBack }: TimerScreenProps) {
-  const { telemetry: reported, online, lastAt } = useDeviceTelemetry(deviceId);
+  const { telemetry: reported, reachable, stale, lastAt } = useDeviceTelemetry(deviceId);
   const { send, shown, notice } = useDeviceCommand();
   const telemetry = shown(deviceId, reported);
 
@@ -34,11 +34,12 @@ export function TimerScreen({ deviceId, alias, onBack }: TimerScreenProps) {
       title={alias}
       onBack={onBack}
       backMark="←"
+      offline={stale}
       right={
         <View
-          style={[styles.dot, online && styles.dotOnline]}
+          style={[styles.dot, reachable && styles.dotOnline]}
           accessibilityRole="image"
-          accessibilityLabel={online ? 'En línea' : 'Sin conexión'}
+          accessibilityLabel={reachable ? 'En línea' : 'Sin conexión'}
         />
       }
     >

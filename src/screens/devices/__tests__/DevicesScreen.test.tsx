@@ -3,6 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { fakePlatform } from '../../../platform/fake';
+import { setupLiveChannel } from '../../../services/mqtt/testing/liveChannel';
+import { mqttService } from '../../../services/mqttService';
 import { device } from '../../../testing/fixtures';
 import { SIN_CONEXION } from '../../common/errorText';
 import {
@@ -15,6 +17,9 @@ import {
   storage,
   stored,
 } from '../testing/devicesBackend';
+
+// The phone hears its devices: the banner here is the REST copy's alone.
+setupLiveChannel();
 
 const SALA = device({ deviceId: 'T01', kind: 'thermostat', alias: 'Sala' });
 const LUZ = device({ deviceId: 'X 9/2', kind: 'timer', alias: 'Luz' });
@@ -168,7 +173,7 @@ describe('renaming', () => {
     expect(screen.getByText(/^16\/16 — /)).toBeTruthy();
   });
 
-  it('sends the trimmed name, shows it in the list and keeps the copy; without the live channel the dialog says so and stays', async () => {
+  it('sends the trimmed name, shows it in the list and keeps the copy', async () => {
     server.devices = [SALA, LUZ];
     await openRename();
     fireEvent.changeText(field(), '  Nido 1 ');
@@ -183,12 +188,22 @@ describe('renaming', () => {
     expect(backend.sentTo('/devices/T01')).toEqual([{ alias: 'Nido 1' }]);
     expect(rowOf('Nido 1')).toBeTruthy();
     expect(stored('@ovantis/cache_devices')).toEqual([{ ...SALA, alias: 'Nido 1' }, LUZ]);
-    // The server took the name; the device's own screen could not be told.
+    expect(screen.queryByRole('header', { name: 'Cambiar nombre' })).toBeNull();
+  });
+
+  it("without the phone's channel renames on the server, and the dialog says the device could not be told", async () => {
+    server.devices = [SALA, LUZ];
+    await openRename();
+    fireEvent.changeText(field(), 'Nido 1');
+    act(() => mqttService.disconnect());
+    press('Guardar');
+    await backend.settle();
+    expect(backend.sentTo('/devices/T01')).toEqual([{ alias: 'Nido 1' }]);
+    expect(rowOf('Nido 1')).toBeTruthy();
     expect(within(box('Cambiar nombre')).getByText(SIN_CONEXION)).toBeTruthy();
-    expect(screen.getAllByText(SIN_CONEXION)).toHaveLength(2);
     pressBack();
     expect(screen.queryByRole('header', { name: 'Cambiar nombre' })).toBeNull();
-    expect(screen.getByText(SIN_CONEXION)).toBeTruthy();
+    expect(within(screen.getByTestId('equipo-T01')).getByText(SIN_CONEXION)).toBeTruthy();
   });
 
   it('cannot save blanks, and the back action closes it without saving', async () => {

@@ -3,11 +3,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../../../platform/fake';
 import { device, lote } from '../../../testing/fixtures';
+import { setupLiveChannel } from '../../../services/mqtt/testing/liveChannel';
 import { offlineCache } from '../../../services/offlineCache';
 import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { fila, openLogbook, pullToRefresh, rest } from '../testing/logbookBackend';
 
 const backend = setupAccountBackend();
+// The phone hears its devices: the banner here is the REST copy's alone.
+setupLiveChannel();
 const BANNER = '📡 Sin conexión — mostrando tu última información guardada';
 
 beforeEach(() => {

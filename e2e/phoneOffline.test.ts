@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { Stack } from '../server/stack';
+import { launch, skipReason } from './support/browser';
+import { watchDevice } from './support/deviceCommand';
+import { registerAccount, startLocalStack } from './support/localStack';
+import { signedInBeforeLoad } from './support/phoneStorage';
+import { claimSimulated } from './support/stackCalls';
+
+const skip = skipReason();
+const BANNER = '📡 Sin conexión — mostrando tu última información guardada';
+/** How soon the phone must tell that it lost its network, and that it is back. */
+const SEEN_LOST_MS = 5_000;
+const SEEN_BACK_MS = 10_000;
+const LAST_TELEMETRY = /^Última telemetría: \d/;
+
+/**
+ * The phone's own network goes away under an open device panel and comes back: the panel says
+ * so at once and keeps what it last heard, then goes live again by itself.
+ */
+describe("device panels while the phone's network is away", { skip }, () => {
+  let browser: Browser;
+  let stack: Stack;
+  let serial = 0;
+
+  before(async () => {
+    // Telemetry every second, so live figures after the network comes back show soon.
+    stack = await startLocalStack({ simTickMs: 1000 });
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  /** A new account with one claimed simulator, signed in on a fresh phone at its panel. */
+  async function openPanel(kind: 'thermostat' | 'timer', alias: string) {
+    const session = await registerAccount(
+      stack,
+      'Rosa',
+      `offline${++serial}-${Date.now()}@rancho.mx`,
+      'gallinas1',
+    );
+    const deviceId = await claimSimulated(stack, session, kind, alias);
+    const watch = await watchDevice(stack, session, deviceId);
+    const context = await browser.newContext({
+      locale: 'es-MX',
+      timezoneId: 'America/Mexico_City',
+    });
+    await signedInBeforeLoad(context, session, { termsAccepted: true });
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
+    await page.getByRole('button', { name: 'Con NIDALIS', exact: true }).click();
+    await page.getByRole('button', { name: `Panel de ${alias}`, exact: true }).click();
+    await page.getByRole('heading', { name: alias, exact: true }).waitFor();
+    const close = async () => {
+      await watch.close();
+      await context.close();
+    };
+    return { page, context, watch, close };
+  }
+
+  /**
+   * Network off: the banner within 5 s, the device no longer "En línea", the figures kept as
+   * they were while the device goes on reporting. Network on: the banner gone, the device "En
+   * línea" and a newer report drawn, within 10 s. `figures` reads what the panel shows.
+   */
+  async function offlineAndBack(
+    { page, context, watch }: Awaited<ReturnType<typeof openPanel>>,
+    status: (name: string) => Locator,
+    figures: () => Promise<string[]>,
+  ) {
+    const banner = page.getByText(BANNER, { exact: true });
+    await status('En línea').waitFor();
+    assert.equal(await banner.count(), 0);
+
+    await context.setOffline(true);
+    await banner.waitFor({ timeout: SEEN_LOST_MS });
+    await status('Sin conexión').waitFor({ timeout: SEEN_LOST_MS });
+    assert.equal(await status('En línea').count(), 0);
+    const kept = await figures();
+    // Two more reports reach the broker, the second sent whole after the phone went quiet.
+    await watch.next(() => true);
+    await watch.next(() => true);
+    assert.deepEqual(await figures(), kept);
+
+    await context.setOffline(false);
+    await banner.waitFor({ state: 'hidden', timeout: SEEN_BACK_MS });
+    await status('En línea').waitFor({ timeout: SEEN_BACK_MS });
+    await page
+      .getByText(LAST_TELEMETRY)
+      .filter({ hasNotText: kept[0]! })
+      .waitFor({ timeout: SEEN_BACK_MS });
+  }
+
+  /** The panel's "Última telemetría" line once the device has reported, then `more`. */
+  const figuresOf = (page: Page, more: () => Promise<string[]>) => async () => {
+    const line = page.getByText(LAST_TELEMETRY);
+    return [(await line.textContent()) ?? '', ...(await more())];
+  };
+
+  it('thermostat panel: the banner and "Sin conexión" while offline, live again once back', async () => {
+    const panel = await openPanel('thermostat', 'Patio');
+    const { page } = panel;
+    const ring = page.getByLabel(/^Temperatura \d+\.\d+°$/);
+    await ring.waitFor();
+    await page.getByText(LAST_TELEMETRY).waitFor();
+    await offlineAndBack(
+      panel,
+      (name) => page.getByText(name, { exact: true }),
+      figuresOf(page, async () => [(await ring.getAttribute('aria-label')) ?? '']),
+    );
+    await ring.waitFor();
+    await panel.close();
+  });
+
+  it('timer panel: the banner and a grey dot while offline, its switches as they were; live again once back', async () => {
+    const panel = await openPanel('timer', 'Galera');
+    const { page } = panel;
+    const switches = page.getByRole('switch');
+    await page.getByRole('switch', { name: 'Ventilador', exact: true }).waitFor();
+    await page.getByText(LAST_TELEMETRY).waitFor();
+    await offlineAndBack(
+      panel,
+      (name) => page.getByRole('img', { name, exact: true }),
+      figuresOf(page, () =>
+        switches.evaluateAll((all) =>
+          all.map((el) => `${el.getAttribute('aria-label')} ${(el as HTMLInputElement).checked}`),
+        ),
+      ),
+    );
+    await panel.close();
+  });
+});

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { skipReason } from './support/browser';
 import { watchDevice } from './support/deviceCommand';
-import { signedInPage } from './support/signedInPage';
+import { registerAccount } from './support/localStack';
+import { openSignedIn } from './support/signedInPage';
 import { useStackAndBrowser } from './support/stackAndBrowser';
 import { claimSimulated, postJson } from './support/stackCalls';
 
@@ -29,6 +30,7 @@ interface DevDevice {
  */
 describe('device commands that tell the truth', { skip }, () => {
   const env = useStackAndBrowser();
+  let serial = 0;
 
   /** How many commands the simulator of `deviceId` has received so far. */
   const commandsReceived = async (deviceId: string) => {
@@ -40,9 +42,15 @@ describe('device commands that tell the truth', { skip }, () => {
 
   /** A new account with one claimed simulator, and the phone on its panel with it live. */
   async function openPanel(kind: 'thermostat' | 'timer', alias: string) {
-    const { session, context, page } = await signedInPage(env, kind === 'timer' ? 'lupe' : 'rosa');
+    const session = await registerAccount(
+      env.stack,
+      'Rosa',
+      `mando-${++serial}-${Date.now()}@rancho.mx`,
+      'gallinas1',
+    );
     const deviceId = await claimSimulated(env.stack, session, kind, alias);
     const watch = await watchDevice(env.stack, session, deviceId);
+    const { context, page } = await openSignedIn(env.browser, env.stack, session);
     page.setDefaultTimeout(30_000);
     await page.getByRole('button', { name: 'Con NIDALIS', exact: true }).click();
     await page.getByRole('button', { name: `Panel de ${alias}`, exact: true }).click();

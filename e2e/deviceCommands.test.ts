@@ -4,11 +4,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { skipReason } from './support/browser';
-import { watchDevice } from './support/deviceCommand';
-import { registerAccount } from './support/localStack';
-import { openSignedIn } from './support/signedInPage';
+import { openDevicePanel } from './support/devicePanel';
 import { useStackAndBrowser } from './support/stackAndBrowser';
-import { claimSimulated, postJson } from './support/stackCalls';
+import { postJson } from './support/stackCalls';
 
 const skip = skipReason();
 const SIN_CONEXION = 'Sin conexión. Revisa tu internet.';
@@ -30,7 +28,6 @@ interface DevDevice {
  */
 describe('device commands that tell the truth', { skip }, () => {
   const env = useStackAndBrowser();
-  let serial = 0;
 
   /** How many commands the simulator of `deviceId` has received so far. */
   const commandsReceived = async (deviceId: string) => {
@@ -40,27 +37,8 @@ describe('device commands that tell the truth', { skip }, () => {
     return device.commandsReceived;
   };
 
-  /** A new account with one claimed simulator, and the phone on its panel with it live. */
-  async function openPanel(kind: 'thermostat' | 'timer', alias: string) {
-    const session = await registerAccount(
-      env.stack,
-      'Rosa',
-      `mando-${++serial}-${Date.now()}@rancho.mx`,
-      'gallinas1',
-    );
-    const deviceId = await claimSimulated(env.stack, session, kind, alias);
-    const watch = await watchDevice(env.stack, session, deviceId);
-    const { context, page } = await openSignedIn(env.browser, env.stack, session);
-    page.setDefaultTimeout(30_000);
-    await page.getByRole('button', { name: 'Con NIDALIS', exact: true }).click();
-    await page.getByRole('button', { name: `Panel de ${alias}`, exact: true }).click();
-    await page.getByRole('heading', { name: alias, exact: true }).waitFor();
-    const close = async () => {
-      await watch.close();
-      await context.close();
-    };
-    return { page, context, deviceId, watch, close };
-  }
+  const openPanel = (kind: 'thermostat' | 'timer', alias: string) =>
+    openDevicePanel(env, kind, alias);
 
   /** Answers the in-app prompt with "Confirmar". */
   async function confirmIdentity(page: Page) {

@@ -5,10 +5,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { Stack } from '../server/stack';
 import { launch, skipReason } from './support/browser';
-import { watchDevice } from './support/deviceCommand';
-import { registerAccount, startLocalStack } from './support/localStack';
-import { signedInBeforeLoad } from './support/phoneStorage';
-import { claimSimulated } from './support/stackCalls';
+import { openDevicePanel } from './support/devicePanel';
+import { startLocalStack } from './support/localStack';
 
 const skip = skipReason();
 const BANNER = '📡 Sin conexión — mostrando tu última información guardada';
@@ -24,7 +22,6 @@ const LAST_TELEMETRY = /^Última telemetría: \d/;
 describe("device panels while the phone's network is away", { skip }, () => {
   let browser: Browser;
   let stack: Stack;
-  let serial = 0;
 
   before(async () => {
     // Telemetry every second, so live figures after the network comes back show soon.
@@ -36,33 +33,8 @@ describe("device panels while the phone's network is away", { skip }, () => {
     await stack?.stop();
   });
 
-  /** A new account with one claimed simulator, signed in on a fresh phone at its panel. */
-  async function openPanel(kind: 'thermostat' | 'timer', alias: string) {
-    const session = await registerAccount(
-      stack,
-      'Rosa',
-      `offline${++serial}-${Date.now()}@rancho.mx`,
-      'gallinas1',
-    );
-    const deviceId = await claimSimulated(stack, session, kind, alias);
-    const watch = await watchDevice(stack, session, deviceId);
-    const context = await browser.newContext({
-      locale: 'es-MX',
-      timezoneId: 'America/Mexico_City',
-    });
-    await signedInBeforeLoad(context, session, { termsAccepted: true });
-    const page = await context.newPage();
-    page.setDefaultTimeout(30_000);
-    await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));
-    await page.getByRole('button', { name: 'Con NIDALIS', exact: true }).click();
-    await page.getByRole('button', { name: `Panel de ${alias}`, exact: true }).click();
-    await page.getByRole('heading', { name: alias, exact: true }).waitFor();
-    const close = async () => {
-      await watch.close();
-      await context.close();
-    };
-    return { page, context, watch, close };
-  }
+  const openPanel = (kind: 'thermostat' | 'timer', alias: string) =>
+    openDevicePanel({ stack, browser }, kind, alias);
 
   /**
    * Network off: the banner within 5 s, the device no longer "En línea", the figures kept as

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import type { Stack } from '../server/stack';
-import { launch, skipReason } from './support/browser';
+import { skipReason } from './support/browser';
 import { openDevicePanel } from './support/devicePanel';
-import { startLocalStack } from './support/localStack';
+import { useStackAndBrowser } from './support/stackAndBrowser';
 
 const skip = skipReason();
 const BANNER = '📡 Sin conexión — mostrando tu última información guardada';
@@ -20,21 +19,11 @@ const LAST_TELEMETRY = /^Última telemetría: \d/;
  * so at once and keeps what it last heard, then goes live again by itself.
  */
 describe("device panels while the phone's network is away", { skip }, () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    // Telemetry every second, so live figures after the network comes back show soon.
-    stack = await startLocalStack({ simTickMs: 1000 });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  // Telemetry every second, so live figures after the network comes back show soon.
+  const env = useStackAndBrowser({ simTickMs: 1000 });
 
   const openPanel = (kind: 'thermostat' | 'timer', alias: string) =>
-    openDevicePanel({ stack, browser }, kind, alias);
+    openDevicePanel(env, kind, alias);
 
   /**
    * Network off: the banner within 5 s, the device no longer "En línea", the figures kept as

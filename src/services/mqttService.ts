@@ -176,10 +176,10 @@ export class MqttService {
   }
 
   /**
-   * A browser that goes offline may keep its WebSocket open for a long while, and keepalive
-   * would only notice after a minute: the phone's word that the network is gone ends the link
-   * at once, and its word that it is back starts a fresh attempt rather than wait for the
-   * next retry.
+   * A browser that goes offline can keep its open WebSocket for a long while, and the keepalive
+   * notices only after tens of seconds: the phone's word that the network is gone ends the link
+   * at once, and its word that it is back starts a fresh attempt rather than wait for the next
+   * retry.
    */
   private watchNetwork(): void {
     this.stopWatchingNetwork?.();

@@ -4,11 +4,8 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { skipReason } from './support/browser';
-import { watchDevice } from './support/deviceCommand';
-import { openPhone } from './support/journey';
-import { registerAccount } from './support/localStack';
+import { openDevicePanel } from './support/devicePanel';
 import { useStackAndBrowser } from './support/stackAndBrowser';
-import { claimSimulated } from './support/stackCalls';
 
 const skip = skipReason();
 const BANNER = '📡 Sin conexión — mostrando tu última información guardada';
@@ -24,30 +21,9 @@ const LAST_TELEMETRY = /^Última telemetría: \d/;
 describe("device panels while the phone's network is away", { skip }, () => {
   // Telemetry every second, so live figures after the network comes back show soon.
   const env = useStackAndBrowser({ simTickMs: 1000 });
-  let serial = 0;
 
-  /** A new account with one claimed simulator, signed in on a fresh phone at its panel. */
-  async function openPanel(kind: 'thermostat' | 'timer', alias: string) {
-    const { stack } = env;
-    const session = await registerAccount(
-      stack,
-      'Rosa',
-      `offline${++serial}-${Date.now()}@rancho.mx`,
-      'gallinas1',
-    );
-    const deviceId = await claimSimulated(stack, session, kind, alias);
-    const watch = await watchDevice(stack, session, deviceId);
-    const page = await openPhone(env, { signedIn: session, timeout: 30_000 });
-    await page.getByRole('button', { name: 'Con NIDALIS', exact: true }).click();
-    await page.getByRole('button', { name: `Panel de ${alias}`, exact: true }).click();
-    await page.getByRole('heading', { name: alias, exact: true }).waitFor();
-    const context = page.context();
-    const close = async () => {
-      await watch.close();
-      await context.close();
-    };
-    return { page, context, watch, close };
-  }
+  const openPanel = (kind: 'thermostat' | 'timer', alias: string) =>
+    openDevicePanel(env, kind, alias);
 
   /**
    * Network off: the banner within 5 s, the device no longer "En línea", the figures kept as

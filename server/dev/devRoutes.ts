@@ -53,6 +53,8 @@ export function devRoutes(deps: {
       online: sim?.online ?? false,
       name: sim?.name ?? null,
       alarm: sim?.alarm ?? '',
+      ignoresCommands: sim?.ignoresCommands ?? false,
+      commandsReceived: sim?.commandsReceived ?? 0,
     };
   };
   return [
@@ -124,6 +126,16 @@ export function devRoutes(deps: {
       path: '/dev/devices/:deviceId/online',
       async handler(ctx) {
         (await running(ctx.params.deviceId!)).goOnline();
+        return { json: await describe(ctx.params.deviceId!) };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/dev/devices/:deviceId/commands',
+      async handler(ctx) {
+        const { ignore } = await ctx.body();
+        if (typeof ignore !== 'boolean') throw badRequest('Indica ignore: true o false.');
+        (await running(ctx.params.deviceId!)).ignoresCommands = ignore;
         return { json: await describe(ctx.params.deviceId!) };
       },
     },

@@ -51,6 +51,9 @@ export class SimulatedDevice {
   private state: State;
   private lastStep: number;
   private readonly rand: () => number;
+  private received = 0;
+  /** While set, commands still arrive and are counted, but none is applied or answered. */
+  ignoresCommands = false;
 
   constructor(private readonly o: SimulatedDeviceOptions) {
     this.rand = o.rand ?? Math.random;
@@ -69,6 +72,11 @@ export class SimulatedDevice {
   /** The name on the device's own screen. */
   get name(): string {
     return this.state.s.name;
+  }
+
+  /** Messages that reached the device on its command topic since it started. */
+  get commandsReceived(): number {
+    return this.received;
   }
 
   get alarm(): Alarm {
@@ -138,6 +146,8 @@ export class SimulatedDevice {
   }
 
   private onCommand(payload: Buffer): void {
+    this.received++;
+    if (this.ignoresCommands) return;
     let cmd: unknown;
     try {
       cmd = JSON.parse(payload.toString('utf8'));

@@ -136,11 +136,17 @@ export class MqttService {
     return this.channel.onChange(listener);
   }
 
-  /** Publishes the command's JSON text with QoS 1. */
-  command(deviceId: string, payload: DeviceCommand): void {
+  /**
+   * Publishes the command's JSON text with QoS 1 while the channel is connected, and says
+   * whether it left. Otherwise it is refused, never held: mqtt.js would queue it and send it
+   * once the link is back, when the user no longer expects it.
+   */
+  command(deviceId: string, payload: DeviceCommand): boolean {
     const topic = commandTopic(this.userId, deviceId);
-    if (!this.client || !topic) return;
-    this.client.publish(topic, JSON.stringify(payload), { qos: 1 }, () => {});
+    const client = this.client;
+    if (!client?.connected || this.channelState() !== 'connected' || !topic) return false;
+    client.publish(topic, JSON.stringify(payload), { qos: 1 }, () => {});
+    return true;
   }
 
   connected(): boolean {

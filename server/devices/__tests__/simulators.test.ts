@@ -155,6 +155,43 @@ describe('thermostat', () => {
     },
   );
 
+  test('told to ignore commands it hears and counts them but neither obeys nor answers', async () => {
+    const { deviceId } = await simulated('thermostat');
+    const described = async () =>
+      ((await t.call('GET', '/dev/devices')).body as Record<string, unknown>[]).find(
+        (d) => d.deviceId === deviceId,
+      )!;
+    const ignoring = await t.call('POST', `/dev/devices/${deviceId}/commands`, {
+      body: { ignore: true },
+    });
+    expect(ignoring.body).toMatchObject({ ignoresCommands: true, commandsReceived: 0 });
+    expect(
+      (await t.call('POST', `/dev/devices/${deviceId}/commands`, { body: { ignore: 'si' } }))
+        .status,
+    ).toBe(400);
+
+    let answered = false;
+    const answer = nextMessage(app, (topic) => topic.endsWith(`${deviceId}/telemetry`)).then(
+      (m) => {
+        answered = true;
+        return m.payload;
+      },
+    );
+    app.publish(`ovantis/${s.userId}/${deviceId}/cmd`, '{"cmd":"setpoint","value":39}', {
+      qos: 1,
+    });
+    while ((await described()).commandsReceived !== 1);
+    expect(answered).toBe(false);
+
+    await t.call('POST', `/dev/devices/${deviceId}/commands`, { body: { ignore: false } });
+    expect(await command(deviceId, { cmd: 'volteo', volteosDia: 20 })).toMatchObject({
+      setpoint: 37.8,
+      volteosDia: 20,
+    });
+    expect(await answer).toMatchObject({ setpoint: 37.8, volteosDia: 20 });
+    expect(await described()).toMatchObject({ ignoresCommands: false, commandsReceived: 2 });
+  });
+
   test('taken offline it leaves its will; back online it says so', async () => {
     const { deviceId } = await simulated('thermostat');
     const status = `ovantis/${s.userId}/${deviceId}/status`;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { calcularParametros } from '../../domain';
 import { fmtNumero } from '../../services/format';
 import type { Session } from '../../services/types';
-import { ConfirmDialog, PrimaryButton, Screen } from '../../theme';
+import { ConfirmDialog, ErrorLine, PrimaryButton, Screen } from '../../theme';
 import { EspecieChips } from '../common/EspecieChips';
 import { AltitudCard } from './AltitudCard';
 import { botonAplicar } from './botonAplicar';
@@ -53,6 +53,7 @@ export function CalculatorScreen({ session, onBack }: CalculatorScreenProps) {
       />
       <DatosEspecie p={p} />
       <PrimaryButton title={boton.texto} onPress={nidalis.preguntar} disabled={!boton.activo} />
+      <ErrorLine text={nidalis.aviso} />
       <ConfirmDialog
         visible={nidalis.preguntando}
         title="Aplicar a tu NIDALIS"

@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { mqttService } from '../../services/mqttService';
 import type { Session } from '../../services/types';
 import { dispositivoMostrado } from '../common/dispositivoMostrado';
+import { useDeviceCommand } from '../common/useDeviceCommand';
 import { useDeviceTelemetry } from '../common/useDeviceTelemetry';
 import { useDevices, usePrimaryDeviceId } from '../common/useDevices';
 
-/** How long the button reads "Aplicando…" after a setpoint went out; no answer is awaited. */
+/**
+ * How long the button reads "Aplicando…" after a setpoint went out; the device's answer is
+ * awaited apart, and only a missing one is said.
+ */
 export const APLICANDO_MS = 1200;
 
 /**
@@ -32,15 +35,15 @@ export function useAplicarNidalis(session: Session) {
   }, [destino]);
   const cerrar = useCallback(() => setPreguntando(false), []);
 
+  const { send, notice } = useDeviceCommand();
   const aplicar = useCallback(
     (temp: number) => {
-      if (destino === undefined) return;
+      if (destino === undefined || !send(destino, { cmd: 'setpoint', value: temp })) return;
       setAplicando(true);
-      mqttService.command(destino, { cmd: 'setpoint', value: temp });
       clearTimeout(reloj.current);
       reloj.current = setTimeout(() => setAplicando(false), APLICANDO_MS);
     },
-    [destino],
+    [destino, send],
   );
 
   return {
@@ -49,6 +52,8 @@ export function useAplicarNidalis(session: Session) {
     /** A thermostat to apply to, which the phone does not hear now. */
     stale: destino !== undefined && stale,
     aplicando,
+    /** Why the last setpoint sent did not hold, or empty. */
+    aviso: destino === undefined ? '' : notice(destino, 'setpoint'),
     preguntando,
     preguntar,
     cerrar,

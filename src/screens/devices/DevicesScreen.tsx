@@ -13,6 +13,7 @@ import type { Device, Session } from '../../services/types';
 import {
   colors,
   ConfirmDialog,
+  ErrorLine,
   OK_BUTTON,
   radius,
   Screen,
@@ -43,15 +44,25 @@ export function DevicesScreen({
   onOpenProfile,
   onLogout,
 }: DevicesScreenProps) {
-  const { list, online, loading, offline, refreshing, refresh, rename, remove } =
-    useDeviceList(session);
+  const {
+    list,
+    online,
+    loading,
+    offline,
+    refreshing,
+    refresh,
+    rename,
+    guardarNombre,
+    aviso,
+    remove,
+  } = useDeviceList(session);
   const [menuFor, setMenuFor] = useState<Device | null>(null);
   const [renaming, setRenaming] = useState<Device | null>(null);
   const [deleting, setDeleting] = useState<Device | null>(null);
   const closeMenu = useCallback(() => setMenuFor(null), []);
 
   const saveName = async (alias: string) => {
-    if (renaming && (await rename.run(renaming, alias))) setRenaming(null);
+    if (renaming && (await guardarNombre(renaming, alias))) setRenaming(null);
   };
 
   return (
@@ -67,7 +78,10 @@ export function DevicesScreen({
           data={list}
           keyExtractor={(d) => d.deviceId}
           renderItem={({ item }) => (
-            <DeviceRow device={item} online={online(item.deviceId)} onPress={setMenuFor} />
+            <View testID={`equipo-${item.deviceId}`}>
+              <DeviceRow device={item} online={online(item.deviceId)} onPress={setMenuFor} />
+              <ErrorLine text={aviso(item.deviceId)} />
+            </View>
           )}
           contentContainerStyle={styles.list}
           refreshControl={
@@ -113,6 +127,7 @@ export function DevicesScreen({
           device={renaming}
           online={online(renaming.deviceId)}
           saving={rename.busy}
+          aviso={aviso(renaming.deviceId)}
           onSave={(alias) => void saveName(alias)}
           onClose={() => setRenaming(null)}
         />

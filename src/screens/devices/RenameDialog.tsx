@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Device } from '../../services/types';
 import {
   Dialog,
+  ErrorLine,
   FormField,
   OutlineButton,
   PrimaryButton,
@@ -17,13 +18,15 @@ interface Props {
   device: Device;
   online: boolean;
   saving: boolean;
+  /** Why the device's own screen did not take the name, or empty. */
+  aviso: string;
   /** With the name trimmed, never empty. */
   onSave(alias: string): void;
   onClose(): void;
 }
 
 /** The new name of a device; mounted only while open, so it starts from the current alias. */
-export function RenameDialog({ device, online, saving, onSave, onClose }: Props) {
+export function RenameDialog({ device, online, saving, aviso, onSave, onClose }: Props) {
   const [texto, setTexto] = useState(device.alias);
   const alias = texto.trim();
   // While the name is on its way the dialog stays, and the press goes no further either.
@@ -50,6 +53,7 @@ export function RenameDialog({ device, online, saving, onSave, onClose }: Props)
         onSubmitEditing={save}
       />
       <Text style={type.small}>{contadorNombre(texto, online)}</Text>
+      <ErrorLine text={aviso} />
       <View style={styles.buttons}>
         <View style={styles.button}>
           <OutlineButton title="Cancelar" onPress={cancel} disabled={saving} />

@@ -2,10 +2,10 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { api } from '../../services/api';
 import { confirmarAccion } from '../../services/confirmacion';
-import { mqttService } from '../../services/mqttService';
 import type { Device, Session } from '../../services/types';
 import { useAction } from '../common/useAction';
 import { isReachable, isStale, useChannelState } from '../common/useChannelState';
+import { useDeviceCommand } from '../common/useDeviceCommand';
 import { useDevices, usePrimaryDeviceId } from '../common/useDevices';
 import { motivoEliminar } from './devicesTexts';
 import { useOnlineMap } from './useOnlineMap';
@@ -37,12 +37,23 @@ export function useDeviceList(session: Session) {
     setRefreshing(false);
   }, [reloadDevices, reloadPrimary]);
 
+  const commands = useDeviceCommand();
+  const { send, notice } = commands;
+  const nameLeft = useRef(false);
   const rename = useAction(async (device: Device, alias: string) => {
+    nameLeft.current = false;
     await api.renameDevice(session, device.deviceId, alias);
-    // Sent whether or not the device is online: it takes the name when it reconnects.
-    mqttService.command(device.deviceId, { cmd: 'nombre', value: alias });
     replace(shown.current.map((d) => (d.deviceId === device.deviceId ? { ...d, alias } : d)));
+    // Sent whether or not the device is online; only a phone without its channel holds it back.
+    nameLeft.current = send(device.deviceId, { cmd: 'nombre', value: alias });
   });
+  /** Resolves true once the server took the name and it left for the device's own screen. */
+  const { run: runRename } = rename;
+  const guardarNombre = useCallback(
+    async (device: Device, alias: string) => (await runRename(device, alias)) && nameLeft.current,
+    [runRename],
+  );
+  const aviso = useCallback((deviceId: string) => notice(deviceId, 'nombre'), [notice]);
 
   const remove = useAction(async (device: Device) => {
     if (!(await confirmarAccion(motivoEliminar(device.alias)))) return;
@@ -60,6 +71,9 @@ export function useDeviceList(session: Session) {
     refreshing,
     refresh,
     rename,
+    guardarNombre,
+    /** Why a device's own screen did not take its new name, or empty. */
+    aviso,
     remove,
   };
 }

@@ -3,7 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SETPOINT_INICIAL, type CicloTermostato } from '../../domain';
 import { fmtFechaLarga } from '../../services/format';
 import type { Telemetry } from '../../services/mqttService';
-import { colors, OutlineButton, PrimaryButton, space, SquareButton, type } from '../../theme';
+import {
+  colors,
+  ErrorLine,
+  OutlineButton,
+  PrimaryButton,
+  space,
+  SquareButton,
+  type,
+} from '../../theme';
+import type { CommandKey } from '../common/commandConfirmation';
 import { LastTelemetry } from './LastTelemetry';
 import { Stat } from './Stat';
 import { TempRing } from './TempRing';
@@ -15,9 +24,11 @@ interface Props {
   lastAt: number | null;
   onNudge(paso: number): void;
   onStart(): void;
+  /** What to say beside a control whose last command did not hold. */
+  aviso(key: CommandKey): string;
 }
 
-export function GeneralTab({ telemetry: t, ciclo, lastAt, onNudge, onStart }: Props) {
+export function GeneralTab({ telemetry: t, ciclo, lastAt, onNudge, onStart, aviso }: Props) {
   const setpoint = textoOGuion(t.setpoint ?? SETPOINT_INICIAL, 1, '°');
   return (
     <View style={styles.column}>
@@ -35,6 +46,7 @@ export function GeneralTab({ telemetry: t, ciclo, lastAt, onNudge, onStart }: Pr
       ) : (
         <PrimaryButton title="▶ Iniciar incubación" onPress={onStart} />
       )}
+      <ErrorLine text={aviso('iniciar')} />
       {ciclo.iniciadaEl ? (
         <Text style={styles.started}>{`Iniciada el ${fmtFechaLarga(ciclo.iniciadaEl)}`}</Text>
       ) : null}
@@ -46,6 +58,7 @@ export function GeneralTab({ telemetry: t, ciclo, lastAt, onNudge, onStart }: Pr
         </View>
         <SquareButton mark="+" onPress={() => onNudge(0.1)} accessibilityLabel="Subir objetivo" />
       </View>
+      <ErrorLine text={aviso('setpoint')} />
       <View style={styles.stats}>
         <Stat label="Humedad" value={textoOGuion(t.hum, 0, '%')} />
         <Stat label="Volteos" value={textoOGuion(t.volteos)} />

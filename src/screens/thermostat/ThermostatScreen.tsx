@@ -63,10 +63,16 @@ export function ThermostatScreen({ session, deviceId, alias, onBack }: Thermosta
             lastAt={lastAt}
             onNudge={(paso) => void panel.nudge(paso)}
             onStart={panel.startDialog.show}
+            aviso={panel.aviso}
           />
         ) : null}
         {panel.tab === 'volteo' ? (
-          <VolteoTab telemetry={telemetry} lastAt={lastAt} onAdjust={panel.ajustarVolteo} />
+          <VolteoTab
+            telemetry={telemetry}
+            lastAt={lastAt}
+            onAdjust={panel.ajustarVolteo}
+            aviso={panel.aviso}
+          />
         ) : null}
         {panel.tab === 'historial' ? (
           <HistoryTab

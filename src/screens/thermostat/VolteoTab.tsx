@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CampoVolteo } from '../../domain';
 import type { Telemetry } from '../../services/mqttService';
-import { Card, space, SquareButton, type } from '../../theme';
+import { Card, ErrorLine, space, SquareButton, type } from '../../theme';
 import { LastTelemetry } from './LastTelemetry';
 import { Stat } from './Stat';
 import { cuentaRegresiva, textoOGuion } from './thermostatTexts';
@@ -11,6 +11,8 @@ interface Props {
   telemetry: Telemetry;
   lastAt: number | null;
   onAdjust(campo: CampoVolteo, paso: number): void;
+  /** What to say beside a setting whose last command did not hold. */
+  aviso(campo: CampoVolteo): string;
 }
 
 const COLUMNAS: readonly { campo: CampoVolteo; unidad: string; nombre: string }[] = [
@@ -18,7 +20,7 @@ const COLUMNAS: readonly { campo: CampoVolteo; unidad: string; nombre: string }[
   { campo: 'segundosOn', unidad: 'seg. encendido', nombre: 'segundos encendido' },
 ];
 
-export function VolteoTab({ telemetry: t, lastAt, onAdjust }: Props) {
+export function VolteoTab({ telemetry: t, lastAt, onAdjust, aviso }: Props) {
   const cuenta = cuentaRegresiva(t.proxVolteoSeg);
   return (
     <View style={styles.column}>
@@ -41,6 +43,7 @@ export function VolteoTab({ telemetry: t, lastAt, onAdjust }: Props) {
                   accessibilityLabel={`Más ${nombre}`}
                 />
               </View>
+              <ErrorLine text={aviso(campo)} />
             </View>
           ))}
         </View>

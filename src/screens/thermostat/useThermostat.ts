@@ -1,9 +1,11 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { inicioHoy, siguienteSetpoint, siguienteVolteo, type CampoVolteo } from '../../domain';
 import { confirmarAccion, confirmarConGracia } from '../../services/confirmacion';
-import { mqttService, type DeviceCommand, type Telemetry } from '../../services/mqttService';
+import type { DeviceCommand, Telemetry } from '../../services/mqttService';
 import type { Session } from '../../services/types';
+import type { CommandKey } from '../common/commandConfirmation';
+import { useDeviceCommand } from '../common/useDeviceCommand';
 import { useDeviceTelemetry } from '../common/useDeviceTelemetry';
 import { useTempHistory } from '../panels/useTempHistory';
 
@@ -18,30 +20,35 @@ const volteoCommand = (campo: CampoVolteo, n: number): DeviceCommand =>
 /**
  * The thermostat panel's state and actions: the live copy (kept in the phone's copy too),
  * the setpoint and turning steps, the start of an incubation and the history of the last day.
- * Commands change the screen's copy at once; the device's next report wins.
+ * A command shows at once and stays until the device confirms it or its time runs out.
  */
 export function useThermostat(session: Session, deviceId: string) {
   const live = useDeviceTelemetry(deviceId, { cache: 'readWrite' });
-  const { patch } = live;
+  const commands = useDeviceCommand();
+  const { shown, notice } = commands;
+  const telemetry = useMemo(
+    () => shown(deviceId, live.telemetry),
+    [shown, deviceId, live.telemetry],
+  );
   const history = useTempHistory(session, deviceId);
   const loadHistory = history.load;
   const [tab, setTab] = useState<ThermostatTab>('general');
   const [askingStart, setAskingStart] = useState(false);
 
   // Steps build on what was last shown or sent, also before React has drawn the last step.
-  const base = useRef<Telemetry>(live.telemetry);
+  const base = useRef<Telemetry>(telemetry);
   useLayoutEffect(() => {
-    base.current = live.telemetry;
-  }, [live.telemetry]);
+    base.current = telemetry;
+  }, [telemetry]);
 
+  const { send: sendCommand } = commands;
   const send = useCallback(
     (change: Telemetry, command: DeviceCommand) => {
-      base.current = { ...base.current, ...change };
-      patch(change);
-      mqttService.command(deviceId, command);
+      if (sendCommand(deviceId, command, change)) base.current = { ...base.current, ...change };
     },
-    [deviceId, patch],
+    [deviceId, sendCommand],
   );
+  const aviso = useCallback((key: CommandKey) => notice(deviceId, key), [deviceId, notice]);
 
   // One prompt at a time: taps while it is up are not queued behind it.
   const prompting = useRef(false);
@@ -90,6 +97,8 @@ export function useThermostat(session: Session, deviceId: string) {
 
   return {
     ...live,
+    telemetry,
+    aviso,
     tab,
     selectTab,
     history: { samples: history.samples, loading: history.loading },

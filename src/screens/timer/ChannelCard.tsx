@@ -1,15 +1,17 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Card, colors, space, type } from '../../theme';
+import { Card, colors, ErrorLine, space, type } from '../../theme';
 import type { VistaCanal } from './canales';
 
 interface Props {
   canal: VistaCanal;
+  /** Why the last switching did not hold, or empty. */
+  aviso: string;
   onToggle(numero: VistaCanal['numero'], on: boolean): void;
 }
 
 /** One timer channel: its name, whether it is on, its switching times and its switch. */
-export function ChannelCard({ canal, onToggle }: Props) {
+export function ChannelCard({ canal, aviso, onToggle }: Props) {
   const { numero, nombre, encendido, lineas } = canal;
   return (
     <Card style={[styles.card, encendido && styles.on]} testID={`canal-${numero}`}>
@@ -23,6 +25,7 @@ export function ChannelCard({ canal, onToggle }: Props) {
             {linea}
           </Text>
         ))}
+        <ErrorLine text={aviso} />
       </View>
       <Switch
         value={encendido}

@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fmtHoraSegundos } from '../../services/format';
-import { mqttService } from '../../services/mqttService';
 import { colors, Screen, type } from '../../theme';
+import { useDeviceCommand } from '../common/useDeviceCommand';
 import { useDeviceTelemetry } from '../common/useDeviceTelemetry';
-import { CANALES, conCanal, vistaCanal, type NumeroCanal } from './canales';
+import { CANALES, claveCanal, vistaCanal, type NumeroCanal } from './canales';
 import { ChannelCard } from './ChannelCard';
 
 export interface TimerScreenProps {
@@ -16,15 +16,17 @@ export interface TimerScreenProps {
 
 /** The remote panel of the two-channel timer: each channel as the device reports it. */
 export function TimerScreen({ deviceId, alias, onBack }: TimerScreenProps) {
-  const { telemetry, reachable, stale, lastAt, patch } = useDeviceTelemetry(deviceId);
+  const { telemetry: reported, reachable, stale, lastAt } = useDeviceTelemetry(deviceId);
+  const { send, shown, notice } = useDeviceCommand();
+  const telemetry = shown(deviceId, reported);
 
-  // No confirmation: switching a channel is harmless and the device's next report confirms it.
+  // No confirmation: switching a channel is harmless, and the device's report tells if it took.
   const toggle = useCallback(
     (numero: NumeroCanal, on: boolean) => {
-      patch(conCanal(telemetry, numero, on));
-      mqttService.command(deviceId, { cmd: 'relay', channel: numero, state: on ? 'on' : 'off' });
+      const command = { cmd: 'relay', channel: numero, state: on ? 'on' : 'off' } as const;
+      send(deviceId, command, { [claveCanal(numero)]: { on } });
     },
-    [deviceId, patch, telemetry],
+    [deviceId, send],
   );
 
   return (
@@ -42,7 +44,12 @@ export function TimerScreen({ deviceId, alias, onBack }: TimerScreenProps) {
       }
     >
       {CANALES.map((numero) => (
-        <ChannelCard key={numero} canal={vistaCanal(telemetry, numero)} onToggle={toggle} />
+        <ChannelCard
+          key={numero}
+          canal={vistaCanal(telemetry, numero)}
+          aviso={notice(deviceId, claveCanal(numero))}
+          onToggle={toggle}
+        />
       ))}
       <Text style={type.small}>
         {`Última telemetría: ${lastAt === null ? '—' : fmtHoraSegundos(new Date(lastAt))}`}

@@ -1,10 +1,10 @@
-import type { Telemetry, TimerChannel } from '../../services/mqtt/telemetry';
+import type { Telemetry } from '../../services/mqtt/telemetry';
 
 export type NumeroCanal = 1 | 2;
 
 export const CANALES: readonly NumeroCanal[] = [1, 2];
 
-const clave = (n: NumeroCanal) => (n === 1 ? 'ch1' : 'ch2');
+export const claveCanal = (n: NumeroCanal) => (n === 1 ? 'ch1' : 'ch2');
 
 /** What one channel's card shows: the defaults stand in for a channel the device never sent. */
 export interface VistaCanal {
@@ -15,20 +15,11 @@ export interface VistaCanal {
 }
 
 export function vistaCanal(telemetry: Telemetry, numero: NumeroCanal): VistaCanal {
-  const canal = telemetry[clave(numero)];
+  const canal = telemetry[claveCanal(numero)];
   return {
     numero,
     nombre: canal?.name || `Canal ${numero}`,
     encendido: canal?.on === true,
     lineas: (canal?.schedule ?? []).map((s) => `${s.on} → ${s.off}`),
   };
-}
-
-/**
- * The change that switches one channel in the panel's copy. A channel object replaces the
- * previous one whole, so its name and schedule travel along.
- */
-export function conCanal(telemetry: Telemetry, numero: NumeroCanal, on: boolean): Telemetry {
-  const canal: TimerChannel = { ...telemetry[clave(numero)], on };
-  return { [clave(numero)]: canal };
 }

@@ -7,7 +7,9 @@ import { OFFLINE_DEBOUNCE_MS } from '../../../services/mqtt/deviceStatus';
 import { setupLiveChannel } from '../../../services/mqtt/testing/liveChannel';
 import { device, session } from '../../../testing/fixtures';
 import { json, setupAccountBackend } from '../../common/testing/accountBackend';
+import { CONFIRMACION_MS, NO_CONFIRMO } from '../../common/useDeviceCommand';
 import { CalculatorScreen } from '../CalculatorScreen';
+import { APLICANDO_MS } from '../useAplicarNidalis';
 
 const backend = setupAccountBackend();
 const live = setupLiveChannel();
@@ -233,6 +235,11 @@ describe('CalculatorScreen: applying to the NIDALIS', () => {
     expect(applyButton()).toHaveAccessibleName('Aplicando…');
     act(() => jest.advanceTimersByTime(1));
     expect(applyButton()).toHaveAccessibleName('Aplicar 38°C a mi NIDALIS');
+
+    // The thermostat never showed 38 in its telemetry.
+    expect(text(NO_CONFIRMO)).toBe(false);
+    act(() => jest.advanceTimersByTime(CONFIRMACION_MS - APLICANDO_MS));
+    expect(text(NO_CONFIRMO)).toBe(true);
   });
 
   it('a target reported offline goes "sin conexión" again', async () => {

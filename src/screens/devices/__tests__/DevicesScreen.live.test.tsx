@@ -6,6 +6,7 @@ import { setupLiveChannel } from '../../../services/mqtt/testing/liveChannel';
 import { mqttService } from '../../../services/mqttService';
 import { device } from '../../../testing/fixtures';
 import { colors } from '../../../theme';
+import { CONFIRMACION_MS, NO_CONFIRMO } from '../../common/useDeviceCommand';
 import { backend, open, press, rowOf, server } from '../testing/devicesBackend';
 
 const live = setupLiveChannel();
@@ -71,6 +72,31 @@ describe('the name on the device', () => {
       ]);
     },
   );
+
+  it("says so by the device's row when the device does not show the name within 15 s", async () => {
+    server.devices = [SALA, LUZ];
+    await report('T01', 'online');
+    await open();
+    for (const [alias, name] of [
+      ['Sala', 'Nido 1'],
+      ['Luz', 'Foco'],
+    ]) {
+      fireEvent.press(rowOf(alias!));
+      press('Cambiar nombre');
+      fireEvent.changeText(screen.getByLabelText('Nombre del equipo'), name!);
+      press('Guardar');
+      await backend.settle();
+      expect(screen.queryByRole('header', { name: 'Cambiar nombre' })).toBeNull();
+    }
+    await act(async () => {
+      await live.publish('M02', 'telemetry', { name: 'Foco' });
+      await live.delivered.atLeast(2);
+    });
+    act(() => jest.advanceTimersByTime(CONFIRMACION_MS));
+    expect(screen.getAllByText(NO_CONFIRMO)).toHaveLength(1);
+    expect(within(screen.getByTestId('equipo-T01')).getByText(NO_CONFIRMO)).toBeTruthy();
+    expect(within(screen.getByTestId('equipo-T01')).getByText('Nido 1')).toBeTruthy();
+  });
 
   it('is not sent when the server refused the name', async () => {
     server.devices = [SALA];

@@ -4,7 +4,9 @@ import { RefreshControl } from 'react-native';
 
 import { fakePlatform } from '../../../platform/fake';
 import { setupLiveChannel } from '../../../services/mqtt/testing/liveChannel';
+import { mqttService } from '../../../services/mqttService';
 import { device } from '../../../testing/fixtures';
+import { SIN_CONEXION } from '../../common/errorText';
 import {
   backend,
   BANNER,
@@ -184,9 +186,24 @@ describe('renaming', () => {
     expect(screen.getByRole('header', { name: 'Cambiar nombre' })).toBeTruthy();
     await release();
     expect(backend.sentTo('/devices/T01')).toEqual([{ alias: 'Nido 1' }]);
-    expect(screen.queryByRole('header', { name: 'Cambiar nombre' })).toBeNull();
     expect(rowOf('Nido 1')).toBeTruthy();
     expect(stored('@ovantis/cache_devices')).toEqual([{ ...SALA, alias: 'Nido 1' }, LUZ]);
+    expect(screen.queryByRole('header', { name: 'Cambiar nombre' })).toBeNull();
+  });
+
+  it("without the phone's channel renames on the server, and the dialog says the device could not be told", async () => {
+    server.devices = [SALA, LUZ];
+    await openRename();
+    fireEvent.changeText(field(), 'Nido 1');
+    act(() => mqttService.disconnect());
+    press('Guardar');
+    await backend.settle();
+    expect(backend.sentTo('/devices/T01')).toEqual([{ alias: 'Nido 1' }]);
+    expect(rowOf('Nido 1')).toBeTruthy();
+    expect(within(box('Cambiar nombre')).getByText(SIN_CONEXION)).toBeTruthy();
+    pressBack();
+    expect(screen.queryByRole('header', { name: 'Cambiar nombre' })).toBeNull();
+    expect(within(screen.getByTestId('equipo-T01')).getByText(SIN_CONEXION)).toBeTruthy();
   });
 
   it('cannot save blanks, and the back action closes it without saving', async () => {

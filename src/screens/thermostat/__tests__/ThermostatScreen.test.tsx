@@ -15,6 +15,7 @@ import { session } from '../../../testing/fixtures';
 import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { ThermostatScreen } from '../ThermostatScreen';
 import { MOTIVO_INICIO, MOTIVO_SETPOINT } from '../useThermostat';
+import { CONFIRMACION_MS, NO_CONFIRMO } from '../../common/useDeviceCommand';
 
 const NOW = new Date(2026, 6, 15, 10, 30, 5);
 
@@ -159,7 +160,8 @@ describe('the setpoint', () => {
     await report({ setpoint: 37.8 });
     await press('Bajar objetivo');
     expect(await received(1)).toEqual(['{"cmd":"setpoint","value":37.7}']);
-    jest.advanceTimersByTime(30_000);
+    await report({ setpoint: 37.7 });
+    act(() => jest.advanceTimersByTime(30_000));
     await press('Bajar objetivo');
     await press('Bajar objetivo');
     expect(await received(3)).toEqual([
@@ -169,8 +171,10 @@ describe('the setpoint', () => {
     ]);
     shows('37.5°');
     expect(biometrics().prompts).toEqual([MOTIVO_SETPOINT]);
+    await report({ setpoint: 37.5 });
 
-    jest.advanceTimersByTime(VENTANA_GRACIA_MS - 30_000 + 1000);
+    act(() => jest.advanceTimersByTime(VENTANA_GRACIA_MS - 30_000 + 1000));
+    hides(NO_CONFIRMO);
     await press('Subir objetivo');
     expect((await received(4))[3]).toBe('{"cmd":"setpoint","value":37.6}');
     expect(biometrics().prompts).toEqual([MOTIVO_SETPOINT, MOTIVO_SETPOINT]);
@@ -180,11 +184,17 @@ describe('the setpoint', () => {
     await open();
     await press('Subir objetivo');
     await report({ setpoint: 37.7 });
+    // Until the device shows the value or its time is up, the step builds on what was sent.
+    shows('37.9°');
+    act(() => jest.advanceTimersByTime(CONFIRMACION_MS));
+    shows('37.7°', NO_CONFIRMO);
     await press('Subir objetivo');
     expect(await received(2)).toEqual([
       '{"cmd":"setpoint","value":37.9}',
       '{"cmd":"setpoint","value":37.8}',
     ]);
+    shows('37.8°');
+    hides(NO_CONFIRMO);
   });
 
   it('keeps inside 35–40 °C and sends the bound again at it', async () => {
@@ -192,6 +202,7 @@ describe('the setpoint', () => {
     await report({ setpoint: 39.9 });
     await press('Subir objetivo');
     await press('Subir objetivo');
+    await report({ setpoint: 40 });
     await report({ setpoint: 35 });
     await press('Bajar objetivo');
     expect(await received(3)).toEqual([

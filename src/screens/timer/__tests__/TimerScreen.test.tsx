@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +7,7 @@ import { OFFLINE_DEBOUNCE_MS } from '../../../services/mqtt/deviceStatus';
 import { Inbox } from '../../../services/mqtt/testing/inbox';
 import { setupLiveChannel } from '../../../services/mqtt/testing/liveChannel';
 import { colors } from '../../../theme';
+import { CONFIRMACION_MS, NO_CONFIRMO } from '../../common/useDeviceCommand';
 import { TimerScreen } from '../TimerScreen';
 
 const T0 = new Date(2026, 11, 23, 9, 30, 5).getTime();
@@ -110,7 +111,7 @@ describe('TimerScreen', () => {
     expect([amber(1), amber(2)]).toEqual([first[1] === 'Encendido', second[1] === 'Encendido']);
   });
 
-  it('switches channel 2 on before any telemetry, and the next report overwrites it', async () => {
+  it('switches channel 2 on before any telemetry, and a report that does not show it gives way only after 15 s', async () => {
     const { until } = open();
     expect(cardText(1)).toEqual(['Canal 1', 'Apagado']);
     expect(cardText(2)).toEqual(['Canal 2', 'Apagado']);
@@ -124,8 +125,13 @@ describe('TimerScreen', () => {
 
     await publish('telemetry', { ch2: { on: false, name: 'Ventilador' } });
     await until(() => shows('Ventilador'));
-    expect(cardText(2)).toEqual(['Ventilador', 'Apagado']);
+    expect(cardText(2)).toEqual(['Ventilador', 'Encendido']);
+    act(() => jest.advanceTimersByTime(CONFIRMACION_MS - 1));
+    expect(cardText(2)).toEqual(['Ventilador', 'Encendido']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(cardText(2)).toEqual(['Ventilador', 'Apagado', NO_CONFIRMO]);
     expect(amber(2)).toBe(false);
+    expect(switchOf('Ventilador')).not.toBeChecked();
   });
 
   it("switching keeps the channel's name and schedule and leaves the other channel alone", async () => {

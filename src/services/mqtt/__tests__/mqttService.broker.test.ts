@@ -178,6 +178,56 @@ describe('commands', () => {
   });
 });
 
+describe('commands while the channel is not connected', () => {
+  it.each([
+    [
+      'the broker went away',
+      async () => {
+        await broker.close();
+        return async () => {
+          await broker.restart();
+        };
+      },
+    ],
+    [
+      'the phone lost its network',
+      async () => {
+        fakePlatform().network.lose();
+        return async () => fakePlatform().network.reconnect();
+      },
+    ],
+  ])(
+    'are refused, not held, when %s: none arrives once it is back',
+    async (_case, cut) => {
+      await connectAndSubscribe();
+      const states = new Inbox<ChannelState>();
+      service.onChannelState((state) => states.push(state));
+      const restore = await cut();
+      await states.first((state) => state === 'down');
+      expect(service.command('d1', { cmd: 'setpoint', value: 39 })).toBe(false);
+      expect(service.command('d1', { cmd: 'relay', channel: 1, state: 'on' })).toBe(false);
+
+      await restore();
+      await states.first((state) => state === 'connected');
+      device.end(true);
+      device = await connectAsync(broker.url, { reconnectPeriod: 0 });
+      const commands = new Inbox<string>();
+      device.on('message', (_topic, payload) => commands.push(payload.toString()));
+      await device.subscribeAsync('ovantis/u1/+/cmd', { qos: 1 });
+      expect(service.command('d1', { cmd: 'iniciar' })).toBe(true);
+      expect(await commands.atLeast(1)).toEqual(['{"cmd":"iniciar"}']);
+    },
+    RECONNECT_TEST_MS,
+  );
+
+  it('are refused before the first connection and after disconnect', async () => {
+    expect(service.command('d1', { cmd: 'iniciar' })).toBe(false);
+    await connectAndSubscribe();
+    service.disconnect();
+    expect(service.command('d1', { cmd: 'iniciar' })).toBe(false);
+  });
+});
+
 describe('connection lifetime', () => {
   it('gives each connect a fresh client id and keeps one connection at the broker', async () => {
     const connects = clientEvents('client');

@@ -9,6 +9,7 @@ const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   signInsPerAddress: 'OVANTIS_SIGNINS_PER_ADDRESS',
   registrationsPerAddress: 'OVANTIS_REGISTRATIONS_PER_ADDRESS',
   claimsPerAccount: 'OVANTIS_CLAIMS_PER_ACCOUNT',
+  profileEditsPerAccount: 'OVANTIS_PROFILE_EDITS_PER_ACCOUNT',
   passwordChecksPerAccount: 'OVANTIS_PASSWORD_CHECKS_PER_ACCOUNT',
 };
 

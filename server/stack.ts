@@ -190,7 +190,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const paymentSim = createPaymentSim();
     const routes: Route[] = withoutSimulators(options.production, [
       ...authRoutes(accounts, options.limits),
-      ...profileRoutes(db, accounts),
+      ...profileRoutes(db, accounts, options.limits),
       ...deviceRoutes(db, hardware, history, now, options.limits),
       ...loteRoutes(db, options.timeZone, now),
       ...diasRoutes(db),

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { shownRedisUrl } from './fabric/redisClient';
+import { parseTrustedProxies } from './http/trustedProxies';
 import { startStack } from './stack';
 import { DEFAULT_PRODUCT, type StackOptions } from './options';
 import type { Limits } from './limits';
@@ -170,6 +171,13 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
     limits: limitsFromEnv(env),
     redisUrl: redisUrl(env.OVANTIS_REDIS_URL),
     simulators: onOff(env, 'OVANTIS_SIMULATORS'),
+    trustedProxies: parseTrustedProxies(
+      (env.OVANTIS_TRUSTED_PROXIES ?? '')
+        .split(',')
+        .map((entry) => entry.trim())
+        .filter(Boolean),
+      'OVANTIS_TRUSTED_PROXIES',
+    ),
     log: (line) => console.log(`[ovantis] ${line}`),
   };
 }

@@ -151,7 +151,12 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
           },
           log,
         },
-        { port, host: options.host, tls: options.tls },
+        {
+          port,
+          host: options.host,
+          tls: options.tls,
+          trustedProxies: options.trustedProxies,
+        },
         options.brokerLimits,
         await fabric.brokerStores(),
       );
@@ -229,6 +234,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       timeouts: options.httpTimeouts,
       bleSim,
       redis,
+      trustedProxies: options.trustedProxies,
       log,
     });
     undo.unshift(() => http.close());

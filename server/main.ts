@@ -167,6 +167,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
     brokerLimits: {
       connectionsPerAddress: positive(env, 'OVANTIS_MQTT_CONNECTIONS_PER_ADDRESS', 100_000),
       connectTimeoutMs: positive(env, 'OVANTIS_MQTT_CONNECT_TIMEOUT_MS', 600_000),
+      unauthenticatedConnections: positive(
+        env,
+        'OVANTIS_MQTT_UNAUTHENTICATED_CONNECTIONS',
+        1_000_000,
+      ),
+      unauthenticatedBytes: positive(env, 'OVANTIS_MQTT_UNAUTHENTICATED_BYTES', 2 ** 40),
     },
     limits: limitsFromEnv(env),
     redisUrl: redisUrl(env.OVANTIS_REDIS_URL),

@@ -105,6 +105,17 @@ export const DEFAULT_APP_VERSION = {
   url: 'https://ovantis.mx/app',
 };
 
+/** Each limit given, or its default (a limit given as undefined keeps the default too). */
+function brokerLimitsOf(given: Partial<BrokerLimits>): BrokerLimits {
+  const d = DEFAULT_BROKER_LIMITS;
+  return {
+    connectionsPerAddress: given.connectionsPerAddress ?? d.connectionsPerAddress,
+    connectTimeoutMs: given.connectTimeoutMs ?? d.connectTimeoutMs,
+    unauthenticatedConnections: given.unauthenticatedConnections ?? d.unauthenticatedConnections,
+    unauthenticatedBytes: given.unauthenticatedBytes ?? d.unauthenticatedBytes,
+  };
+}
+
 export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
   return {
     httpPort: o.httpPort ?? 0,
@@ -129,11 +140,7 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     demoDevices: o.demoDevices ?? true,
     appVersion: o.appVersion ?? DEFAULT_APP_VERSION,
     product: o.product ?? DEFAULT_PRODUCT,
-    brokerLimits: {
-      connectionsPerAddress:
-        o.brokerLimits?.connectionsPerAddress ?? DEFAULT_BROKER_LIMITS.connectionsPerAddress,
-      connectTimeoutMs: o.brokerLimits?.connectTimeoutMs ?? DEFAULT_BROKER_LIMITS.connectTimeoutMs,
-    },
+    brokerLimits: brokerLimitsOf(o.brokerLimits ?? {}),
     redisUrl: o.redisUrl ?? null,
     simulators: !(o.production ?? false) && (o.simulators ?? true),
     trustedProxies: o.trustedProxies ?? NO_TRUSTED_PROXIES,

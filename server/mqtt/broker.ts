@@ -209,6 +209,7 @@ export async function startBroker(
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => {
+        admission.upgraded(req);
         aedes.handle(
           guardedStream(ws, () =>
             deps.log('mqtt: paquete de más de 64 KB o mal formado; conexión cerrada'),

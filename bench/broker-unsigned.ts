@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { connect as mqttConnect } from 'mqtt';
 import { startInstance } from '../server/testing/instance';
+import { remainingLength } from '../server/testing/rawMqtt';
 
 const { values } = parseArgs({
   options: {
@@ -51,17 +52,6 @@ function frameHead(length: number): Buffer {
   head.writeBigUInt64BE(BigInt(length), 2);
   return head;
 }
-
-const remainingLength = (n: number) => {
-  const bytes: number[] = [];
-  do {
-    let byte = n % 128;
-    n = Math.floor(n / 128);
-    if (n > 0) byte |= 0x80;
-    bytes.push(byte);
-  } while (n > 0);
-  return Buffer.from(bytes);
-};
 
 const DECLARED = 65_000;
 const connectPart = Buffer.concat([

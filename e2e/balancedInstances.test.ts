@@ -47,6 +47,8 @@ describe('two instances behind one proxy', { skip }, () => {
       OVANTIS_KEY_FILE: keyFile,
       OVANTIS_WEB_DIR: resolve(webDir),
       OVANTIS_PUBLIC_URL: publicUrl,
+      // HAProxy reaches the instances from 127.0.0.1 and names each client.
+      OVANTIS_TRUSTED_PROXIES: '127.0.0.1',
       OVANTIS_SIGNINS_PER_ADDRESS: '100000',
       OVANTIS_REGISTRATIONS_PER_ADDRESS: '100000',
       // Quick telemetry on a fast clock: the thermostat's figures move every second.

@@ -9,6 +9,8 @@ export interface Limits {
   registrationsPerAddress: number;
   /** Device claims per account and hour. */
   claimsPerAccount: number;
+  /** Profile edits per account and hour. */
+  profileEditsPerAccount: number;
   /** Wrong current passwords per account within 15 minutes before password changes pause. */
   passwordChecksPerAccount: number;
 }
@@ -17,6 +19,7 @@ export const DEFAULT_LIMITS: Limits = {
   signInsPerAddress: 30,
   registrationsPerAddress: 20,
   claimsPerAccount: 30,
+  profileEditsPerAccount: 30,
   passwordChecksPerAccount: 10,
 };
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { shownRedisUrl } from './fabric/redisClient';
+import { parseTrustedProxies } from './http/trustedProxies';
 import { startStack } from './stack';
 import { DEFAULT_PRODUCT, type StackOptions } from './options';
 import type { Limits } from './limits';
@@ -9,6 +10,7 @@ const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   signInsPerAddress: 'OVANTIS_SIGNINS_PER_ADDRESS',
   registrationsPerAddress: 'OVANTIS_REGISTRATIONS_PER_ADDRESS',
   claimsPerAccount: 'OVANTIS_CLAIMS_PER_ACCOUNT',
+  profileEditsPerAccount: 'OVANTIS_PROFILE_EDITS_PER_ACCOUNT',
   passwordChecksPerAccount: 'OVANTIS_PASSWORD_CHECKS_PER_ACCOUNT',
 };
 
@@ -165,10 +167,23 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
     brokerLimits: {
       connectionsPerAddress: positive(env, 'OVANTIS_MQTT_CONNECTIONS_PER_ADDRESS', 100_000),
       connectTimeoutMs: positive(env, 'OVANTIS_MQTT_CONNECT_TIMEOUT_MS', 600_000),
+      unauthenticatedConnections: positive(
+        env,
+        'OVANTIS_MQTT_UNAUTHENTICATED_CONNECTIONS',
+        1_000_000,
+      ),
+      unauthenticatedBytes: positive(env, 'OVANTIS_MQTT_UNAUTHENTICATED_BYTES', 2 ** 40),
     },
     limits: limitsFromEnv(env),
     redisUrl: redisUrl(env.OVANTIS_REDIS_URL),
     simulators: onOff(env, 'OVANTIS_SIMULATORS'),
+    trustedProxies: parseTrustedProxies(
+      (env.OVANTIS_TRUSTED_PROXIES ?? '')
+        .split(',')
+        .map((entry) => entry.trim())
+        .filter(Boolean),
+      'OVANTIS_TRUSTED_PROXIES',
+    ),
     log: (line) => console.log(`[ovantis] ${line}`),
   };
 }

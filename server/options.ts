@@ -1,6 +1,7 @@
 import { DEFAULT_TIMEOUTS, type HttpTimeouts } from './http/httpApp';
 import { resolve } from 'node:path';
 import { DEFAULT_BROKER_LIMITS, type BrokerLimits } from './mqtt/admission';
+import { NO_TRUSTED_PROXIES, type TrustedProxies } from './http/trustedProxies';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 
 /** Everything the stack can be told at start; every field has a safe default. */
@@ -58,6 +59,8 @@ export interface StackOptions {
   redisUrl?: string;
   /** Run the device simulators and the demo-device top-up here; never in production. */
   simulators?: boolean;
+  /** Proxies whose X-Forwarded-For names the client (REST and the broker's upgrades); none by default. */
+  trustedProxies?: TrustedProxies;
 }
 
 export interface ResolvedOptions {
@@ -86,6 +89,7 @@ export interface ResolvedOptions {
   brokerLimits: BrokerLimits;
   redisUrl: string | null;
   simulators: boolean;
+  trustedProxies: TrustedProxies;
 }
 
 export const DEFAULT_PRODUCT = {
@@ -100,6 +104,17 @@ export const DEFAULT_APP_VERSION = {
   versionName: '1.0.9',
   url: 'https://ovantis.mx/app',
 };
+
+/** Each limit given, or its default (a limit given as undefined keeps the default too). */
+function brokerLimitsOf(given: Partial<BrokerLimits>): BrokerLimits {
+  const d = DEFAULT_BROKER_LIMITS;
+  return {
+    connectionsPerAddress: given.connectionsPerAddress ?? d.connectionsPerAddress,
+    connectTimeoutMs: given.connectTimeoutMs ?? d.connectTimeoutMs,
+    unauthenticatedConnections: given.unauthenticatedConnections ?? d.unauthenticatedConnections,
+    unauthenticatedBytes: given.unauthenticatedBytes ?? d.unauthenticatedBytes,
+  };
+}
 
 export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
   return {
@@ -125,12 +140,9 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     demoDevices: o.demoDevices ?? true,
     appVersion: o.appVersion ?? DEFAULT_APP_VERSION,
     product: o.product ?? DEFAULT_PRODUCT,
-    brokerLimits: {
-      connectionsPerAddress:
-        o.brokerLimits?.connectionsPerAddress ?? DEFAULT_BROKER_LIMITS.connectionsPerAddress,
-      connectTimeoutMs: o.brokerLimits?.connectTimeoutMs ?? DEFAULT_BROKER_LIMITS.connectTimeoutMs,
-    },
+    brokerLimits: brokerLimitsOf(o.brokerLimits ?? {}),
     redisUrl: o.redisUrl ?? null,
     simulators: !(o.production ?? false) && (o.simulators ?? true),
+    trustedProxies: o.trustedProxies ?? NO_TRUSTED_PROXIES,
   };
 }

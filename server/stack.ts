@@ -151,7 +151,12 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
           },
           log,
         },
-        { port, host: options.host, tls: options.tls },
+        {
+          port,
+          host: options.host,
+          tls: options.tls,
+          trustedProxies: options.trustedProxies,
+        },
         options.brokerLimits,
         await fabric.brokerStores(),
       );
@@ -190,7 +195,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const paymentSim = createPaymentSim();
     const routes: Route[] = withoutSimulators(options.production, [
       ...authRoutes(accounts, options.limits),
-      ...profileRoutes(db, accounts),
+      ...profileRoutes(db, accounts, options.limits),
       ...deviceRoutes(db, hardware, history, now, options.limits),
       ...loteRoutes(db, options.timeZone, now),
       ...diasRoutes(db),
@@ -229,6 +234,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       timeouts: options.httpTimeouts,
       bleSim,
       redis,
+      trustedProxies: options.trustedProxies,
       log,
     });
     undo.unshift(() => http.close());

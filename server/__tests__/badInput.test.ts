@@ -187,7 +187,7 @@ const CASES: Record<string, RestCase> = {
     path: '/v1/lotes',
     raw: 'especie=gallina&nombre=Lote&huevos=24',
     type: 'application/x-www-form-urlencoded',
-    expect: [400, 415],
+    expect: [415],
   },
   XML: {
     method: 'POST',
@@ -407,7 +407,7 @@ const CASES: Record<string, RestCase> = {
   },
   'a dot-dot device id': { method: 'GET', path: '/v1/devices/%2e%2e/temp-history', expect: [404] },
   'a broken escape': { method: 'GET', path: '/v1/lotes/%E0%A4%A', expect: [400, 404] },
-  'a NUL in the id': { method: 'GET', path: '/v1/lotes/1%00', expect: [400, 404] },
+  'a NUL in the id': { method: 'GET', path: '/v1/lotes/1%00', expect: [400] },
   'an id past every integer': {
     method: 'GET',
     path: '/v1/lotes/99999999999999999999999',
@@ -626,6 +626,185 @@ describe('REST: bad input', () => {
 
     // The service is still up and answering.
     expect((await send('GET', '/v1/app/version', { who: 'none' })).status).toBe(200);
+  });
+});
+
+describe('REST: a NUL in a text or an address', () => {
+  const NUL = 'Ro\u0000sa';
+  const ORDER = {
+    nombre: 'Rosa Pérez',
+    email: 'rosa@rancho.mx',
+    telefono: '921 000 0000',
+    direccion: 'Calle 5 #12',
+  };
+  const ADDRESS = 'La dirección tiene un carácter que no es válido.';
+  const EMAIL = 'Escribe un correo electrónico válido.';
+  const NAME = 'Escribe tu nombre (hasta 80 caracteres).';
+
+  test.each<[string, string, string | (() => string), Record<string, unknown> | null, string]>([
+    [
+      'a sign-up name',
+      'POST',
+      '/v1/auth/register',
+      { name: NUL, email: 'n1@rancho.mx', password: 'secreto1' },
+      NAME,
+    ],
+    [
+      'a sign-up e-mail',
+      'POST',
+      '/v1/auth/register',
+      { name: 'Rosa', email: 'ro\u0000sa@rancho.mx', password: 'secreto1' },
+      EMAIL,
+    ],
+    [
+      'a sign-in e-mail',
+      'POST',
+      '/v1/auth/login',
+      { email: 'ro\u0000sa@rancho.mx', password: 'secreto1' },
+      EMAIL,
+    ],
+    [
+      'a reset e-mail',
+      'POST',
+      '/v1/auth/forgot-password',
+      { email: 'ro\u0000sa@rancho.mx' },
+      EMAIL,
+    ],
+    ['a profile name', 'POST', '/v1/profile', { name: NUL }, NAME],
+    [
+      'a profile address',
+      'POST',
+      '/v1/profile',
+      { address: NUL },
+      'La dirección debe ser un texto de hasta 300 caracteres.',
+    ],
+    [
+      'a profile phone',
+      'POST',
+      '/v1/profile',
+      { telefono: NUL },
+      'El teléfono debe ser un texto de hasta 30 caracteres.',
+    ],
+    [
+      'a profile city',
+      'POST',
+      '/v1/profile',
+      { ciudad: NUL },
+      'La ciudad debe ser un texto de hasta 80 caracteres.',
+    ],
+    [
+      'a profile state',
+      'POST',
+      '/v1/profile',
+      { estado: NUL },
+      'El estado debe ser un texto de hasta 80 caracteres.',
+    ],
+    [
+      'a postal code',
+      'POST',
+      '/v1/profile',
+      { cp: '960\u000000' },
+      'El código postal debe ser un texto de hasta 10 caracteres.',
+    ],
+    [
+      'a new batch name',
+      'POST',
+      '/v1/lotes',
+      loteNamed(NUL),
+      'El nombre del lote debe ser un texto de hasta 80 caracteres.',
+    ],
+    [
+      'a batch renamed',
+      'PATCH',
+      () => `/v1/lotes/${loteA}`,
+      { nombre: NUL },
+      'El nombre del lote debe ser un texto de hasta 80 caracteres.',
+    ],
+    [
+      'batch notes',
+      'PATCH',
+      () => `/v1/lotes/${loteA}`,
+      { notas: NUL },
+      'Las notas deben ser un texto de hasta 5000 caracteres.',
+    ],
+    [
+      'a device alias',
+      'PATCH',
+      () => `/v1/devices/${deviceA.deviceId}`,
+      { alias: NUL },
+      'El nombre del equipo debe tener entre 1 y 16 caracteres.',
+    ],
+    [
+      'a day off reason',
+      'POST',
+      '/v1/dias-bloqueados/toggle2',
+      { fecha: '2026-12-30', motivo: NUL },
+      'El motivo debe ser un texto de hasta 200 caracteres.',
+    ],
+    [
+      'an order name',
+      'POST',
+      '/v1/store/order',
+      { ...ORDER, nombre: NUL },
+      'Escribe tu nombre completo (hasta 120 caracteres).',
+    ],
+    [
+      'an order e-mail',
+      'POST',
+      '/v1/store/order',
+      { ...ORDER, email: 'ro\u0000sa@rancho.mx' },
+      EMAIL,
+    ],
+    [
+      'an order address',
+      'POST',
+      '/v1/store/order',
+      { ...ORDER, direccion: NUL },
+      'Escribe tu dirección completa (hasta 300 caracteres).',
+    ],
+    [
+      'an order city',
+      'POST',
+      '/v1/store/order',
+      { ...ORDER, ciudad: NUL },
+      'La ciudad debe ser un texto de hasta 80 caracteres.',
+    ],
+    [
+      'a push token',
+      'POST',
+      '/v1/notifications/register-token',
+      { fcmToken: NUL },
+      'El identificador de notificaciones debe ser un texto de hasta 4096 caracteres.',
+    ],
+    ['a batch id', 'GET', '/v1/lotes/1%00', null, ADDRESS],
+    ['a device id', 'DELETE', '/v1/devices/nid%00', null, ADDRESS],
+    ['a device id of the history', 'GET', '/v1/devices/nid%00/temp-history', null, ADDRESS],
+    ['a folio', 'GET', '/v1/store/order/OV-%00', null, ADDRESS],
+    ['a diagnosis id', 'POST', '/v1/diagnosis/session/%00/confirm', { causaId: 'x' }, ADDRESS],
+    ['a payment token', 'POST', '/mp-sim/checkout/%00/pagar', null, ADDRESS],
+    ['a query', 'GET', '/dev/outbox?to=ro%00sa@rancho.mx', null, ADDRESS],
+  ])('%s is refused with its own words', async (_name, method, path, body, message) => {
+    const before = await counts();
+    const answer = await send(method, typeof path === 'function' ? path() : path, {
+      who: path === '/v1/auth/register' || path === '/v1/auth/login' ? 'none' : 'a',
+      body: body ?? undefined,
+    });
+    expect([answer.status, answer.body]).toEqual([400, { error: message }]);
+    expect(await counts()).toEqual(before);
+    expect(await loteOfA()).toMatchObject({ nombre: 'Lote' });
+  });
+
+  test('a form on a route that reads JSON is refused, not read as an empty body', async () => {
+    const before = await counts();
+    const answer = await send('POST', '/v1/profile', {
+      raw: 'name=Rosa',
+      type: 'application/x-www-form-urlencoded',
+    });
+    expect([answer.status, answer.body]).toEqual([
+      415,
+      { error: 'La solicitud debe enviarse como JSON.' },
+    ]);
+    expect(await counts()).toEqual(before);
   });
 });
 

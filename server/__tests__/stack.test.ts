@@ -235,17 +235,31 @@ describe('settings from the environment', () => {
 
   test('the broker limits come from their variables, each defaulting on its own', () => {
     const limits = (env: NodeJS.ProcessEnv) => resolveOptions(optionsFromEnv(env)).brokerLimits;
-    expect(limits({})).toEqual({ connectionsPerAddress: 100, connectTimeoutMs: 10_000 });
-    expect(limits({ OVANTIS_MQTT_CONNECTIONS_PER_ADDRESS: '5' })).toEqual({
-      connectionsPerAddress: 5,
+    const defaults = {
+      connectionsPerAddress: 100,
       connectTimeoutMs: 10_000,
+      unauthenticatedConnections: 500,
+      unauthenticatedBytes: 16 * 1024 * 1024,
+    };
+    expect(limits({})).toEqual(defaults);
+    expect(limits({ OVANTIS_MQTT_CONNECTIONS_PER_ADDRESS: '5' })).toEqual({
+      ...defaults,
+      connectionsPerAddress: 5,
     });
     expect(limits({ OVANTIS_MQTT_CONNECT_TIMEOUT_MS: '2500' }).connectTimeoutMs).toBe(2500);
+    expect(
+      limits({
+        OVANTIS_MQTT_UNAUTHENTICATED_CONNECTIONS: '300',
+        OVANTIS_MQTT_UNAUTHENTICATED_BYTES: '1048576',
+      }),
+    ).toEqual({ ...defaults, unauthenticatedConnections: 300, unauthenticatedBytes: 1048576 });
   });
 
   test.each([
     [{ OVANTIS_MQTT_CONNECTIONS_PER_ADDRESS: '0' }],
     [{ OVANTIS_MQTT_CONNECT_TIMEOUT_MS: 'diez' }],
+    [{ OVANTIS_MQTT_UNAUTHENTICATED_BYTES: '1.5' }],
+    [{ OVANTIS_MQTT_UNAUTHENTICATED_CONNECTIONS: '0' }],
     [{ OVANTIS_PRODUCT_PRECIO: 'gratis' }],
     [{ OVANTIS_APP_VERSION_CODE: '9.1' }],
     [{ OVANTIS_HTTP_PORT: 'ocho' }],

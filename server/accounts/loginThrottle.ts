@@ -1,8 +1,11 @@
 import { HttpError } from '../http/httpError';
 
 export const WINDOW_MS = 15 * 60 * 1000;
-/** Past this many entries, ones that pause nothing are dropped; a paused one stays its whole window. */
-const MAX_TRACKED = 10_000;
+/**
+ * Keys the in-process table holds at most (a few tens of MB with the longest e-mails). A key's
+ * failures stay until its window ends, so flooding the table cannot lift or dilute a count.
+ */
+export const MAX_TRACKED = 100_000;
 
 export const PAUSED = 'Demasiados intentos. Espera 15 minutos o restablece tu contraseña.';
 
@@ -26,14 +29,22 @@ export type ThrottleFactory = (name: string, max: number) => AttemptThrottle;
 
 export const paused = () => new HttpError(429, PAUSED);
 
-/** In this process. Flooding the table with other keys cannot lift a pause. */
-export function createAttemptThrottle(now: () => number, max: number): AttemptThrottle {
+/**
+ * In this process. Windows end in the order they began, so ended ones are dropped from the front
+ * of the table. A full table of live windows pauses keys it does not hold yet: a flood can keep
+ * new keys out for a while, but never buys guesses at a key already counted or a new one.
+ */
+export function createAttemptThrottle(
+  now: () => number,
+  max: number,
+  capacity = MAX_TRACKED,
+): AttemptThrottle {
   const failures = new Map<string, { count: number; since: number }>();
   const live = (entry: { since: number }, t: number) => t - entry.since < WINDOW_MS;
-  const forgetIdle = (t: number, keep: string) => {
+  const forgetEnded = (t: number) => {
     for (const [key, entry] of failures) {
-      if (failures.size <= MAX_TRACKED) return;
-      if (key !== keep && (!live(entry, t) || entry.count < max)) failures.delete(key);
+      if (live(entry, t)) return;
+      failures.delete(key);
     }
   };
   return {
@@ -46,8 +57,9 @@ export function createAttemptThrottle(now: () => number, max: number): AttemptTh
         return;
       }
       failures.delete(key);
+      forgetEnded(t);
+      if (failures.size >= capacity) throw paused();
       failures.set(key, { count: 1, since: t });
-      if (failures.size > MAX_TRACKED) forgetIdle(t, key);
     },
     async clear(key) {
       failures.delete(key);

@@ -11,6 +11,7 @@ import type { WebSocket } from 'ws';
 import { acceptJsonBodies } from './jsonBody';
 import { closeServers, listenLoopback } from './listen';
 import { allowedOrigin } from './loopback';
+import type { TrustedProxies } from './trustedProxies';
 import { mountRoutes, type MountDeps } from './mountRoutes';
 import { normalisePath } from './normalisePath';
 import { answerRefusals, frameworkErrors, label } from './refusals';
@@ -42,6 +43,8 @@ export interface HttpDeps extends MountDeps {
   bleSim: { accept(socket: WebSocket): void } | null;
   /** Where rate limits count; this process when null. */
   redis: Redis | null;
+  /** Whose X-Forwarded-For gives the client address every per-address limit counts. */
+  trustedProxies: TrustedProxies;
   log(line: string): void;
 }
 
@@ -71,6 +74,8 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     forceCloseConnections: true,
+    // `request.ip`: the right-most forwarded address that is not a trusted proxy.
+    trustProxy: (address) => deps.trustedProxies.trusts(address),
     return503OnClosing: true,
     rewriteUrl: (req) => normalisePath(req.url ?? '/'),
     frameworkErrors,

@@ -44,7 +44,7 @@ export function acceptJsonBodies(app: FastifyInstance): void {
       done(null, value);
     });
   });
-  // The simulated payment page's buttons are plain forms with no fields.
+  // The simulated payment page's buttons are plain forms with no fields; other routes refuse one.
   app.addContentTypeParser('application/x-www-form-urlencoded', (_req, _payload, done) =>
     done(null, {}),
   );

@@ -1,4 +1,9 @@
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  onRequestHookHandler,
+  preValidationHookHandler,
+} from 'fastify';
 import { HttpError, badRequest, unauthorized } from './httpError';
 import { isLoopbackHost, isLoopbackOrigin } from './loopback';
 import { sendReply } from './reply';
@@ -29,6 +34,23 @@ const fromThisMachine: onRequestHookHandler = (request, _reply, done) => {
     return done(new HttpError(415, 'La solicitud debe enviarse como JSON.'));
   done();
 };
+
+const NUL_ESCAPE = /%00/i;
+
+/**
+ * A NUL anywhere in the address (PostgreSQL cannot hold one in a text), and a body the route
+ * does not read (any but JSON, or a plain form where the route takes one), are refused before
+ * the handler runs.
+ */
+const plainRequest =
+  (route: Route): preValidationHookHandler =>
+  (request, _reply, done) => {
+    if (NUL_ESCAPE.test(request.url))
+      return done(badRequest('La dirección tiene un carácter que no es válido.'));
+    if (request.body !== undefined && !route.forms && !isJson(request.headers['content-type']))
+      return done(new HttpError(415, 'La solicitud debe enviarse como JSON.'));
+    done();
+  };
 
 const bearerToken = (request: FastifyRequest) =>
   /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1];
@@ -96,6 +118,7 @@ export function mountRoutes(app: FastifyInstance, routes: readonly Route[], deps
       schema: route.body ? { body: route.body } : undefined,
       attachValidation: true,
       onRequest: route.loopbackOnly ? fromThisMachine : undefined,
+      preValidation: plainRequest(route),
       config: route.rateLimit ? { rateLimit: rateLimitOf(route.rateLimit, deps) } : undefined,
       async handler(request, reply) {
         return sendReply(reply, await route.handler(await contextOf(request, route, deps)));

@@ -37,6 +37,8 @@ export interface Route {
    * checks the body.
    */
   body?: TSchema;
+  /** Also takes a plain form, read as `{}` (the simulated payment page's buttons). */
+  forms?: boolean;
   /** Only requests from this machine with JSON bodies (development endpoints). */
   loopbackOnly?: boolean;
   /**

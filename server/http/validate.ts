@@ -37,7 +37,8 @@ export const textRefusal = (field: Field, rule: TextRule) =>
 export function text(body: Body, field: Field, rule: TextRule): string {
   const value = body[field.key];
   const message = textRefusal(field, rule);
-  if (typeof value !== 'string') throw badRequest(message);
+  // PostgreSQL cannot hold U+0000 in a text: refused on every engine alike.
+  if (typeof value !== 'string' || value.includes('\0')) throw badRequest(message);
   // Limits apply to what is stored: the text without surrounding blanks, counted in characters.
   const trimmed = value.replace(INVISIBLE_ENDS, '');
   const length = [...trimmed].length;
@@ -120,7 +121,7 @@ export function dateText(body: Body, field: Field): string {
   return value;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL = /^[^\s@\0]+@[^\s@\0]+\.[^\s@\0]+$/;
 
 /** A trimmed, lower-cased e-mail address. */
 export const EMAIL_REFUSAL = 'Escribe un correo electrónico válido.';

@@ -8,6 +8,7 @@ import type { MqttCredentials } from '../accounts/mqttCredentials';
 import type { SessionId } from '../accounts/sessions';
 import type { BrokerStores } from '../fabric/brokerStores';
 import { inTurn } from '../inTurn';
+import type { TrustedProxies } from '../http/trustedProxies';
 import { createAdmission, type BrokerLimits } from './admission';
 import { guardedStream } from './guardedStream';
 import { MAX_PACKET_BYTES } from './packetGuard';
@@ -80,7 +81,13 @@ async function allowedTopic(
  */
 export async function startBroker(
   deps: BrokerDeps,
-  listen: { port: number; host: string; tls: { cert: string; key: string } | null },
+  listen: {
+    port: number;
+    host: string;
+    tls: { cert: string; key: string } | null;
+    /** Whose X-Forwarded-For on an upgrade names the client its limits count. */
+    trustedProxies: TrustedProxies;
+  },
   limits: BrokerLimits,
   /** Where messages are routed and sessions kept; closed with the broker. */
   stores: BrokerStores,
@@ -89,7 +96,7 @@ export async function startBroker(
   const inOrder = inTurn<Client | object>();
   /** Stands for the broker's own publishes, which come with no client. */
   const aedesItself = {};
-  const admission = createAdmission(limits);
+  const admission = createAdmission(limits, listen.trustedProxies);
   const aedes = new Aedes({
     ...stores.options,
     connectTimeout: limits.connectTimeoutMs,
@@ -197,11 +204,12 @@ export async function startBroker(
       res.end('Usa WebSocket en /mqtt\n');
     });
     server.on('upgrade', (req, socket, head) => {
-      if ((req.url ?? '').split('?')[0] !== '/mqtt') {
+      if ((req.url ?? '').split('?')[0] !== '/mqtt' || !admission.upgrading(req, socket)) {
         socket.destroy();
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => {
+        admission.upgraded(req);
         aedes.handle(
           guardedStream(ws, () =>
             deps.log('mqtt: paquete de más de 64 KB o mal formado; conexión cerrada'),

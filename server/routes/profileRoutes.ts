@@ -4,6 +4,7 @@ import { badRequest } from '../http/httpError';
 import type { Route } from '../http/router';
 import { schema as s } from '../http/schema';
 import { optionalText } from '../http/validate';
+import { HOUR, type Limits } from '../limits';
 import { field } from './fields';
 
 const FIELDS = [
@@ -16,7 +17,7 @@ const FIELDS = [
 
 const NAME = { max: 80, message: 'Escribe tu nombre (hasta 80 caracteres).' };
 
-export function profileRoutes(db: Db, accounts: Accounts): Route[] {
+export function profileRoutes(db: Db, accounts: Accounts, limits: Limits): Route[] {
   return [
     {
       method: 'GET',
@@ -33,6 +34,7 @@ export function profileRoutes(db: Db, accounts: Accounts): Route[] {
     {
       method: 'POST',
       path: '/v1/profile',
+      rateLimit: { max: limits.profileEditsPerAccount, timeWindow: HOUR, per: 'account' },
       body: s.object({
         name: s.optionalText(field.name, NAME),
         ...Object.fromEntries(

@@ -180,16 +180,19 @@ export function storeRoutes(db: Db, options: ResolvedOptions, sim: PaymentSim): 
     {
       method: 'POST',
       path: '/mp-sim/checkout/:payToken/pagar',
+      forms: true,
       handler: (ctx) => settle(ctx.params.payToken!, 'confirmado', 'approved'),
     },
     {
       method: 'POST',
       path: '/mp-sim/checkout/:payToken/cancelar',
+      forms: true,
       handler: (ctx) => settle(ctx.params.payToken!, 'cancelado', 'error'),
     },
     {
       method: 'POST',
       path: '/mp-sim/checkout/:payToken/pendiente',
+      forms: true,
       handler: (ctx) => settle(ctx.params.payToken!, null, 'pending'),
     },
   ];

@@ -230,7 +230,9 @@ export interface Backend {
 /**
  * HAProxy in front of several stack instances: one frontend for HTTP (REST and the web
  * socket paths on that port) and one for the broker's WebSocket, each balancing round-robin
- * over the instances with health checks, so a dead instance is left out.
+ * over the instances with health checks, so a dead instance is left out. Both backends name the
+ * client in X-Forwarded-For: instances that trust 127.0.0.1, the proxy's address towards them,
+ * count each client's limits on its own.
  */
 export async function startHaproxy(
   instances: { http: Backend[]; mqtt: Backend[] },
@@ -274,6 +276,7 @@ ${bind(httpPort)}
   default_backend rest
 backend rest
   balance roundrobin
+  option forwardfor
   option httpchk GET /v1/app/version
 ${servers(instances.http)}
 frontend broker
@@ -281,6 +284,7 @@ ${bind(mqttPort)}
   default_backend broker
 backend broker
   balance ${options.mqttBalance ?? 'roundrobin'}
+  option forwardfor
 ${servers(instances.mqtt)}
 `;
   const file = join(dir, 'haproxy.cfg');

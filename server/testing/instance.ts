@@ -5,6 +5,8 @@ import { freePort } from './engines';
 /** One stack process (`server/main.ts`) on free ports, as a deployment runs each instance. */
 export interface Instance {
   name: string;
+  /** The process, for a benchmark to read its memory. */
+  pid: number;
   httpPort: number;
   mqttPort: number;
   apiUrl: string;
@@ -68,6 +70,7 @@ export async function startInstance(
   };
   return {
     name,
+    pid: child.pid!,
     httpPort,
     mqttPort,
     httpUrl,

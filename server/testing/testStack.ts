@@ -51,6 +51,7 @@ const ROOMY = {
   signInsPerAddress: 10_000,
   registrationsPerAddress: 10_000,
   claimsPerAccount: 10_000,
+  profileEditsPerAccount: 10_000,
 };
 
 /**

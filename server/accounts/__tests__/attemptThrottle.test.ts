@@ -128,6 +128,47 @@ function rulesOf(make: () => Make) {
 
 describe('in process', () => {
   rulesOf(() => (now) => createAttemptThrottle(now, MAX));
+
+  describe('with its table flooded by other keys', () => {
+    const TABLE = 1_000;
+    const GUESSES = 10;
+    let t: number;
+    let throttle: AttemptThrottle;
+    beforeEach(() => {
+      t = Date.parse('2026-12-23T15:00:00Z');
+      throttle = createAttemptThrottle(() => t, GUESSES, TABLE);
+    });
+    let flooded = 0;
+    const flood = async () => {
+      const results = [];
+      for (let i = 0; i <= TABLE; i++)
+        results.push(await outcome(throttle.attempt(`azar${(flooded += 1)}`)));
+      return results;
+    };
+
+    test('floods between guesses buy no guess at a key within its window', async () => {
+      let counted = 0;
+      for (let round = 0; round < 5; round++) {
+        // One short of the pause each time, the count a table dropping such keys would lose.
+        for (let i = 1; i < GUESSES; i++)
+          if ((await outcome(throttle.attempt('victima@rancho.mx'))) === 'counted') counted += 1;
+        await flood();
+        t += MINUTE;
+      }
+      expect(counted).toBe(GUESSES);
+    });
+
+    test('a full table pauses keys it does not hold until windows end; held keys count on', async () => {
+      await throttle.attempt('ana@rancho.mx');
+      const results = await flood();
+      expect(results.filter((r) => r === 'counted')).toHaveLength(TABLE - 1);
+      expect(await outcome(throttle.attempt('nuevo@rancho.mx'))).toBe('paused');
+      expect(await outcome(throttle.attempt('ana@rancho.mx'))).toBe('counted');
+
+      t += WINDOW_MS;
+      expect(await outcome(throttle.attempt('nuevo@rancho.mx'))).toBe('counted');
+    });
+  });
 });
 
 const redis = privateRedisPerFile();

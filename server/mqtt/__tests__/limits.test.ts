@@ -177,3 +177,56 @@ describe('connections per address', () => {
     expect(app.connected).toBe(true);
   });
 });
+
+describe('connections not signed in, from every address together', () => {
+  /** An idle WebSocket from `from` that the broker took (rejects when it was refused). */
+  const idleFrom = (from: string) =>
+    new Promise<WebSocket>((done, fail) => {
+      const ws = new WebSocket(t.stack.mqttUrl, 'mqtt', { localAddress: from });
+      sockets.push(ws);
+      ws.on('error', () => undefined);
+      ws.once('open', () => done(ws));
+      ws.once('close', () => fail(new Error(`refused: ${from}`)));
+    });
+  const refused = (from: string) => {
+    const ws = new WebSocket(t.stack.mqttUrl, 'mqtt', { localAddress: from });
+    sockets.push(ws);
+    return closedByBroker(ws);
+  };
+  /** The app's own command comes back on its own tree: the broker serves it. */
+  async function served(app: MqttClient) {
+    const cmd = `ovantis/${ana.userId}/${device.deviceId}/cmd`;
+    const back = nextMessage(app, (topic) => topic === cmd);
+    await app.publishAsync(cmd, '{"cmd":"estado"}', { qos: 1 });
+    expect((await back).payload).toEqual({ cmd: 'estado' });
+  }
+
+  test('past their number a new one is refused; a phone that signs in leaves the count', async () => {
+    await start({ brokerLimits: { unauthenticatedConnections: 4, connectTimeoutMs: 120_000 } });
+    for (const from of ['127.0.0.2', '127.0.0.2', '127.0.0.3']) await idleFrom(from);
+    const app = await watcher();
+    await idleFrom('127.0.0.3');
+    await refused('127.0.0.4');
+    await refused('127.0.0.2');
+    await served(app);
+    expect(sockets.filter((ws) => ws.readyState === WebSocket.OPEN)).toHaveLength(4);
+  });
+
+  test('past their bytes the sender is closed; the others and a phone that signs in stay', async () => {
+    await start({
+      brokerLimits: { unauthenticatedBytes: 128 * 1024, connectTimeoutMs: 120_000 },
+    });
+    // A CONNECT that declares 60 KB and sends 50 KB of it: held until the rest comes.
+    const partial = Buffer.concat([
+      Buffer.from([0x10]),
+      remainingLength(60 * 1024),
+      Buffer.alloc(50 * 1024, 0x61),
+    ]);
+    const held = await Promise.all(['127.0.0.2', '127.0.0.3', '127.0.0.4'].map(idleFrom));
+    for (const ws of held) ws.send(partial);
+    await Promise.race(held.map(closedByBroker));
+    const app = await watcher();
+    await served(app);
+    expect(held.filter((ws) => ws.readyState === WebSocket.OPEN)).toHaveLength(2);
+  });
+});

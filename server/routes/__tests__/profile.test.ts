@@ -64,6 +64,20 @@ describe('profile', () => {
     expect(res).toMatchObject({ status: 400, body: { error: message } });
   });
 
+  test('edits are limited per account, not per address', async () => {
+    await t.stop();
+    t = await startTestStack({ limits: { profileEditsPerAccount: 3 } });
+    const [ana, beto] = [await t.register(), await t.register()];
+    const edit = (s: { token: string }, ciudad: string) =>
+      t.call('POST', '/v1/profile', { token: s.token, body: { ciudad } });
+    const answers = [];
+    for (const ciudad of ['Xalapa', 'Orizaba', 'Córdoba', 'Tuxpan'])
+      answers.push((await edit(ana, ciudad)).status);
+    expect(answers).toEqual([200, 200, 200, 429]);
+    expect((await t.call('GET', '/v1/profile', { token: ana.token })).body.ciudad).toBe('Córdoba');
+    expect((await edit(beto, 'Tuxpan')).status).toBe(200);
+  });
+
   test('a password change needs the current password and signs out only the other sessions', async () => {
     const s = await t.register();
     const other = (

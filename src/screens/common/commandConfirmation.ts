@@ -69,7 +69,8 @@ export const carries = (command: DeviceCommand, message: Telemetry): boolean =>
  */
 export function confirms(command: DeviceCommand, message: Telemetry): boolean {
   const value = reported(command, message);
-  if (command.cmd === 'setpoint') return typeof value === 'number' && sameTenth(value, command.value);
+  if (command.cmd === 'setpoint')
+    return typeof value === 'number' && sameTenth(value, command.value);
   if (command.cmd === 'iniciar' && message.incubando === false) return false;
   return value !== undefined && value === commanded(command);
 }

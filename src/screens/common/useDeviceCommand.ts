@@ -7,13 +7,7 @@ import {
   type DeviceCommand,
   type Telemetry,
 } from '../../services/mqttService';
-import {
-  carries,
-  commandKey,
-  confirms,
-  withChanges,
-  type CommandKey,
-} from './commandConfirmation';
+import { carries, commandKey, confirms, withChanges, type CommandKey } from './commandConfirmation';
 import { SIN_CONEXION } from './errorText';
 import { useChannelState } from './useChannelState';
 

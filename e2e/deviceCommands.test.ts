@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import type { Stack } from '../server/stack';
 import { skipReason } from './support/browser';
 import { openDevicePanel } from './support/devicePanel';
 import { useStackAndBrowser } from './support/stackAndBrowser';
@@ -21,31 +22,29 @@ interface DevDevice {
   commandsReceived: number;
 }
 
+/** How many commands the simulator of `deviceId` has received so far. */
+async function commandsReceived(stack: Stack, deviceId: string) {
+  const devices = (await (await fetch(`${stack.httpUrl}/dev/devices`)).json()) as DevDevice[];
+  const device = devices.find((d) => d.deviceId === deviceId);
+  assert.ok(device, `the simulator of ${deviceId}`);
+  return device.commandsReceived;
+}
+
+/** Answers the in-app prompt with "Confirmar". */
+async function confirmIdentity(page: Page) {
+  const prompt = page.getByRole('alertdialog', { name: PROMPT });
+  await prompt.getByRole('button', { name: 'Confirmar', exact: true }).click();
+  await prompt.waitFor({ state: 'hidden' });
+}
+
 /**
- * What a device control does when the phone has no channel, and when the device does not take
- * the command: the screen says so and shows the device's own value, never a change that was
- * not made.
+ * What a device control does when the phone has no channel: the screen says so and keeps the
+ * device's own value, never a change that was not made, and nothing leaves later.
  */
-describe('device commands that tell the truth', { skip }, () => {
+describe('device commands without the network', { skip }, () => {
   const env = useStackAndBrowser();
-
-  /** How many commands the simulator of `deviceId` has received so far. */
-  const commandsReceived = async (deviceId: string) => {
-    const devices = (await (await fetch(`${env.stack.httpUrl}/dev/devices`)).json()) as DevDevice[];
-    const device = devices.find((d) => d.deviceId === deviceId);
-    assert.ok(device, `the simulator of ${deviceId}`);
-    return device.commandsReceived;
-  };
-
   const openPanel = (kind: 'thermostat' | 'timer', alias: string) =>
     openDevicePanel(env, kind, alias);
-
-  /** Answers the in-app prompt with "Confirmar". */
-  async function confirmIdentity(page: Page) {
-    const prompt = page.getByRole('alertdialog', { name: PROMPT });
-    await prompt.getByRole('button', { name: 'Confirmar', exact: true }).click();
-    await prompt.waitFor({ state: 'hidden' });
-  }
 
   it('thermostat: "+" without the network says so, keeps the setpoint and sends nothing, then or later', async () => {
     const { page, context, deviceId, watch, close } = await openPanel('thermostat', 'Patio');
@@ -78,7 +77,7 @@ describe('device commands that tell the truth', { skip }, () => {
     ]);
     await answered;
     await setpoint('37.9°').waitFor();
-    assert.equal(await commandsReceived(deviceId), 1);
+    assert.equal(await commandsReceived(env.stack, deviceId), 1);
     await close();
   });
 
@@ -110,14 +109,29 @@ describe('device commands that tell the truth', { skip }, () => {
     await control.click();
     await answered;
     await card.getByText(now ? 'Apagado' : 'Encendido', { exact: true }).waitFor();
-    assert.equal(await commandsReceived(deviceId), 1);
+    assert.equal(await commandsReceived(env.stack, deviceId), 1);
     await close();
   });
+});
 
-  it('a thermostat that ignores commands: "+" shows the new value, then after 15 s the word and the old value', async () => {
-    const { page, deviceId, close } = await openPanel('thermostat', 'Sala');
+/**
+ * A device that never takes the command. Its simulator reports only when told to, so what the
+ * screen shows at each step is known: the new value until the device reports, the device's
+ * value once it does, and the word once 15 s pass without the new one.
+ */
+describe('a command the device does not confirm', { skip }, () => {
+  const env = useStackAndBrowser({ simTickMs: 3_600_000 });
+
+  /** Clearing an alarm that is not raised makes the simulator report at once. */
+  const reportNow = (deviceId: string) =>
+    postJson(env.stack, `/dev/devices/${encodeURIComponent(deviceId)}/alarm`, { alarm: null });
+
+  it('a thermostat that ignores commands: "+" shows the new value, its report of the old one shows, then after 15 s the word', async () => {
+    const { page, deviceId, close } = await openDevicePanel(env, 'thermostat', 'Sala');
     const setpoint = (value: string) => page.getByLabel(`Objetivo ${value}`, { exact: true });
+    const word = page.getByText(NO_CONFIRMO, { exact: true });
     await page.getByText('En línea', { exact: true }).waitFor();
+    await reportNow(deviceId);
     await setpoint('37.8°').waitFor();
     await postJson(env.stack, `/dev/devices/${encodeURIComponent(deviceId)}/commands`, {
       ignore: true,
@@ -126,10 +140,14 @@ describe('device commands that tell the truth', { skip }, () => {
     await page.getByRole('button', { name: 'Subir objetivo', exact: true }).click();
     await confirmIdentity(page);
     await setpoint('37.9°').waitFor();
-    assert.equal(await page.getByText(NO_CONFIRMO, { exact: true }).count(), 0);
-    await page.getByText(NO_CONFIRMO, { exact: true }).waitFor({ timeout: UNCONFIRMED_WITHIN_MS });
+    assert.equal(await word.count(), 0);
+    // The device's telemetry has the last word on screen, but the deadline alone speaks.
+    await reportNow(deviceId);
     await setpoint('37.8°').waitFor();
-    assert.equal(await commandsReceived(deviceId), 1);
+    assert.equal(await word.count(), 0);
+    await word.waitFor({ timeout: UNCONFIRMED_WITHIN_MS });
+    await setpoint('37.8°').waitFor();
+    assert.equal(await commandsReceived(env.stack, deviceId), 1);
     await close();
   });
 });

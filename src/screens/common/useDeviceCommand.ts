@@ -7,7 +7,7 @@ import {
   type DeviceCommand,
   type Telemetry,
 } from '../../services/mqttService';
-import { commandKey, confirms, withChanges, type CommandKey } from './commandConfirmation';
+import { carries, commandKey, confirms, withChanges, type CommandKey } from './commandConfirmation';
 import { SIN_CONEXION } from './errorText';
 import { useChannelState } from './useChannelState';
 
@@ -19,6 +19,8 @@ export const NO_CONFIRMO = 'El equipo no confirmó el cambio. Intenta de nuevo.'
 interface Sent {
   command: DeviceCommand;
   change: Telemetry;
+  /** Drawn over the device's copy until telemetry reports the setting or its time is up. */
+  showing: boolean;
   /** Its 15 s passed without the device showing its value. */
   late: boolean;
 }
@@ -51,10 +53,11 @@ export interface DeviceCommands {
 
 /**
  * Commands to devices that tell the truth: one the phone cannot send is refused and said so,
- * one that left shows at once and stays shown until the device's telemetry shows its value,
- * and one the device has not confirmed within 15 s gives way to what the device last reported,
- * with a word. Telemetry that does not show the value meanwhile (one already on its way when
- * the command left) changes nothing: only the deadline speaks.
+ * one that left shows at once until the device's telemetry reports that setting (telemetry
+ * always has the last word on screen), and one the device has not confirmed within 15 s is
+ * said so beside its control. A report of another value meanwhile (one already on its way when
+ * the command left, or a slow device) shows as it is but raises no word: only the deadline
+ * speaks, and a later report of the value still confirms.
  */
 export function useDeviceCommand(): DeviceCommands {
   const [entries, setEntries] = useState<Entries>(NONE);
@@ -80,14 +83,17 @@ export function useDeviceCommand(): DeviceCommands {
       const message = readTelemetry(payload);
       let next: Record<string, Entry> | null = null;
       for (const [s, e] of Object.entries(now)) {
-        if (e.deviceId !== parsed.deviceId || !e.sent || !confirms(e.sent.command, message)) {
-          continue;
+        if (e.deviceId !== parsed.deviceId || !e.sent) continue;
+        if (confirms(e.sent.command, message)) {
+          clearTimeout(timers.get(s));
+          timers.delete(s);
+          next ??= { ...now };
+          if (e.refused) next[s] = { deviceId: e.deviceId, refused: true };
+          else delete next[s];
+        } else if (e.sent.showing && carries(e.sent.command, message)) {
+          next ??= { ...now };
+          next[s] = { ...e, sent: { ...e.sent, showing: false } };
         }
-        clearTimeout(timers.get(s));
-        timers.delete(s);
-        next ??= { ...now };
-        if (e.refused) next[s] = { deviceId: e.deviceId, refused: true };
-        else delete next[s];
       }
       if (next) update(next);
     });
@@ -121,15 +127,16 @@ export function useDeviceCommand(): DeviceCommands {
         return false;
       }
       clearTimeout(timers.get(s));
-      const sent: Sent = { command, change, late: false };
+      const sent: Sent = { command, change, showing: true, late: false };
       update({ ...latest.current, [s]: { deviceId, sent, refused: false } });
       timers.set(
         s,
         setTimeout(() => {
           timers.delete(s);
           const now = latest.current[s];
-          if (now?.sent === sent) {
-            update({ ...latest.current, [s]: { ...now, sent: { ...sent, late: true } } });
+          if (now?.sent?.command === command) {
+            const late: Sent = { ...now.sent, showing: false, late: true };
+            update({ ...latest.current, [s]: { ...now, sent: late } });
           }
         }, CONFIRMACION_MS),
       );
@@ -141,7 +148,7 @@ export function useDeviceCommand(): DeviceCommands {
   const shown = useCallback(
     (deviceId: string, telemetry: Telemetry) => {
       const changes = Object.values(entries).flatMap((e) =>
-        e.deviceId === deviceId && e.sent && !e.sent.late ? [e.sent.change] : [],
+        e.deviceId === deviceId && e.sent?.showing ? [e.sent.change] : [],
       );
       return changes.length === 0 ? telemetry : withChanges(telemetry, changes);
     },

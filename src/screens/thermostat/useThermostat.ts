@@ -20,7 +20,7 @@ const volteoCommand = (campo: CampoVolteo, n: number): DeviceCommand =>
 /**
  * The thermostat panel's state and actions: the live copy (kept in the phone's copy too),
  * the setpoint and turning steps, the start of an incubation and the history of the last day.
- * A command shows at once and stays until the device confirms it or its time runs out.
+ * A command shows at once, until the device reports that setting.
  */
 export function useThermostat(session: Session, deviceId: string) {
   const live = useDeviceTelemetry(deviceId, { cache: 'readWrite' });

@@ -1,5 +1,5 @@
 import type { DeviceCommand, Telemetry } from '../../../services/mqttService';
-import { commandKey, confirms, withChanges } from '../commandConfirmation';
+import { carries, commandKey, confirms, withChanges } from '../commandConfirmation';
 
 describe('whether a telemetry message shows what a command asked for', () => {
   it.each<[DeviceCommand, Telemetry, boolean]>([
@@ -25,6 +25,26 @@ describe('whether a telemetry message shows what a command asked for', () => {
     [{ cmd: 'relay', channel: 1, state: 'off' }, {}, false],
   ])('%j with %j: %s', (command, message, expected) => {
     expect(confirms(command, message)).toBe(expected);
+  });
+
+  it.each<[DeviceCommand, Telemetry, boolean]>([
+    [{ cmd: 'setpoint', value: 37.9 }, { setpoint: 37.8 }, true],
+    [{ cmd: 'setpoint', value: 37.9 }, { temp: 37.9, day: 3 }, false],
+    [{ cmd: 'volteo', volteosDia: 17 }, { volteosDia: 16 }, true],
+    [{ cmd: 'volteo', volteosDia: 17 }, { segundosOn: 17 }, false],
+    [{ cmd: 'volteo', segundosOn: 9 }, { segundosOn: 10 }, true],
+    [{ cmd: 'volteo', segundosOn: 9 }, { volteosDia: 9 }, false],
+    [{ cmd: 'iniciar' }, { day: 5, incubando: true }, true],
+    [{ cmd: 'iniciar' }, { day: 0, incubando: false }, true],
+    [{ cmd: 'iniciar' }, { incubando: true, setpoint: 37.8 }, false],
+    [{ cmd: 'nombre', value: 'Nido 1' }, { name: 'NIDALIS-T01' }, true],
+    [{ cmd: 'nombre', value: 'Nido 1' }, { setpoint: 37.8 }, false],
+    [{ cmd: 'relay', channel: 2, state: 'on' }, { ch2: { on: false } }, true],
+    // A channel's name or schedule alone says nothing of its state; nor does the other channel.
+    [{ cmd: 'relay', channel: 2, state: 'on' }, { ch2: { name: 'Ventilador' } }, false],
+    [{ cmd: 'relay', channel: 2, state: 'on' }, { ch1: { on: true } }, false],
+  ])('%j reported by %j, whatever its value: %s', (command, message, expected) => {
+    expect(carries(command, message)).toBe(expected);
   });
 
   it('gives each setting its own key', () => {

@@ -74,18 +74,42 @@ describe('a command that left', () => {
     expect(notice('volteosDia')).toBe('');
   });
 
-  it('is not judged by telemetry that does not show it: a report already on its way, or of another device', async () => {
+  it('gives way at once to a report of another value, and says nothing of it before 15 s', async () => {
     const { result, shown, notice } = renderCommands();
     act(
       () => void result.current.send('T01', { cmd: 'setpoint', value: 37.9 }, { setpoint: 37.9 }),
     );
-    await report('T01', { setpoint: 37.8, temp: 37.7 });
+    // Neither another device's report nor one without the setpoint is about this setting.
     await report('T02', { setpoint: 37.9 });
-    advance(10_000);
-    expect([shown().setpoint, notice('setpoint')]).toEqual([37.9, '']);
-    await report('T01', { setpoint: 37.9 });
-    advance(CONFIRMACION_MS);
+    await report('T01', { temp: 37.7 });
+    expect(shown().setpoint).toBe(37.9);
+
+    // A report already on its way when the command left: the device's copy shows as it is.
+    await report('T01', { setpoint: 37.8, temp: 37.7 });
+    expect(shown()).toBe(REPORTED);
+    advance(CONFIRMACION_MS - 1);
     expect(notice('setpoint')).toBe('');
+    advance(1);
+    expect([shown(), notice('setpoint')]).toEqual([REPORTED, NO_CONFIRMO]);
+
+    // A slow device that shows the value at last ends the warning.
+    await report('T01', { setpoint: 37.9 });
+    expect(notice('setpoint')).toBe('');
+  });
+
+  it('is still confirmed by the value after a report of the old one, and never warns', async () => {
+    const { result, shown, notice } = renderCommands();
+    act(() => {
+      result.current.send('T01', { cmd: 'relay', channel: 2, state: 'on' }, { ch2: { on: true } });
+      result.current.send('T01', { cmd: 'volteo', volteosDia: 17 }, { volteosDia: 17 });
+    });
+    await report('T01', { ch2: { on: false }, temp: 37.7 });
+    // Only the setting the report carries gives way.
+    expect(shown()).toEqual({ ...REPORTED, volteosDia: 17 });
+    advance(5000);
+    await report('T01', { ch2: { on: true }, volteosDia: 17 });
+    advance(CONFIRMACION_MS);
+    expect([shown(), notice('ch2'), notice('volteosDia')]).toEqual([REPORTED, '', '']);
   });
 
   it('waits for the newest command of a setting; other settings wait on their own', async () => {
@@ -98,10 +122,12 @@ describe('a command that left', () => {
     act(() => void result.current.send('T01', { cmd: 'setpoint', value: 38 }, { setpoint: 38 }));
     expect(shown()).toEqual({ ...REPORTED, setpoint: 38, segundosOn: 11 });
 
-    // The first setpoint's value confirms nothing now, and its 15 s are not the newest's.
+    // The first setpoint's value confirms nothing now (it shows as the device's), and its
+    // 15 s are not the newest's.
     await report('T01', { setpoint: 37.9, segundosOn: 11 });
+    expect(shown()).toBe(REPORTED);
     advance(CONFIRMACION_MS - 5000);
-    expect([shown().setpoint, notice('setpoint'), notice('segundosOn')]).toEqual([38, '', '']);
+    expect([notice('setpoint'), notice('segundosOn')]).toEqual(['', '']);
     advance(5000);
     expect(notice('setpoint')).toBe(NO_CONFIRMO);
     expect(shown()).toBe(REPORTED);

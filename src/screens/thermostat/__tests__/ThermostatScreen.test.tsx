@@ -183,10 +183,13 @@ describe('the setpoint', () => {
   it('steps from 37.8 when the device never said, and from 37.7 to exactly 37.8', async () => {
     await open();
     await press('Subir objetivo');
-    await report({ setpoint: 37.7 });
-    // Until the device shows the value or its time is up, the step builds on what was sent.
     shows('37.9°');
-    act(() => jest.advanceTimersByTime(CONFIRMACION_MS));
+    // The device's report has the last word on screen; the word waits for the 15 s.
+    await report({ setpoint: 37.7 });
+    shows('37.7°');
+    act(() => jest.advanceTimersByTime(CONFIRMACION_MS - 1));
+    hides(NO_CONFIRMO);
+    act(() => jest.advanceTimersByTime(1));
     shows('37.7°', NO_CONFIRMO);
     await press('Subir objetivo');
     expect(await received(2)).toEqual([

@@ -111,7 +111,7 @@ describe('TimerScreen', () => {
     expect([amber(1), amber(2)]).toEqual([first[1] === 'Encendido', second[1] === 'Encendido']);
   });
 
-  it('switches channel 2 on before any telemetry, and a report that does not show it gives way only after 15 s', async () => {
+  it('switches channel 2 on before any telemetry; a report of it off shows at once, the word only after 15 s', async () => {
     const { until } = open();
     expect(cardText(1)).toEqual(['Canal 1', 'Apagado']);
     expect(cardText(2)).toEqual(['Canal 2', 'Apagado']);
@@ -125,9 +125,10 @@ describe('TimerScreen', () => {
 
     await publish('telemetry', { ch2: { on: false, name: 'Ventilador' } });
     await until(() => shows('Ventilador'));
-    expect(cardText(2)).toEqual(['Ventilador', 'Encendido']);
+    expect(cardText(2)).toEqual(['Ventilador', 'Apagado']);
+    expect(switchOf('Ventilador')).not.toBeChecked();
     act(() => jest.advanceTimersByTime(CONFIRMACION_MS - 1));
-    expect(cardText(2)).toEqual(['Ventilador', 'Encendido']);
+    expect(cardText(2)).toEqual(['Ventilador', 'Apagado']);
     act(() => jest.advanceTimersByTime(1));
     expect(cardText(2)).toEqual(['Ventilador', 'Apagado', NO_CONFIRMO]);
     expect(amber(2)).toBe(false);

@@ -48,6 +48,7 @@ export function LogbookScreen({
         refreshing={bitacora.refreshing}
         onRefresh={bitacora.refrescar}
         contentContainerStyle={styles.content}
+        ItemSeparatorComponent={Separacion}
         initialNumToRender={8}
         windowSize={7}
       />
@@ -61,6 +62,15 @@ export function LogbookScreen({
       </Pressable>
     </Screen>
   );
+}
+
+/**
+ * The space between rows, inside the rows: the list places its window by the rows' measured
+ * extents, and an edge of the window that fell in a `gap` of the container, part of no row,
+ * made it mount every row there is.
+ */
+function Separacion() {
+  return <View style={styles.separacion} />;
 }
 
 function Cabecera() {
@@ -79,7 +89,8 @@ const FAB = 58;
 const styles = StyleSheet.create({
   cabecera: { paddingHorizontal: space.m, paddingTop: space.s },
   // Room at the end so the last card can scroll out from under the floating button.
-  content: { padding: space.m, paddingBottom: FAB + space.xl, gap: space.s },
+  content: { padding: space.m, paddingBottom: FAB + space.xl },
+  separacion: { height: space.s },
   seccion: { marginTop: space.s },
   fab: {
     position: 'absolute',

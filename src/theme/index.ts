@@ -27,6 +27,7 @@ export {
 } from './ConfirmDialog';
 export { Dialog, type DialogProps } from './Dialog';
 export { ModalCard, type ModalCardProps } from './ModalCard';
+export { ListSeparator } from './ListSeparator';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
 export { SquareButton, SQUARE_BUTTON_SIZE, type SquareButtonProps } from './SquareButton';
 export { BACKDROP } from './backdrop';

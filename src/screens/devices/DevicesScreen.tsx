@@ -14,6 +14,7 @@ import {
   colors,
   ConfirmDialog,
   ErrorLine,
+  ListSeparator,
   OK_BUTTON,
   radius,
   Screen,
@@ -84,6 +85,7 @@ export function DevicesScreen({
             </View>
           )}
           contentContainerStyle={styles.list}
+          ItemSeparatorComponent={ListSeparator}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -165,7 +167,7 @@ export function DevicesScreen({
 }
 
 const styles = StyleSheet.create({
-  list: { padding: space.m, gap: space.s, paddingBottom: space.xl * 2, flexGrow: 1 },
+  list: { padding: space.m, paddingBottom: space.xl * 2, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xs },
   add: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Device, Session } from '../../services/types';
-import { colors, EmptyBox, Screen, shadowYema, space, type } from '../../theme';
+import { colors, EmptyBox, ListSeparator, Screen, shadowYema, space, type } from '../../theme';
 import type { FilaBitacora } from './filas';
 import { LoteCard } from './LoteCard';
 import { NidalisCard } from './NidalisCard';
@@ -48,7 +48,7 @@ export function LogbookScreen({
         refreshing={bitacora.refreshing}
         onRefresh={bitacora.refrescar}
         contentContainerStyle={styles.content}
-        ItemSeparatorComponent={Separacion}
+        ItemSeparatorComponent={ListSeparator}
         initialNumToRender={8}
         windowSize={7}
       />
@@ -62,15 +62,6 @@ export function LogbookScreen({
       </Pressable>
     </Screen>
   );
-}
-
-/**
- * The space between rows, inside the rows: the list places its window by the rows' measured
- * extents, and an edge of the window that fell in a `gap` of the container, part of no row,
- * made it mount every row there is.
- */
-function Separacion() {
-  return <View style={styles.separacion} />;
 }
 
 function Cabecera() {
@@ -90,7 +81,6 @@ const styles = StyleSheet.create({
   cabecera: { paddingHorizontal: space.m, paddingTop: space.s },
   // Room at the end so the last card can scroll out from under the floating button.
   content: { padding: space.m, paddingBottom: FAB + space.xl },
-  separacion: { height: space.s },
   seccion: { marginTop: space.s },
   fab: {
     position: 'absolute',

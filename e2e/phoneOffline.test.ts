@@ -5,7 +5,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { skipReason } from './support/browser';
 import { openDevicePanel } from './support/devicePanel';
+import { openPhone } from './support/journey';
+import { registerAccount } from './support/localStack';
 import { useStackAndBrowser } from './support/stackAndBrowser';
+import { claimSimulated } from './support/stackCalls';
+import { forgetTextSeen, recordTextSeen, textSeen, untilTextSeen } from './support/textSeen';
 
 const skip = skipReason();
 const BANNER = '📡 Sin conexión — mostrando tu última información guardada';
@@ -95,5 +99,45 @@ describe("device panels while the phone's network is away", { skip }, () => {
       ),
     );
     await panel.close();
+  });
+
+  it('home with a live thermostat never flashes the banner while the channel connects, at app start or right after signing in', async () => {
+    const { stack } = env;
+    const email = `offline-${Date.now()}@rancho.mx`;
+    const session = await registerAccount(stack, 'Rosa', email, 'gallinas1');
+    await claimSimulated(stack, session, 'thermostat', 'Patio');
+    const page = await openPhone(env, {
+      signedIn: session,
+      timeout: 30_000,
+      beforeLoad: async (context) => {
+        await context.addInitScript(() =>
+          window.localStorage.setItem('@ovantis/device_mode', 'nidalis'),
+        );
+        await recordTextSeen(context, BANNER);
+      },
+    });
+    // "En línea" needs the channel connected: the whole first connection is behind it.
+    const live = page.getByText('En línea · NIDALIS conectado', { exact: true });
+    await live.waitFor();
+    assert.equal(await textSeen(page), false, 'the banner at app start');
+
+    await page
+      .getByRole('button', { name: /perfil/i })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Ya tengo cuenta', exact: true }).click();
+    await page.getByLabel('Correo', { exact: true }).fill(email);
+    await page.getByLabel('Contraseña', { exact: true }).fill('gallinas1');
+    await forgetTextSeen(page);
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await live.waitFor();
+    assert.equal(await textSeen(page), false, 'the banner right after signing in');
+
+    // The same record does catch the banner once the network is really gone.
+    await page.context().setOffline(true);
+    await untilTextSeen(page);
+    await page.context().close();
   });
 });

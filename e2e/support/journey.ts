@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { Stack } from '../../server/stack';
 import { signedInBeforeLoad } from './phoneStorage';
@@ -13,12 +13,14 @@ export interface PhoneOptions {
   clockAt?: Date;
   /** The phone's screen, when it matters (screenshots); the browser's default otherwise. */
   display?: Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor' | 'isMobile' | 'hasTouch'>;
+  /** Prepares the phone before the app's first load (init scripts, stored choices). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 /** A fresh phone in Mexico with the web build of the local stack open. */
 export async function openPhone(
   { stack, browser }: { stack: Pick<Stack, 'httpUrl'>; browser: Browser },
-  { signedIn, permissions = [], timeout = 15_000, display, clockAt }: PhoneOptions = {},
+  { signedIn, permissions = [], timeout = 15_000, display, clockAt, beforeLoad }: PhoneOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     locale: 'es-MX',
@@ -28,6 +30,7 @@ export async function openPhone(
   if (permissions.length) await context.grantPermissions(permissions);
   if (clockAt) await context.clock.install({ time: clockAt });
   if (signedIn) await signedInBeforeLoad(context, signedIn, { termsAccepted: true });
+  await beforeLoad?.(context);
   const page = await context.newPage();
   page.setDefaultTimeout(timeout);
   await page.goto(stack.httpUrl.replace('127.0.0.1', 'localhost'));

@@ -46,6 +46,8 @@ export class MqttService {
   private phase: ClientPhase | null = null;
   /** The phone said it lost its network and has not said it is back. */
   private networkLost = false;
+  /** See `channelLost`. */
+  private lost = false;
   private stopWatchingNetwork: (() => void) | null = null;
 
   connect(userId: string, user: string, pass: string): Promise<void> {
@@ -76,6 +78,7 @@ export class MqttService {
       this.client = client;
       this.enterPhase(client, 'attempting');
       client.on('connect', () => {
+        if (this.client === client) this.lost = false;
         this.enterPhase(client, 'linked');
         settle();
       });
@@ -86,6 +89,7 @@ export class MqttService {
         settle(new Error('Broker unreachable'));
         if (this.client !== client) return;
         dropInFlightCommands(client);
+        this.lost = true;
         this.enterPhase(client, 'waiting');
       });
       client.on('message', (topic, payload) => {
@@ -101,6 +105,7 @@ export class MqttService {
     this.stopWatchingNetwork?.();
     this.stopWatchingNetwork = null;
     this.networkLost = false;
+    this.lost = false;
     this.closeClient();
     this.status.reset();
     this.showChannel();
@@ -129,6 +134,15 @@ export class MqttService {
   /** The phone's own link to the broker; see `ChannelState`. */
   channelState(): ChannelState {
     return this.channel.get();
+  }
+
+  /**
+   * The link dropped, an attempt failed or the phone said it has no network, and the channel has
+   * not been connected since: a channel not connected for a reason, not a first connection of
+   * the session still on its way. Read beside `channelState`, at its changes.
+   */
+  channelLost(): boolean {
+    return this.lost;
   }
 
   /** Called with the new state at each change of `channelState`, never with the same twice. */
@@ -187,6 +201,7 @@ export class MqttService {
     const removers = [
       network.onLost(() => {
         this.networkLost = true;
+        this.lost = true;
         this.restart();
       }),
       network.onReconnect(() => {

@@ -9,7 +9,7 @@ import {
   type Telemetry,
 } from '../../services/mqttService';
 import { offlineCache } from '../../services/offlineCache';
-import { isReachable, isStale, useChannelState } from './useChannelState';
+import { isReachable, useChannelState, useStaleChannel } from './useChannelState';
 
 /** What a screen does with the phone's copy of the device's telemetry. */
 export type TelemetryCache = 'none' | 'read' | 'readWrite';
@@ -30,7 +30,7 @@ export interface LiveDevice extends DeviceTelemetry {
   channel: ChannelState;
   /** The device online and the phone's channel connected: what may be shown as "En línea". */
   reachable: boolean;
-  /** The channel is not connected: the figures are the last heard, under the offline banner. */
+  /** The figures are the last heard, under the offline banner; see `useStaleChannel`. */
   stale: boolean;
   patch: (change: Telemetry) => void;
 }
@@ -54,6 +54,7 @@ export function useDeviceTelemetry(
 ): LiveDevice {
   const cache = options.cache ?? 'none';
   const channel = useChannelState();
+  const stale = useStaleChannel();
   const [state, setState] = useState<Snapshot>(() => fresh(deviceId));
   // The listeners build on the latest snapshot, not on the one of their render.
   const latest = useRef(state);
@@ -129,7 +130,7 @@ export function useDeviceTelemetry(
     lastAt: shown.lastAt,
     channel,
     reachable: isReachable(shown.online, channel),
-    stale: isStale(channel),
+    stale,
     patch,
   };
 }

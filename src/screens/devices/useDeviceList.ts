@@ -4,7 +4,7 @@ import { api } from '../../services/api';
 import { confirmarAccion } from '../../services/confirmacion';
 import type { Device, Session } from '../../services/types';
 import { useAction } from '../common/useAction';
-import { isReachable, isStale, useChannelState } from '../common/useChannelState';
+import { isReachable, useChannelState, useStaleChannel } from '../common/useChannelState';
 import { useDeviceCommand } from '../common/useDeviceCommand';
 import { useDevices, usePrimaryDeviceId } from '../common/useDevices';
 import { motivoEliminar } from './devicesTexts';
@@ -22,6 +22,7 @@ export function useDeviceList(session: Session) {
   const primary = usePrimaryDeviceId(session);
   const statuses = useOnlineMap();
   const channel = useChannelState();
+  const stale = useStaleChannel();
   const list = devices.data ?? NONE;
   const shown = useRef(list);
   useLayoutEffect(() => {
@@ -67,7 +68,7 @@ export function useDeviceList(session: Session) {
     online: (deviceId: string) => isReachable(statuses[deviceId] === true, channel),
     /** Neither the copy nor the server has given a list yet. */
     loading: devices.loading,
-    offline: devices.offline || primary.offline || (list.length > 0 && isStale(channel)),
+    offline: devices.offline || primary.offline || (list.length > 0 && stale),
     refreshing,
     refresh,
     rename,

@@ -4,7 +4,7 @@ import { api } from '../../services/api';
 import { offlineCache } from '../../services/offlineCache';
 import { sincronizarRecordatorios } from '../../services/reminders';
 import type { Session } from '../../services/types';
-import { isStale, useChannelState } from '../common/useChannelState';
+import { useStaleChannel } from '../common/useChannelState';
 import { useOfflineFirst } from '../common/useOfflineFirst';
 import { filasBitacora } from './filas';
 
@@ -43,11 +43,11 @@ export function useBitacora(session: Session) {
   }, [reload]);
 
   const filas = useMemo(() => filasBitacora(data ?? [], devices.data ?? []), [data, devices.data]);
-  const channel = useChannelState();
+  const stale = useStaleChannel();
   const liveCards = filas.some((fila) => fila.tipo === 'nidalis');
   return {
     filas,
-    offline: lotes.offline || (liveCards && isStale(channel)),
+    offline: lotes.offline || (liveCards && stale),
     refreshing: pulling || lotes.loading,
     refrescar: () => void refrescar(),
   };

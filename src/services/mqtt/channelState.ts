@@ -8,7 +8,8 @@ import { ListenerSet } from './listenerSet';
  * - `down`: nothing gets through and nothing is on its way: signed out or never connected, the
  *   link dropped or an attempt failed and the next retry has not begun, or the phone says it
  *   has no network (attempts made meanwhile do not count as connecting).
- * Screens treat both states other than `connected` alike: what they show is not live.
+ * Nothing live is heard but while `connected`; how soon a screen says so depends also on
+ * `MqttService.channelLost`.
  */
 export type ChannelState = 'connected' | 'connecting' | 'down';
 

@@ -451,9 +451,68 @@ describe("the phone's own connection state", () => {
       fakePlatform().network.reconnect();
       // A fresh attempt starts now, not at the next retry of the lost client.
       expect(service.channelState()).toBe('connecting');
+      expect(service.channelLost()).toBe(true);
       await changes.first((state) => state === 'connected');
       expect(changes.items).toEqual(['down', 'connecting', 'connected']);
+      expect(service.channelLost()).toBe(false);
     },
     RECONNECT_TEST_MS,
   );
+
+  /** Each change with what `channelLost` says at it. */
+  function channelViews(): Inbox<[ChannelState, boolean]> {
+    const inbox = new Inbox<[ChannelState, boolean]>();
+    service.onChannelState((state) => inbox.push([state, service.channelLost()]));
+    return inbox;
+  }
+
+  it(
+    'tells a lost link from a first connection on its way, until it is connected again',
+    async () => {
+      expect(service.channelLost()).toBe(false);
+      const first = channelViews();
+      await connectAndSubscribe();
+      expect(first.items).toEqual([
+        ['connecting', false],
+        ['connected', false],
+      ]);
+
+      const views = channelViews();
+      await broker.close();
+      // A retry against the broker that is not there is still the lost link.
+      await views.first(([state]) => state === 'connecting');
+      await broker.restart();
+      await views.first(([state]) => state === 'connected');
+      // Connecting anew while connected is no loss either.
+      await service.connect('u1', 'mqtt-u1', 'secreto');
+
+      const seen = views.items;
+      const back = seen.findIndex(([state]) => state === 'connected');
+      expect(back).toBeGreaterThan(1);
+      expect(seen.slice(0, back).every(([state, lost]) => state !== 'connected' && lost)).toBe(
+        true,
+      );
+      expect(seen.slice(back)).toEqual([
+        ['connected', false],
+        ['connecting', false],
+        ['connected', false],
+      ]);
+    },
+    RECONNECT_TEST_MS,
+  );
+
+  it('forgets a loss at sign-out: the next sign-in is a first connection', async () => {
+    await connectAndSubscribe();
+    const views = channelViews();
+    fakePlatform().network.lose();
+    expect(service.channelLost()).toBe(true);
+    service.disconnect();
+    expect(service.channelLost()).toBe(false);
+    await service.connect('u1', 'mqtt-u1', 'secreto');
+    expect(views.items).toEqual([
+      ['down', true],
+      ['connecting', false],
+      ['connected', false],
+    ]);
+  });
 });

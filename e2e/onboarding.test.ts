@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { localStackConfig } from '../scripts/localStack.mjs';
 import { launch, skipReason } from './support/browser';
 import { signedInBeforeLoad } from './support/phoneStorage';
 import { serveFolder } from './support/staticSite';
@@ -13,7 +14,7 @@ describe('onboarding in the web build', { skip }, () => {
   let site: Awaited<ReturnType<typeof serveFolder>>;
 
   before(async () => {
-    site = await serveFolder(process.env.OVANTIS_WEB_DIR ?? 'dist/web');
+    site = await serveFolder(localStackConfig().webDir);
     browser = await launch();
   });
   after(async () => {

@@ -7,19 +7,11 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import { freePorts } from './localStack.mjs';
 
 // Bounds for a loaded machine; a start or a stop that takes longer is a failure, not a wait.
 const STARTED_WITHIN_MS = 60_000;
 const STOPPED_WITHIN_MS = 30_000;
-
-async function freePort() {
-  const server = createServer().listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address();
-  server.close();
-  await once(server, 'close');
-  return port;
-}
 
 /** Resolves once `port` can be listened on again; rejects with the listen error otherwise. */
 async function canListen(port) {
@@ -71,7 +63,7 @@ const cases = [
 describe('stopping npm start', () => {
   for (const { name, cmd, signal, group } of cases) {
     test(name, async () => {
-      const [httpPort, mqttPort] = [await freePort(), await freePort()];
+      const [httpPort, mqttPort] = await freePorts(2);
       const dataDir = await mkdtemp(join(tmpdir(), 'ovantis-start-'));
       const args =
         cmd === 'npm' ? ['start', '--', '--no-build'] : ['scripts/start.mjs', '--no-build'];

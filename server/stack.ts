@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { createAccounts } from './accounts/accounts';
-import { createRedisAttemptThrottle } from './accounts/redisThrottle';
+import { createAttemptThrottle } from './accounts/loginThrottle';
+import { createRedisAttemptThrottle, sharedOrLocalThrottle } from './accounts/redisThrottle';
 import { createMqttCredentials } from './accounts/mqttCredentials';
 import { createOutbox } from './accounts/outbox';
 import { createAnswerModes } from './ble/answerMode';
@@ -100,7 +101,12 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       log,
       passwordChecksPerAccount: options.limits.passwordChecksPerAccount,
       throttles: redis
-        ? (name, max) => createRedisAttemptThrottle(redis, now, name, max)
+        ? (name, max) =>
+            sharedOrLocalThrottle(
+              redis.reach,
+              createRedisAttemptThrottle(redis.client, now, name, max),
+              createAttemptThrottle(now, max),
+            )
         : undefined,
     });
     const hardware = createHardware(db, now, busHardwareEvents(fabric.bus));

@@ -98,6 +98,8 @@ export async function startBroker(
       const given = password?.toString('utf8') ?? '';
       if (!parsed || !given) return done(refuse(4), false);
       const identify = async (): Promise<Identity | AuthenticateError> => {
+        // Shared stores away: the client could not get its messages; it tries again.
+        if (!(await stores.available())) return refuse(3);
         if (parsed.kind === 'user') {
           const session = await deps.userSession(parsed.userId, given);
           if (session === null) return refuse(4);
@@ -119,7 +121,7 @@ export async function startBroker(
           admission.signedIn(client.req?.socket);
           done(null, true);
         },
-        // The database is out of reach: "server unavailable", and the client tries again.
+        // The database is out of reach: "server unavailable" too.
         () => done(refuse(3), false),
       );
     },

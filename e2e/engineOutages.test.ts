@@ -94,9 +94,22 @@ function brokerAccepts(instance: Instance, session: Session): Promise<boolean> {
   });
 }
 
-/** Milliseconds from `since` until `ready` first holds, asking again every 50 ms. */
+/** Longest a part is waited for; past it the part counts as never back. */
+const GIVE_UP_MS = 30_000;
+
+/**
+ * Milliseconds from `since` until `ready` first holds, asking again every 50 ms; Infinity when
+ * it still does not after `GIVE_UP_MS`.
+ */
 async function timeUntil(since: number, ready: () => Promise<boolean> | boolean): Promise<number> {
-  while (!(await ready())) await new Promise((next) => setTimeout(next, 50));
+  while (
+    !(await Promise.resolve()
+      .then(ready)
+      .catch(() => false))
+  ) {
+    if (Date.now() - since > GIVE_UP_MS) return Infinity;
+    await new Promise((next) => setTimeout(next, 50));
+  }
   return Date.now() - since;
 }
 

@@ -164,7 +164,10 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     let broker = await openBroker(options.mqttPort);
     let brokerDown = false;
     undo.unshift(() => broker.close());
-    disconnectSessions = shareEndedSessions(fabric.bus, (ids) => broker.disconnectSessions(ids));
+    disconnectSessions = shareEndedSessions(fabric.bus, {
+      close: (ids) => broker.disconnectSessions(ids),
+      recheck: () => broker.recheckSessions(),
+    });
     const fleet = !options.simulators
       ? NO_FLEET
       : await startFleet({

@@ -32,6 +32,8 @@ export interface Broker {
   aedes: Aedes;
   /** Closes every connection signed in with one of these sessions. */
   disconnectSessions(ids: SessionId[]): void;
+  /** Closes every connection whose session has ended since (one kept when that cannot be told). */
+  recheckSessions(): void;
   url: string;
   port: number;
   close(): Promise<void>;
@@ -227,14 +229,25 @@ export async function startBroker(
   );
   const host = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
   const url = `${listen.tls ? 'wss' : 'ws'}://${host.includes(':') ? `[${host}]` : host}:${port}/mqtt`;
+  const userClients = function* () {
+    const clients = (aedes as unknown as { clients: Record<string, Client> }).clients;
+    for (const client of Object.values(clients)) {
+      const who = identities.get(client);
+      if (who?.kind === 'user') yield { client, session: who.session };
+    }
+  };
   return {
     aedes,
     disconnectSessions(ids) {
       const ended = new Set(ids);
-      const clients = (aedes as unknown as { clients: Record<string, Client> }).clients;
-      for (const client of Object.values(clients)) {
-        const who = identities.get(client);
-        if (who?.kind === 'user' && ended.has(who.session)) client.close();
+      for (const { client, session } of userClients()) if (ended.has(session)) client.close();
+    },
+    recheckSessions() {
+      for (const { client, session } of userClients()) {
+        deps.sessionIsLive(session).then(
+          (live) => live || client.close(),
+          () => undefined,
+        );
       }
     },
     url,

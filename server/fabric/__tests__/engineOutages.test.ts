@@ -119,6 +119,35 @@ runs('redis')('Redis going away', () => {
   );
 });
 
+runs('redis')('Redis going away under two instances', () => {
+  test('a session ended on one instance meanwhile loses its broker connections on the other once Redis is back', async () => {
+    const redis = await startRedis();
+    const dir = mkdtempSync(join(tmpdir(), 'ovantis-corte-'));
+    const [a, b] = [
+      await startTestStack({ dataDir: dir, redisUrl: redis.url }),
+      await startTestStack({ dataDir: dir, redisUrl: redis.url }),
+    ];
+    try {
+      const s = await a.register();
+      const phone = await appClient(b.stack.mqttUrl, s);
+      const closed = new Promise<void>((done) => phone.once('close', () => done()));
+      await redis.halt('kill');
+      expect((await a.call('POST', '/v1/auth/logout', { token: s.token })).status).toBe(200);
+      await until(
+        async () => a.logs.some((line) => line.startsWith('bus: no llegó')),
+        (told) => told,
+      );
+      expect(phone.connected).toBe(true);
+      await redis.start();
+      await closed;
+    } finally {
+      await Promise.all([a.stop(), b.stop()]);
+      await redis.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 runs('postgres')('PostgreSQL going away', () => {
   let pg: Awaited<ReturnType<typeof startPostgres>>;
   let folder: string;

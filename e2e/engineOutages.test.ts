@@ -24,6 +24,13 @@ const WITHIN = { rest: 3_000, broker: 5_000, routing: 5_000, devices: 10_000 };
 
 type Session = Record<string, unknown>;
 
+const signIn = (apiUrl: string, session: Session) =>
+  fetch(`${apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: session.email, password: PASSWORD }),
+  });
+
 /**
  * Batches created and sign-ins sent through the proxy one after the other for as long as it
  * runs, every answer counted by status; a request cut off without an answer counts as dropped.
@@ -50,13 +57,7 @@ function startWriter(apiUrl: string, session: Session, label: string) {
       const nombre = `${label} ${i}`;
       if (await answer(() => sendNewLote(apiUrl, token, nombre, today())))
         acknowledged.push(nombre);
-      await answer(() =>
-        fetch(`${apiUrl}/auth/login`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email: session.email, password: PASSWORD }),
-        }),
-      );
+      await answer(() => signIn(apiUrl, session));
     }
   })();
   return {
@@ -189,12 +190,7 @@ describe('engines going away under two instances', { skip }, () => {
         const listed = await fetch(`${front.apiUrl}/lotes`, {
           headers: { Authorization: `Bearer ${String(session.token)}` },
         });
-        const signedIn = await fetch(`${front.apiUrl}/auth/login`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email: session.email, password: PASSWORD }),
-        });
-        return listed.ok && signedIn.ok;
+        return listed.ok && (await signIn(front.apiUrl, session)).ok;
       }),
       timeUntil(
         t0,

@@ -41,7 +41,7 @@ export async function redisBrokerStores(connect: () => Promise<Redis>): Promise<
     emitter.closing = true;
     void Promise.all([subConn, pubConn].map(closeRedis)).then(() => emitter._close(done));
   };
-  const persistence = aedesPersistenceRedis({ conn });
+  const persistence = aedesPersistenceRedis({ conn: withFailuresHeard(conn) });
   return {
     options: { mq, persistence },
     async available() {
@@ -56,4 +56,23 @@ export async function redisBrokerStores(connect: () => Promise<Redis>): Promise<
       await Promise.all(clients.map(closeRedis));
     },
   };
+}
+
+/**
+ * The client as the persistence is given it. It sends a few commands without a callback (a
+ * will's bookkeeping): one failing while Redis is away would be a rejection nobody handles,
+ * which ends the process. Such a failure leaves at most a stale entry in the list of wills.
+ */
+function withFailuresHeard(client: Redis): Redis {
+  return new Proxy(client, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key, target);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result: unknown = value.apply(target, args);
+        if (result instanceof Promise) void result.catch(() => undefined);
+        return result;
+      };
+    },
+  });
 }

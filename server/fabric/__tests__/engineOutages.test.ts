@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Client } from 'pg';
 import { UNAVAILABLE } from '../../http/refusals';
+import { redisBrokerStores } from '../brokerStores';
+import { openRedis } from '../redisClient';
 import { enginesAvailable, startPostgres, startRedis } from '../../testing/engines';
 import {
   appClient,
@@ -65,6 +67,30 @@ runs('redis')('Redis going away', () => {
     } finally {
       connects.mockRestore();
       await t.stop();
+      await redis.stop();
+    }
+  });
+
+  test("the broker's persistence keeps a will's books while Redis is away with every failure heard", async () => {
+    const redis = await startRedis();
+    const stores = await redisBrokerStores(() => openRedis(redis.url, () => undefined));
+    const unheard: unknown[] = [];
+    const onUnheard = (reason: unknown) => void unheard.push(reason);
+    process.on('unhandledRejection', onUnheard);
+    try {
+      await redis.halt('kill');
+      const persistence = stores.options.persistence as {
+        delWill(client: { id: string; brokerId: string }, done: (error: unknown) => void): void;
+      };
+      const failure = await new Promise((done) =>
+        persistence.delWill({ id: 'nid-1', brokerId: 'otra' }, done),
+      );
+      expect(failure).toBeInstanceOf(Error);
+      await new Promise((next) => setImmediate(next));
+      expect(unheard).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnheard);
+      await stores.close();
       await redis.stop();
     }
   });

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Client } from 'pg';
+import { PAUSED } from '../../accounts/loginThrottle';
 import { UNAVAILABLE } from '../../http/refusals';
 import { redisBrokerStores } from '../brokerStores';
 import { openRedis } from '../redisClient';
@@ -96,20 +97,28 @@ runs('redis')('Redis going away', () => {
   });
 
   test.each(['kill', 'freeze'] as const)(
-    'Redis %s: limits held per instance, new broker clients told "server unavailable", all back by itself',
+    'Redis %s: limits and pauses held per instance, new broker clients told "server unavailable", all back by itself',
     async (how) => {
       const redis = await startRedis();
-      const t = await startTestStack({ redisUrl: redis.url, limits: { signInsPerAddress: 4 } });
+      const t = await startTestStack({ redisUrl: redis.url, limits: { signInsPerAddress: 14 } });
       try {
         const s = await t.register();
         const watcher = await appClient(t.stack.mqttUrl, s);
         if (how === 'kill') await redis.halt('kill');
         else redis.freeze();
 
+        // Counted here while Redis is away: ten wrong passwords pause the e-mail, and the
+        // address is past its limit of fourteen sign-ins a minute at the fifteenth.
         const answers = [];
-        for (let i = 0; i < 5; i++) answers.push((await signIn(t, s)).status);
-        // Counted here while Redis is away: the fifth is past the limit of four.
-        expect(answers).toEqual([200, 200, 200, 200, 429]);
+        for (let i = 0; i < 15; i++) {
+          const res = await signIn(t, i < 10 ? { ...s, password: 'equivocada' } : s);
+          answers.push(res.status === 429 ? res.body.error : res.status);
+        }
+        expect(answers).toEqual([
+          ...Array(10).fill(401),
+          ...Array(4).fill(PAUSED),
+          'Demasiados intentos. Espera un momento y vuelve a intentarlo.',
+        ]);
         expect((await newLote(t, s, 'Sin Redis')).status).toBe(201);
         expect(await brokerAnswer(t, s)).toBe(3);
 

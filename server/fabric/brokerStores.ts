@@ -45,9 +45,10 @@ export async function redisBrokerStores(connect: () => Promise<Redis>): Promise<
   return {
     options: { mq, persistence },
     async available() {
+      if (clients.some((c) => c.status !== 'ready')) return false;
       try {
         await Promise.all([pubConn.ping(), conn.ping()]);
-        return subConn.status === 'ready';
+        return true;
       } catch {
         return false;
       }

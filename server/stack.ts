@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { createAccounts } from './accounts/accounts';
-import { createRedisAttemptThrottle } from './accounts/redisThrottle';
+import { createAttemptThrottle } from './accounts/loginThrottle';
+import { createRedisAttemptThrottle, sharedOrLocalThrottle } from './accounts/redisThrottle';
 import { createMqttCredentials } from './accounts/mqttCredentials';
 import { createOutbox } from './accounts/outbox';
 import { createAnswerModes } from './ble/answerMode';
@@ -100,7 +101,12 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       log,
       passwordChecksPerAccount: options.limits.passwordChecksPerAccount,
       throttles: redis
-        ? (name, max) => createRedisAttemptThrottle(redis, now, name, max)
+        ? (name, max) =>
+            sharedOrLocalThrottle(
+              redis.reach,
+              createRedisAttemptThrottle(redis.client, now, name, max),
+              createAttemptThrottle(now, max),
+            )
         : undefined,
     });
     const hardware = createHardware(db, now, busHardwareEvents(fabric.bus));
@@ -163,7 +169,10 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     let broker = await openBroker(options.mqttPort);
     let brokerDown = false;
     undo.unshift(() => broker.close());
-    disconnectSessions = shareEndedSessions(fabric.bus, (ids) => broker.disconnectSessions(ids));
+    disconnectSessions = shareEndedSessions(fabric.bus, {
+      close: (ids) => broker.disconnectSessions(ids),
+      recheck: () => broker.recheckSessions(),
+    });
     const fleet = !options.simulators
       ? NO_FLEET
       : await startFleet({

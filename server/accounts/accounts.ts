@@ -115,10 +115,11 @@ export function createAccounts(deps: {
     },
 
     async login(email, password) {
-      // Counted before the slow check, so guesses sent at the same time cannot outrun the pause.
+      // Looked up first: a sign-in the database could not serve counts as no failure. Then
+      // counted before the slow check, so guesses sent at the same time cannot outrun the pause.
+      const user = await userWhere('email', email);
       await throttle.attempt(email);
       const refusal = unauthorized('Correo o contraseña incorrectos.');
-      const user = await userWhere('email', email);
       if (!user) {
         await burnPasswordCheck(password);
         throw refusal;

@@ -1,4 +1,5 @@
 import type { Redis } from 'ioredis';
+import type { RedisReach } from '../fabric/redisReach';
 import { paused, WINDOW_MS, type AttemptThrottle } from './loginThrottle';
 
 /**
@@ -34,6 +35,32 @@ export function createRedisAttemptThrottle(
     },
     async clear(key) {
       await redis.del(keyOf(key));
+    },
+  };
+}
+
+/**
+ * Counts in `shared` (Redis); while Redis cannot, in `local` (this process), so a pause still
+ * holds on the instance that takes the guesses.
+ */
+export function sharedOrLocalThrottle(
+  reach: RedisReach,
+  shared: AttemptThrottle,
+  local: AttemptThrottle,
+): AttemptThrottle {
+  return {
+    attempt: (key) =>
+      reach.orLocal(
+        () => shared.attempt(key),
+        () => local.attempt(key),
+      ),
+    async clear(key) {
+      await local.clear(key);
+      // Failures left in Redis still end with their window.
+      await reach.orLocal(
+        () => shared.clear(key),
+        async () => undefined,
+      );
     },
   };
 }

@@ -64,6 +64,11 @@ function postgresPool(url: string, log: (line: string) => void = () => undefined
   // An idle connection the server dropped (a restart, a fail-over): the pool opens a new one for
   // the next query; unheard, the error would end the process.
   pool.on('error', () => log('base de datos: se perdió una conexión en espera'));
+  // One lost while a query holds it (the server stopped or crashed under it): the query fails
+  // on its own and the pool drops the connection; unheard, this error would end the process too.
+  pool.on('connect', (client) =>
+    client.on('error', (error) => log(`base de datos: se perdió una conexión (${error.message})`)),
+  );
   return pool;
 }
 

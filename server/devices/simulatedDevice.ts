@@ -125,6 +125,8 @@ export class SimulatedDevice {
       clean: true,
       keepalive: 30,
       reconnectPeriod: 2000,
+      // "Server unavailable" while an engine is away must not stop the retries.
+      reconnectOnConnackError: true,
       connectTimeout: 10_000,
       // The broker is this same process on loopback; its certificate may be a self-signed one.
       rejectUnauthorized: false,

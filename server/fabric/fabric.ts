@@ -2,6 +2,7 @@ import type { Redis } from 'ioredis';
 import { IN_PROCESS_STORES, redisBrokerStores, type BrokerStores } from './brokerStores';
 import { createLocalBus, createRedisBus, type InstanceBus } from './instanceBus';
 import { closeRedis, openMany, openRedis } from './redisClient';
+import { redisReach, type SharedRedis } from './redisReach';
 
 /**
  * What instances of the stack share: in this process alone (no Redis), or through Redis so that
@@ -10,7 +11,7 @@ import { closeRedis, openMany, openRedis } from './redisClient';
 export interface Fabric {
   bus: InstanceBus;
   /** Commands client for shared counters (rate limits, sign-in pauses); null in process. */
-  redis: Redis | null;
+  redis: SharedRedis | null;
   /** Stores for a broker being opened; each broker closes its own. */
   brokerStores(): Promise<BrokerStores>;
   close(): Promise<void>;
@@ -38,7 +39,7 @@ export async function openFabric(
     const bus = await createRedisBus(redis, subscriber, log);
     return {
       bus,
-      redis,
+      redis: { client: redis, reach: redisReach(redis) },
       brokerStores: () => redisBrokerStores(connect),
       async close() {
         await bus.close();

@@ -10,6 +10,8 @@ export interface InstanceBus {
   publish(channel: string, message: unknown): void;
   /** Returns the unsubscribe. */
   subscribe(channel: string, listener: (message: unknown) => void): () => void;
+  /** After the bus was cut off from the other instances (whose messages meanwhile are lost). */
+  onResumed(listener: () => void): void;
   close(): Promise<void>;
 }
 
@@ -36,6 +38,7 @@ export function createLocalBus(): InstanceBus {
   return {
     publish: local.deliver,
     subscribe: local.add,
+    onResumed: () => undefined,
     close: async () => undefined,
   };
 }
@@ -61,6 +64,11 @@ export async function createRedisBus(
     if (envelope.from !== self) local.deliver(name.slice(PREFIX.length), envelope.message);
   });
   await subscriber.psubscribe(`${PREFIX}*`);
+  const resumed = new Set<() => void>();
+  // Every later "ready" follows a lost connection.
+  subscriber.on('ready', () => {
+    for (const listener of resumed) listener();
+  });
   return {
     publish(channel, message) {
       local.deliver(channel, message);
@@ -71,6 +79,7 @@ export async function createRedisBus(
         );
     },
     subscribe: local.add,
+    onResumed: (listener) => void resumed.add(listener),
     async close() {
       await subscriber.punsubscribe().catch(() => undefined);
     },

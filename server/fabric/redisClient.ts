@@ -11,19 +11,24 @@ export function shownRedisUrl(url: string): string {
   }
 }
 
+/** Longest a command waits for its reply: a Redis that stopped answering fails it then. */
+export const REDIS_COMMAND_TIMEOUT_MS = 2_000;
+
 /**
  * A connected client, or a clear refusal: the stack must not start half-shared. Commands fail
- * after a retry instead of queueing while Redis is away, so a request answers 500 rather than
- * hanging; the client keeps reconnecting in the background.
+ * after a retry instead of queueing while Redis is away, and after a time-out while it does not
+ * answer, so a request is answered rather than left hanging; the client keeps reconnecting in
+ * the background, at least once a second, so it is back soon after Redis is.
  */
 export async function openRedis(url: string, log: (line: string) => void): Promise<Redis> {
   let connected = false;
   const client = new Redis(url, {
     lazyConnect: true,
     connectTimeout: 2_000,
+    commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
     maxRetriesPerRequest: 1,
     // No second try at start: a stack that cannot reach Redis says so at once.
-    retryStrategy: (attempt) => (connected ? Math.min(attempt * 200, 2_000) : null),
+    retryStrategy: (attempt) => (connected ? Math.min(attempt * 100, 1_000) : null),
   });
   // The cause (refused, unknown host, wrong password) comes as an error before the refusal.
   let cause = '';

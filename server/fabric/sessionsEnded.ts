@@ -9,11 +9,13 @@ const CHANNEL = 'sessions-ended';
  */
 export function shareEndedSessions(
   bus: InstanceBus,
-  closeLocal: (ids: SessionId[]) => void,
+  local: { close(ids: SessionId[]): void; recheck(): void },
 ): (ids: SessionId[]) => void {
   bus.subscribe(CHANNEL, (m) => {
     // Only this stack's instances publish here.
-    if (Array.isArray(m)) closeLocal(m as SessionId[]);
+    if (Array.isArray(m)) local.close(m as SessionId[]);
   });
+  // Sessions that ended elsewhere while the bus was cut off went untold: each is checked again.
+  bus.onResumed(local.recheck);
   return (ids) => bus.publish(CHANNEL, ids);
 }

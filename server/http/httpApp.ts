@@ -3,7 +3,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { Redis } from 'ioredis';
+import type { SharedRedis } from '../fabric/redisReach';
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sep } from 'node:path';
@@ -14,6 +14,7 @@ import { allowedOrigin } from './loopback';
 import type { TrustedProxies } from './trustedProxies';
 import { mountRoutes, type MountDeps } from './mountRoutes';
 import { normalisePath } from './normalisePath';
+import { sharedOrLocalStore } from './rateLimitStore';
 import { answerRefusals, frameworkErrors, label } from './refusals';
 import type { Route } from './router';
 
@@ -42,7 +43,7 @@ export interface HttpDeps extends MountDeps {
   /** The WebSocket of `/ble-sim`, or null when it is off. */
   bleSim: { accept(socket: WebSocket): void } | null;
   /** Where rate limits count; this process when null. */
-  redis: Redis | null;
+  redis: SharedRedis | null;
   /** Whose X-Forwarded-For gives the client address every per-address limit counts. */
   trustedProxies: TrustedProxies;
   log(line: string): void;
@@ -125,11 +126,13 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
     maxAge: 600,
     strictPreflight: false,
   });
-  // With Redis, every instance counts against the same limits; a Redis fault refuses rather
-  // than waving requests through.
+  // With Redis, every instance counts against the same limits; while Redis fails, each counts
+  // its own rather than waving requests through.
   await app.register(fastifyRateLimit, {
     global: false,
-    ...(deps.redis ? { redis: deps.redis, nameSpace: 'ovantis:limite:', skipOnError: false } : {}),
+    ...(deps.redis
+      ? { store: sharedOrLocalStore(deps.redis, 'ovantis:limite:'), skipOnError: false }
+      : {}),
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 } });
   if (deps.webDir) {

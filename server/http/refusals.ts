@@ -1,8 +1,13 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { extname } from 'node:path';
+import { isEngineOutage } from '../engineOutage';
 import { HttpError } from './httpError';
 
 const SERVER_ERROR = 'Ocurrió un error en el servidor. Intenta de nuevo más tarde.';
+export const UNAVAILABLE =
+  'El servicio no está disponible por ahora. Intenta de nuevo en un momento.';
+/** Seconds a client is asked to wait after an engine outage: they come back in a few. */
+const RETRY_AFTER_S = '5';
 
 /** Fastify's own refusals, in the words the app shows. */
 const BY_STATUS: Record<number, string> = {
@@ -43,6 +48,10 @@ export function answerRefusals(
     if (status >= 400 && status < 500) {
       const message = BY_CODE[error.code] ?? BY_STATUS[status] ?? BY_STATUS[400]!;
       return reply.code(status).send({ error: message });
+    }
+    if (isEngineOutage(error)) {
+      deps.log(`sin servicio ${request.method} ${label(request)}: ${error.message}`);
+      return reply.code(503).header('Retry-After', RETRY_AFTER_S).send({ error: UNAVAILABLE });
     }
     deps.log(`error ${request.method} ${label(request)}: ${error.message || 'desconocido'}`);
     return reply.code(500).send({ error: SERVER_ERROR });

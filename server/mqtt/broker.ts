@@ -33,6 +33,8 @@ export interface Broker {
   aedes: Aedes;
   /** Closes every connection signed in with one of these sessions. */
   disconnectSessions(ids: SessionId[]): void;
+  /** Closes every connection whose session has ended since (one kept when that cannot be told). */
+  recheckSessions(): void;
   url: string;
   port: number;
   close(): Promise<void>;
@@ -105,6 +107,8 @@ export async function startBroker(
       const given = password?.toString('utf8') ?? '';
       if (!parsed || !given) return done(refuse(4), false);
       const identify = async (): Promise<Identity | AuthenticateError> => {
+        // Shared stores away: the client could not get its messages; it tries again.
+        if (!(await stores.available())) return refuse(3);
         if (parsed.kind === 'user') {
           const session = await deps.userSession(parsed.userId, given);
           if (session === null) return refuse(4);
@@ -126,7 +130,7 @@ export async function startBroker(
           admission.signedIn(client.req?.socket);
           done(null, true);
         },
-        // The database is out of reach: "server unavailable", and the client tries again.
+        // The database is out of reach: "server unavailable" too.
         () => done(refuse(3), false),
       );
     },
@@ -233,14 +237,25 @@ export async function startBroker(
   );
   const host = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
   const url = `${listen.tls ? 'wss' : 'ws'}://${host.includes(':') ? `[${host}]` : host}:${port}/mqtt`;
+  const userClients = function* () {
+    const clients = (aedes as unknown as { clients: Record<string, Client> }).clients;
+    for (const client of Object.values(clients)) {
+      const who = identities.get(client);
+      if (who?.kind === 'user') yield { client, session: who.session };
+    }
+  };
   return {
     aedes,
     disconnectSessions(ids) {
       const ended = new Set(ids);
-      const clients = (aedes as unknown as { clients: Record<string, Client> }).clients;
-      for (const client of Object.values(clients)) {
-        const who = identities.get(client);
-        if (who?.kind === 'user' && ended.has(who.session)) client.close();
+      for (const { client, session } of userClients()) if (ended.has(session)) client.close();
+    },
+    recheckSessions() {
+      for (const { client, session } of userClients()) {
+        deps.sessionIsLive(session).then(
+          (live) => live || client.close(),
+          () => undefined,
+        );
       }
     },
     url,

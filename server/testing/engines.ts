@@ -15,6 +15,34 @@ export interface Engine {
   stop(): Promise<void>;
 }
 
+/** An engine a test can take away and bring back on the same port with its data. */
+export interface Outages {
+  /** Until `start()` the server is gone; `how` is the kind of shutdown or crash. */
+  halt(how: 'fast' | 'immediate' | 'kill'): Promise<void>;
+  start(): Promise<void>;
+  /** SIGSTOP: connections stay open and nothing answers, until `thaw()`. */
+  freeze(): void;
+  thaw(): void;
+}
+
+const HALT_SIGNALS = { fast: 'SIGINT', immediate: 'SIGQUIT', kill: 'SIGKILL' } as const;
+
+/** A server process that can be halted and started again with the same arguments. */
+async function restartable(start: () => Promise<ChildProcess>) {
+  let child = await start();
+  const outages: Outages = {
+    async halt(how) {
+      await stopProcess(child, HALT_SIGNALS[how]);
+    },
+    async start() {
+      child = await start();
+    },
+    freeze: () => void child.kill('SIGSTOP'),
+    thaw: () => void child.kill('SIGCONT'),
+  };
+  return { outages, stop: (signal?: NodeJS.Signals) => stopProcess(child, signal) };
+}
+
 const running = new Set<ChildProcess>();
 process.once('exit', () => {
   for (const child of running) child.kill('SIGKILL');
@@ -128,7 +156,7 @@ function stopProcess(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): P
 
 /** A fresh PostgreSQL cluster; `url` names its `postgres` database, user `ovantis`, no password. */
 export async function startPostgres(): Promise<
-  Engine & { createDatabase(name: string): Promise<string> }
+  Engine & Outages & { createDatabase(name: string): Promise<string> }
 > {
   const bin = postgresBinDir();
   if (!bin) throw new Error('PostgreSQL no está instalado (paquete postgresql de Debian)');
@@ -158,20 +186,17 @@ export async function startPostgres(): Promise<
     '-c',
     'max_connections=200',
   ];
-  const child = await startProcess(
-    join(bin, 'postgres'),
-    args,
-    /ready to accept connections/,
-    'postgres',
-    {
+  const server = await restartable(() =>
+    startProcess(join(bin, 'postgres'), args, /ready to accept connections/, 'postgres', {
       cwd: dir,
       ...asPgUser(user),
-    },
+    }),
   );
   const base = `postgres://ovantis@127.0.0.1:${port}`;
   return {
     url: `${base}/postgres`,
     port,
+    ...server.outages,
     async createDatabase(name) {
       if (!/^[a-z][a-z0-9_]*$/.test(name)) throw new Error(`nombre de base inválido: ${name}`);
       const r = spawnSync(
@@ -183,39 +208,44 @@ export async function startPostgres(): Promise<
       return `${base}/${name}`;
     },
     async stop() {
+      server.outages.thaw();
       // "Fast" shutdown: ends the open sessions instead of waiting for them.
-      await stopProcess(child, 'SIGINT');
+      await server.stop('SIGINT');
       rmSync(dir, { recursive: true, force: true });
     },
   };
 }
 
 /** A Redis server with nothing persisted to disk. */
-export async function startRedis(): Promise<Engine> {
+export async function startRedis(): Promise<Engine & Outages> {
   const dir = mkdtempSync(join(tmpdir(), 'ovantis-redis-'));
   const port = await freePort();
-  const child = await startProcess(
-    'redis-server',
-    [
-      '--port',
-      String(port),
-      '--bind',
-      '127.0.0.1',
-      '--save',
-      '',
-      '--appendonly',
-      'no',
-      '--dir',
-      dir,
-    ],
-    /Ready to accept connections/,
-    'redis-server',
+  const server = await restartable(() =>
+    startProcess(
+      'redis-server',
+      [
+        '--port',
+        String(port),
+        '--bind',
+        '127.0.0.1',
+        '--save',
+        '',
+        '--appendonly',
+        'no',
+        '--dir',
+        dir,
+      ],
+      /Ready to accept connections/,
+      'redis-server',
+    ),
   );
   return {
     url: `redis://127.0.0.1:${port}`,
     port,
+    ...server.outages,
     async stop() {
-      await stopProcess(child);
+      server.outages.thaw();
+      await server.stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -14,6 +14,8 @@ export interface Instance {
   mqttUrl: string;
   /** Everything the process printed, for a failing test's message. */
   output(): string;
+  /** Whether the process is still there (it has not exited, by itself or by a signal). */
+  running(): boolean;
   /** A crash: SIGKILL, nothing shut down cleanly. */
   kill(): Promise<void>;
   stop(): Promise<void>;
@@ -77,6 +79,7 @@ export async function startInstance(
     apiUrl: `${httpUrl}/v1`,
     mqttUrl: `ws://127.0.0.1:${mqttPort}/mqtt`,
     output: () => output,
+    running: () => child.exitCode === null && child.signalCode === null,
     kill: () => signal('SIGKILL'),
     stop: () => signal('SIGTERM'),
   };

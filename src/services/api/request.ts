@@ -20,6 +20,13 @@ function errorText(body: unknown): string | undefined {
   return typeof e === 'string' ? e : JSON.stringify(e);
 }
 
+/**
+ * A 503 without a text of the service (a proxy's page when no instance answers) still tells
+ * the user the service is away for a moment.
+ */
+export const SERVICE_UNAVAILABLE =
+  'El servicio no está disponible por ahora. Intenta de nuevo en un momento.';
+
 const NOT_JSON = Symbol('not JSON');
 
 function parseJson(text: string): unknown {
@@ -41,7 +48,8 @@ function result(status: number, text: string): unknown {
     return body;
   }
   const message = body === NOT_JSON ? undefined : errorText(body);
-  throw new ApiError('http', message ?? `Error ${status}`, status);
+  const fallback = status === 503 ? SERVICE_UNAVAILABLE : `Error ${status}`;
+  throw new ApiError('http', message ?? fallback, status);
 }
 
 /** Browsers, Node and phones word a transport failure differently; here they all read alike. */

@@ -44,7 +44,22 @@ describe('error rule', () => {
       { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
       'Error 502',
     ],
-    ['failed answer with an empty body', { status: 503, body: '' }, 'Error 503'],
+    ['failed answer with an empty body', { status: 500, body: '' }, 'Error 500'],
+    [
+      'the service away, in its own words',
+      { status: 503, body: '{"error":"Los pagos en línea no están disponibles por ahora."}' },
+      'Los pagos en línea no están disponibles por ahora.',
+    ],
+    [
+      "the service away behind a proxy's page",
+      { status: 503, body: '<html>No server is available</html>', contentType: 'text/html' },
+      'El servicio no está disponible por ahora. Intenta de nuevo en un momento.',
+    ],
+    [
+      'the service away with an empty body',
+      { status: 503, body: '' },
+      'El servicio no está disponible por ahora. Intenta de nuevo en un momento.',
+    ],
   ])('%s', async (_name, r, message) => {
     reply = r;
     const error = await api.getProfile(session).catch((e: unknown) => e);

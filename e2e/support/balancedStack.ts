@@ -1,0 +1,76 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { localStackConfig } from '../../scripts/localStack.mjs';
+import { startHaproxy, startPostgres, startRedis } from '../../server/testing/engines';
+import { startInstance, type Instance } from '../../server/testing/instance';
+
+export interface BalancedStack {
+  pg: Awaited<ReturnType<typeof startPostgres>>;
+  redis: Awaited<ReturnType<typeof startRedis>>;
+  /** Takes every broker connection while it lives; runs no simulator. */
+  first: Instance;
+  /** Runs the simulators. */
+  second: Instance;
+  /** The proxy on the addresses the web build was made for. */
+  front: { httpUrl: string; apiUrl: string };
+  stop(): Promise<void>;
+}
+
+/**
+ * Two stack instances on one private PostgreSQL and one private Redis behind HAProxy, which
+ * listens on the addresses the web build was made for: the phone knows one REST and one
+ * broker address. The broker's balancer sends every connection to the first live instance, so
+ * the phone's channel is on `first`, and the simulators run on `second`.
+ */
+export async function startBalancedStack(name: string): Promise<BalancedStack> {
+  const { httpPort, mqttPort, webDir, publicUrl } = localStackConfig();
+  const [pg, redis] = await Promise.all([startPostgres(), startRedis()]);
+  const folder = mkdtempSync(join(tmpdir(), `ovantis-${name}-`));
+  const keyFile = join(folder, 'broker.key');
+  writeFileSync(keyFile, `${'c3'.repeat(32)}\n`, { mode: 0o600 });
+  const shared = {
+    OVANTIS_DATABASE_URL: await pg.createDatabase(name),
+    OVANTIS_REDIS_URL: redis.url,
+    OVANTIS_KEY_FILE: keyFile,
+    OVANTIS_WEB_DIR: resolve(webDir),
+    OVANTIS_PUBLIC_URL: publicUrl,
+    // HAProxy reaches the instances from 127.0.0.1 and names each client.
+    OVANTIS_TRUSTED_PROXIES: '127.0.0.1',
+    OVANTIS_SIGNINS_PER_ADDRESS: '100000',
+    OVANTIS_REGISTRATIONS_PER_ADDRESS: '100000',
+    // Quick telemetry on a fast clock: the thermostat's figures move every second.
+    OVANTIS_SIM_TICK_MS: '1000',
+    OVANTIS_SIM_SPEED: '600',
+  };
+  const first = await startInstance('first', {
+    ...shared,
+    OVANTIS_DATA_DIR: join(folder, 'first'),
+    OVANTIS_SIMULATORS: 'off',
+  });
+  const second = await startInstance('second', {
+    ...shared,
+    OVANTIS_DATA_DIR: join(folder, 'second'),
+    OVANTIS_SIMULATORS: 'on',
+  });
+  const backends = (port: (i: Instance) => number) =>
+    [first, second].map((i) => ({ name: i.name, host: '127.0.0.1', port: port(i) }));
+  const proxy = await startHaproxy(
+    { http: backends((i) => i.httpPort), mqtt: backends((i) => i.mqttPort) },
+    { httpPort, mqttPort, mqttBalance: 'first' },
+  );
+  return {
+    pg,
+    redis,
+    first,
+    second,
+    front: { httpUrl: proxy.httpUrl, apiUrl: `${proxy.httpUrl}/v1` },
+    async stop() {
+      await proxy.stop();
+      await Promise.all([first.stop(), second.stop()]);
+      await Promise.all([pg.stop(), redis.stop()]);
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}

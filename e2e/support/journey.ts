@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 
 import type { Stack } from '../../server/stack';
 import { signedInBeforeLoad } from './phoneStorage';
+import { wrongClockScript } from './wrongClock';
 
 export interface PhoneOptions {
   /** A session already signed in on this phone, with the terms accepted. */
@@ -11,6 +12,11 @@ export interface PhoneOptions {
   timeout?: number;
   /** The phone's clock starts here and runs on from it (for journeys about a given hour). */
   clockAt?: Date;
+  /**
+   * The phone's clock is set wrong by this much (negative: behind), its timers untouched, as a
+   * real phone's; `clockAt` fakes the page's timers too, which a worker's timers do not follow.
+   */
+  wrongClockByMs?: number;
   /** The phone's screen, when it matters (screenshots); the browser's default otherwise. */
   display?: Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor' | 'isMobile' | 'hasTouch'>;
   /** Prepares the phone before the app's first load (init scripts, stored choices). */
@@ -20,7 +26,15 @@ export interface PhoneOptions {
 /** A fresh phone in Mexico with the web build of the local stack open. */
 export async function openPhone(
   { stack, browser }: { stack: Pick<Stack, 'httpUrl'>; browser: Browser },
-  { signedIn, permissions = [], timeout = 15_000, display, clockAt, beforeLoad }: PhoneOptions = {},
+  {
+    signedIn,
+    permissions = [],
+    timeout = 15_000,
+    display,
+    clockAt,
+    wrongClockByMs,
+    beforeLoad,
+  }: PhoneOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     locale: 'es-MX',
@@ -29,6 +43,7 @@ export async function openPhone(
   });
   if (permissions.length) await context.grantPermissions(permissions);
   if (clockAt) await context.clock.install({ time: clockAt });
+  if (wrongClockByMs) await context.addInitScript(wrongClockScript(wrongClockByMs));
   if (signedIn) await signedInBeforeLoad(context, signedIn, { termsAccepted: true });
   await beforeLoad?.(context);
   const page = await context.newPage();

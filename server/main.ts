@@ -103,6 +103,14 @@ function redisUrl(raw: string | undefined): string | undefined {
   return raw;
 }
 
+/** A comma-separated setting: its entries, trimmed, the empty ones left out. */
+function listOf(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
 function onOff(env: NodeJS.ProcessEnv, name: string): boolean | undefined {
   const raw = env[name];
   if (!raw) return undefined;
@@ -141,10 +149,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
     webDir: env.OVANTIS_WEB_DIR ? resolve(env.OVANTIS_WEB_DIR) : undefined,
     production: env.OVANTIS_ENV === 'production' || env.NODE_ENV === 'production',
     publicUrl: publicOrigin(env.OVANTIS_PUBLIC_URL),
-    corsOrigins: (env.OVANTIS_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    corsOrigins: listOf(env.OVANTIS_CORS_ORIGINS),
     timeZone: env.OVANTIS_TIME_ZONE || undefined,
     tls:
       certPath && keyPath
@@ -178,10 +183,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
     redisUrl: redisUrl(env.OVANTIS_REDIS_URL),
     simulators: onOff(env, 'OVANTIS_SIMULATORS'),
     trustedProxies: parseTrustedProxies(
-      (env.OVANTIS_TRUSTED_PROXIES ?? '')
-        .split(',')
-        .map((entry) => entry.trim())
-        .filter(Boolean),
+      listOf(env.OVANTIS_TRUSTED_PROXIES),
       'OVANTIS_TRUSTED_PROXIES',
     ),
     log: (line) => console.log(`[ovantis] ${line}`),

@@ -5,7 +5,7 @@ export const WINDOW_MS = 15 * 60 * 1000;
  * Keys the in-process table holds at most (a few tens of MB with the longest e-mails). A key's
  * failures stay until its window ends, so flooding the table cannot lift or dilute a count.
  */
-export const MAX_TRACKED = 100_000;
+const MAX_TRACKED = 100_000;
 
 export const PAUSED = 'Demasiados intentos. Espera 15 minutos o restablece tu contraseña.';
 

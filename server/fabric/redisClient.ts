@@ -12,7 +12,7 @@ export function shownRedisUrl(url: string): string {
 }
 
 /** Longest a command waits for its reply: a Redis that stopped answering fails it then. */
-export const REDIS_COMMAND_TIMEOUT_MS = 2_000;
+const REDIS_COMMAND_TIMEOUT_MS = 2_000;
 
 /**
  * A connected client, or a clear refusal: the stack must not start half-shared. Commands fail

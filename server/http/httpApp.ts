@@ -11,8 +11,7 @@ import type { WebSocket } from 'ws';
 import { acceptJsonBodies } from './jsonBody';
 import { closeServers, listenLoopback } from './listen';
 import { allowedOrigin } from './loopback';
-import type { TrustedProxies } from './trustedProxies';
-import { mountRoutes, type MountDeps } from './mountRoutes';
+import { addressKey, mountRoutes, type MountDeps } from './mountRoutes';
 import { normalisePath } from './normalisePath';
 import { sharedOrLocalStore } from './rateLimitStore';
 import { answerRefusals, frameworkErrors, label } from './refusals';
@@ -44,8 +43,6 @@ export interface HttpDeps extends MountDeps {
   bleSim: { accept(socket: WebSocket): void } | null;
   /** Where rate limits count; this process when null. */
   redis: SharedRedis | null;
-  /** Whose X-Forwarded-For gives the client address every per-address limit counts. */
-  trustedProxies: TrustedProxies;
   log(line: string): void;
 }
 
@@ -75,8 +72,6 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     forceCloseConnections: true,
-    // `request.ip`: the right-most forwarded address that is not a trusted proxy.
-    trustProxy: (address) => deps.trustedProxies.trusts(address),
     return503OnClosing: true,
     rewriteUrl: (req) => normalisePath(req.url ?? '/'),
     frameworkErrors,
@@ -130,6 +125,9 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
   // its own rather than waving requests through.
   await app.register(fastifyRateLimit, {
     global: false,
+    // The client as the broker reads it too: the right-most forwarded address that is not a
+    // trusted proxy.
+    keyGenerator: (request) => addressKey(request, deps.trustedProxies),
     ...(deps.redis
       ? { store: sharedOrLocalStore(deps.redis, 'ovantis:limite:'), skipOnError: false }
       : {}),

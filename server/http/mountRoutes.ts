@@ -1,3 +1,4 @@
+import { normalizeIP } from '@fastify/rate-limit';
 import type {
   FastifyInstance,
   FastifyRequest,
@@ -8,6 +9,7 @@ import { HttpError, badRequest, unauthorized } from './httpError';
 import { isLoopbackHost, isLoopbackOrigin } from './loopback';
 import { sendReply } from './reply';
 import type { Body, RequestContext, Route } from './router';
+import { clientOfRequest, type TrustedProxies } from './trustedProxies';
 import { refusalOf } from './schema';
 
 export interface MountDeps {
@@ -15,7 +17,13 @@ export interface MountDeps {
   authenticate(token: string): Promise<string | null>;
   /** Origin of the addresses handed out. */
   origin(): string;
+  /** Whose X-Forwarded-For gives the client address every per-address limit counts. */
+  trustedProxies: TrustedProxies;
 }
+
+/** What a per-address limit counts: the client (a trusted proxy's word for it), IPv6 by /64. */
+export const addressKey = (request: FastifyRequest, proxies: TrustedProxies): string =>
+  normalizeIP(clientOfRequest(proxies, request.raw));
 
 const METHODS = ['GET', 'POST', 'PATCH', 'DELETE', 'PUT'] as const;
 
@@ -99,7 +107,7 @@ function rateLimitOf({ per, ...limit }: NonNullable<Route['rateLimit']>, deps: M
   const keyGenerator = async (request: FastifyRequest) => {
     const token = bearerToken(request);
     const userId = token ? await deps.authenticate(token) : null;
-    return userId ? `account:${userId}` : request.ip;
+    return userId ? `account:${userId}` : addressKey(request, deps.trustedProxies);
   };
   return { ...limit, keyGenerator };
 }

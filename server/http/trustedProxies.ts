@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import { BlockList, isIP } from 'node:net';
 
 /**
@@ -13,6 +14,10 @@ export interface TrustedProxies {
    */
   clientOf(peer: string, forwardedFor: string | string[] | undefined): string;
 }
+
+/** The client a request stands for: `clientOf` its socket's peer and its X-Forwarded-For. */
+export const clientOfRequest = (proxies: TrustedProxies, req: IncomingMessage): string =>
+  proxies.clientOf(req.socket.remoteAddress ?? '', req.headers['x-forwarded-for']);
 
 /** "::ffff:127.0.0.1" and "127.0.0.1" are the same client. */
 export const plainAddress = (address: string | undefined): string =>

@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { plainAddress, type TrustedProxies } from '../http/trustedProxies';
+import { clientOfRequest, plainAddress, type TrustedProxies } from '../http/trustedProxies';
 
 export interface BrokerLimits {
   /** Open connections one address may hold at once; more are closed as they arrive. */
@@ -92,9 +92,8 @@ export function createAdmission(limits: BrokerLimits, proxies: TrustedProxies) {
     },
     /** An upgrade request may go on; through a trusted proxy it counts for the client it names. */
     upgrading(req: IncomingMessage, socket: Duplex): boolean {
-      const peer = plainAddress(req.socket.remoteAddress);
-      if (!proxies.trusts(peer)) return true;
-      return hold(proxies.clientOf(peer, req.headers['x-forwarded-for']), socket);
+      if (!proxies.trusts(req.socket.remoteAddress ?? '')) return true;
+      return hold(clientOfRequest(proxies, req), socket);
     },
     /**
      * The WebSocket is open: from now on what it sends before signing in counts (the request's

@@ -50,6 +50,8 @@ export const REFUSED_TOPIC = '$ovantis/rechazado';
 /** Client ids and topics are the client's own text: quoted, escaped and cut short in the log. */
 const quoted = (text: string) => JSON.stringify(text.slice(0, 200));
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 function refuse(code: number): AuthenticateError {
   return Object.assign(new Error('No autorizado'), { returnCode: code }) as AuthenticateError;
 }
@@ -131,7 +133,10 @@ export async function startBroker(
           done(null, true);
         },
         // The database is out of reach: "server unavailable" too.
-        () => done(refuse(3), false),
+        (error: unknown) => {
+          deps.log(`mqtt: sin servicio al conectar ${quoted(client.id)}: ${messageOf(error)}`);
+          done(refuse(3), false);
+        },
       );
     },
     authorizePublish(client, packet, done) {
@@ -251,10 +256,17 @@ export async function startBroker(
       for (const { client, session } of userClients()) if (ended.has(session)) client.close();
     },
     recheckSessions() {
+      let told = false;
       for (const { client, session } of userClients()) {
         deps.sessionIsLive(session).then(
           (live) => live || client.close(),
-          () => undefined,
+          (error: unknown) => {
+            if (told) return;
+            told = true;
+            deps.log(
+              `mqtt: no se pudieron revisar las sesiones; siguen conectadas: ${messageOf(error)}`,
+            );
+          },
         );
       }
     },

@@ -61,6 +61,7 @@ function startWriter(apiUrl: string, session: Session, label: string) {
     }
   })();
   return {
+    /** Ends the loop once its request in flight is answered; again, yields the same figures. */
     async stop() {
       running = false;
       await loop;
@@ -180,26 +181,30 @@ describe('engines going away under two instances', { skip }, () => {
   ) {
     const { front, first, second } = stack;
     const writer = startWriter(front.apiUrl, session, name);
-    await away();
-    await new Promise((next) => setTimeout(next, OUTAGE_MS));
-    await back();
-    const t0 = Date.now();
-    const shown = await consumoShown(page);
-    const [rest, broker, routing, reporting, phone] = await Promise.all([
-      timeUntil(t0, async () => {
-        const listed = await fetch(`${front.apiUrl}/lotes`, {
-          headers: { Authorization: `Bearer ${String(session.token)}` },
-        });
-        return listed.ok && (await signIn(front.apiUrl, session)).ok;
-      }),
-      timeUntil(
-        t0,
-        async () => (await brokerAccepts(first, session)) && brokerAccepts(second, session),
-      ),
-      timeUntil(t0, () => watch.since(devices[0]!, t0)),
-      timeUntil(t0, () => devices.every((d) => watch.since(d, t0))),
-      timeUntil(t0, async () => (await consumoShown(page)) !== shown),
-    ]);
+    const recovery = (async () => {
+      await away();
+      await new Promise((next) => setTimeout(next, OUTAGE_MS));
+      await back();
+      const t0 = Date.now();
+      const shown = await consumoShown(page);
+      return Promise.all([
+        timeUntil(t0, async () => {
+          const listed = await fetch(`${front.apiUrl}/lotes`, {
+            headers: { Authorization: `Bearer ${String(session.token)}` },
+          });
+          return listed.ok && (await signIn(front.apiUrl, session)).ok;
+        }),
+        timeUntil(
+          t0,
+          async () => (await brokerAccepts(first, session)) && brokerAccepts(second, session),
+        ),
+        timeUntil(t0, () => watch.since(devices[0]!, t0)),
+        timeUntil(t0, () => devices.every((d) => watch.since(d, t0))),
+        timeUntil(t0, async () => (await consumoShown(page)) !== shown),
+      ]);
+    })();
+    // The writer stops however the outage went, so no loop outlives the journey.
+    const [rest, broker, routing, reporting, phone] = await recovery.finally(() => writer.stop());
     const { statuses, acknowledged, dropped } = await writer.stop();
     figures.push(
       `${name}: REST ${rest}, broker ${broker}, routing ${routing}, every device ${reporting}, phone ${phone}; ${statuses.length} answers (${statuses.filter((s) => s === 503).length} × 503)`,

@@ -26,51 +26,67 @@ export interface BalancedStack {
  */
 export async function startBalancedStack(name: string): Promise<BalancedStack> {
   const { httpPort, mqttPort, webDir, publicUrl } = localStackConfig();
-  const [pg, redis] = await Promise.all([startPostgres(), startRedis()]);
   const folder = mkdtempSync(join(tmpdir(), `ovantis-${name}-`));
-  const keyFile = join(folder, 'broker.key');
-  writeFileSync(keyFile, `${'c3'.repeat(32)}\n`, { mode: 0o600 });
-  const shared = {
-    OVANTIS_DATABASE_URL: await pg.createDatabase(name),
-    OVANTIS_REDIS_URL: redis.url,
-    OVANTIS_KEY_FILE: keyFile,
-    OVANTIS_WEB_DIR: resolve(webDir),
-    OVANTIS_PUBLIC_URL: publicUrl,
-    // HAProxy reaches the instances from 127.0.0.1 and names each client.
-    OVANTIS_TRUSTED_PROXIES: '127.0.0.1',
-    OVANTIS_SIGNINS_PER_ADDRESS: '100000',
-    OVANTIS_REGISTRATIONS_PER_ADDRESS: '100000',
-    // Quick telemetry on a fast clock: the thermostat's figures move every second.
-    OVANTIS_SIM_TICK_MS: '1000',
-    OVANTIS_SIM_SPEED: '600',
+  const [pgStarted, redisStarted] = await Promise.allSettled([startPostgres(), startRedis()]);
+  // What has started so far: a step that fails stops what came before it, as `stop()` does.
+  let first: Instance | undefined;
+  let second: Instance | undefined;
+  let proxy: Awaited<ReturnType<typeof startHaproxy>> | undefined;
+  const stop = async () => {
+    await proxy?.stop();
+    await Promise.all([first?.stop(), second?.stop()]);
+    await Promise.all(
+      [pgStarted, redisStarted].map((e) => (e.status === 'fulfilled' ? e.value.stop() : null)),
+    );
+    rmSync(folder, { recursive: true, force: true });
   };
-  const first = await startInstance('first', {
-    ...shared,
-    OVANTIS_DATA_DIR: join(folder, 'first'),
-    OVANTIS_SIMULATORS: 'off',
-  });
-  const second = await startInstance('second', {
-    ...shared,
-    OVANTIS_DATA_DIR: join(folder, 'second'),
-    OVANTIS_SIMULATORS: 'on',
-  });
-  const backends = (port: (i: Instance) => number) =>
-    [first, second].map((i) => ({ name: i.name, host: '127.0.0.1', port: port(i) }));
-  const proxy = await startHaproxy(
-    { http: backends((i) => i.httpPort), mqtt: backends((i) => i.mqttPort) },
-    { httpPort, mqttPort, mqttBalance: 'first' },
-  );
-  return {
-    pg,
-    redis,
-    first,
-    second,
-    front: { httpUrl: proxy.httpUrl, apiUrl: `${proxy.httpUrl}/v1` },
-    async stop() {
-      await proxy.stop();
-      await Promise.all([first.stop(), second.stop()]);
-      await Promise.all([pg.stop(), redis.stop()]);
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
+  try {
+    if (pgStarted.status === 'rejected') throw pgStarted.reason;
+    if (redisStarted.status === 'rejected') throw redisStarted.reason;
+    const [pg, redis] = [pgStarted.value, redisStarted.value];
+    const keyFile = join(folder, 'broker.key');
+    writeFileSync(keyFile, `${'c3'.repeat(32)}\n`, { mode: 0o600 });
+    const shared = {
+      OVANTIS_DATABASE_URL: await pg.createDatabase(name),
+      OVANTIS_REDIS_URL: redis.url,
+      OVANTIS_KEY_FILE: keyFile,
+      OVANTIS_WEB_DIR: resolve(webDir),
+      OVANTIS_PUBLIC_URL: publicUrl,
+      // HAProxy reaches the instances from 127.0.0.1 and names each client.
+      OVANTIS_TRUSTED_PROXIES: '127.0.0.1',
+      OVANTIS_SIGNINS_PER_ADDRESS: '100000',
+      OVANTIS_REGISTRATIONS_PER_ADDRESS: '100000',
+      // Quick telemetry on a fast clock: the thermostat's figures move every second.
+      OVANTIS_SIM_TICK_MS: '1000',
+      OVANTIS_SIM_SPEED: '600',
+    };
+    first = await startInstance('first', {
+      ...shared,
+      OVANTIS_DATA_DIR: join(folder, 'first'),
+      OVANTIS_SIMULATORS: 'off',
+    });
+    second = await startInstance('second', {
+      ...shared,
+      OVANTIS_DATA_DIR: join(folder, 'second'),
+      OVANTIS_SIMULATORS: 'on',
+    });
+    const both = [first, second];
+    const backends = (port: (i: Instance) => number) =>
+      both.map((i) => ({ name: i.name, host: '127.0.0.1', port: port(i) }));
+    proxy = await startHaproxy(
+      { http: backends((i) => i.httpPort), mqtt: backends((i) => i.mqttPort) },
+      { httpPort, mqttPort, mqttBalance: 'first' },
+    );
+    return {
+      pg,
+      redis,
+      first,
+      second,
+      front: { httpUrl: proxy.httpUrl, apiUrl: `${proxy.httpUrl}/v1` },
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 }

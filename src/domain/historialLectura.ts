@@ -1,14 +1,15 @@
 import { aMicros, aUnDecimal, textoCorto, textoUnDecimal } from './decimales';
 import { porcentajeEntero } from './porcentaje';
-import type { Cifras, EnRango, Estabilidad, Lectura, MuestraTemp } from './historialTipos';
+import type {
+  Cifras,
+  EnRango,
+  Estabilidad,
+  FormatoHistorial,
+  Lectura,
+  MuestraTemp,
+} from './historialTipos';
 
 /** ±0.3 °C around the target, in millionths of a degree. */
-/** How the chart's texts write a time of day and a span of time. */
-interface Formato {
-  hora: (ms: number) => string;
-  duracion: (ms: number) => string;
-}
-
 const TOLERANCIA = 300_000;
 const MUY_ESTABLE = 400_000;
 const VARIACION_NORMAL = 1_000_000;
@@ -65,7 +66,7 @@ const UN_PASO_MS = 5.5 * 60_000;
 /** "…, a las 08:05." without a second period after a time that ends in one ("08:05 a.m."). */
 const conPunto = (texto: string) => (texto.endsWith('.') ? texto : `${texto}.`);
 
-function datoCuriosoDe(m: MuestraTemp[], formato: Formato): string | undefined {
+function datoCuriosoDe(m: MuestraTemp[], formato: FormatoHistorial): string | undefined {
   let mayor = 0;
   let donde = 0;
   for (let i = 1; i < m.length; i++) {
@@ -90,7 +91,7 @@ export function lecturaDelHistorial(
   m: MuestraTemp[],
   c: Cifras,
   objetivo: number | undefined,
-  formato: Formato,
+  formato: FormatoHistorial,
 ): Lectura {
   const { hora } = formato;
   const primeraCon = (temp: number) => hora(m.find((s) => s.temp === temp)!.t);

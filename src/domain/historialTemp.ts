@@ -2,7 +2,7 @@ import { aMicros, limpio, textoUnDecimal } from './decimales';
 import { MS_DIA } from './fechas';
 import { lecturaDelHistorial } from './historialLectura';
 import { marcasHora, TAMANO_HORAS } from './marcasHora';
-import type { Cifras, Lectura, MarcaHora, MuestraTemp } from './historialTipos';
+import type { Cifras, FormatoHistorial, Lectura, MarcaHora, MuestraTemp } from './historialTipos';
 
 export type * from './historialTipos';
 
@@ -50,13 +50,9 @@ export type HistorialTemp =
       lectura: Lectura;
     };
 
-export interface OpcionesHistorial {
+export interface OpcionesHistorial extends FormatoHistorial {
   /** Width of the drawing in points. */
   ancho: number;
-  /** A time of day as the user reads it (es-MX, two-digit hour and minute). */
-  hora: (ms: number) => string;
-  /** A span of time as the user reads it ("40 min", "3 h"). */
-  duracion: (ms: number) => string;
 }
 
 export const SIN_HISTORIAL =

@@ -62,3 +62,11 @@ export interface MarcaHora {
   texto: string;
   ancla: 'start' | 'middle' | 'end';
 }
+
+/** How the chart's texts write a time of day and a span of time. */
+export interface FormatoHistorial {
+  /** A time of day as the user reads it (es-MX, two-digit hour and minute). */
+  hora: (ms: number) => string;
+  /** A span of time as the user reads it ("40 min", "3 h"). */
+  duracion: (ms: number) => string;
+}

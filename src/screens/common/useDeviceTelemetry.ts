@@ -32,7 +32,6 @@ export interface LiveDevice extends DeviceTelemetry {
   reachable: boolean;
   /** The figures are the last heard, under the offline banner; see `useStaleChannel`. */
   stale: boolean;
-  patch: (change: Telemetry) => void;
 }
 
 const NOTHING: DeviceTelemetry = Object.freeze({
@@ -46,7 +45,6 @@ const fresh = (deviceId: string | undefined): Snapshot => ({ ...NOTHING, deviceI
 /**
  * One device's live state while the screen is mounted: every message of the device merged, its
  * online state as the channel reports it. Each message makes one state change, so one commit.
- * `patch` is for a screen's optimistic copy after a command; the device's next report wins.
  */
 export function useDeviceTelemetry(
   deviceId: string | undefined,
@@ -109,15 +107,6 @@ export function useDeviceTelemetry(
     };
   }, [deviceId, cache, show]);
 
-  const patch = useCallback(
-    (change: Telemetry) => {
-      const now = latest.current;
-      if (deviceId === undefined || now.deviceId !== deviceId) return;
-      show({ ...now, telemetry: mergeTelemetry(now.telemetry, change) });
-    },
-    [deviceId, show],
-  );
-
   // Another device: start empty in this very render, so the previous one never shows.
   let shown = state;
   if (state.deviceId !== deviceId) {
@@ -131,6 +120,5 @@ export function useDeviceTelemetry(
     channel,
     reachable: isReachable(shown.online, channel),
     stale,
-    patch,
   };
 }

@@ -38,8 +38,7 @@ export function useDeviceList(session: Session) {
     setRefreshing(false);
   }, [reloadDevices, reloadPrimary]);
 
-  const commands = useDeviceCommand();
-  const { send, notice } = commands;
+  const { send, notice } = useDeviceCommand();
   const nameLeft = useRef(false);
   const rename = useAction(async (device: Device, alias: string) => {
     nameLeft.current = false;

@@ -24,8 +24,7 @@ const volteoCommand = (campo: CampoVolteo, n: number): DeviceCommand =>
  */
 export function useThermostat(session: Session, deviceId: string) {
   const live = useDeviceTelemetry(deviceId, { cache: 'readWrite' });
-  const commands = useDeviceCommand();
-  const { shown, notice } = commands;
+  const { send: sendCommand, shown, notice } = useDeviceCommand();
   const telemetry = useMemo(
     () => shown(deviceId, live.telemetry),
     [shown, deviceId, live.telemetry],
@@ -41,7 +40,6 @@ export function useThermostat(session: Session, deviceId: string) {
     base.current = telemetry;
   }, [telemetry]);
 
-  const { send: sendCommand } = commands;
   const send = useCallback(
     (change: Telemetry, command: DeviceCommand) => {
       if (sendCommand(deviceId, command, change)) base.current = { ...base.current, ...change };

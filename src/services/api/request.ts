@@ -24,7 +24,7 @@ function errorText(body: unknown): string | undefined {
  * A 503 without a text of the service (a proxy's page when no instance answers) still tells
  * the user the service is away for a moment.
  */
-export const SERVICE_UNAVAILABLE =
+const SERVICE_UNAVAILABLE =
   'El servicio no está disponible por ahora. Intenta de nuevo en un momento.';
 
 const NOT_JSON = Symbol('not JSON');

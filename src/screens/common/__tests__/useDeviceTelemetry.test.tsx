@@ -74,7 +74,7 @@ describe('live messages', () => {
   it('follows the reported state: replayed at mount, offline only after the debounce', async () => {
     await publish('T01', 'status', 'online');
     await live.delivered.atLeast(1);
-    const { result, until } = renderTelemetry('T01');
+    const { result, until, rerender } = renderTelemetry('T01');
     expect(result.current.online).toBe(true);
 
     await publish('T01', 'status', 'offline');
@@ -85,24 +85,22 @@ describe('live messages', () => {
     await live.delivered.atLeast(4);
     jest.advanceTimersByTime(OFFLINE_DEBOUNCE_MS - 1);
     // A commit of its own, so any state change scheduled before it has been drawn too.
-    result.current.patch({ name: 'marca' });
-    expect((await until((t) => t.telemetry.name === 'marca')).online).toBe(true);
+    rerender('T01');
+    expect(result.current.online).toBe(true);
 
     jest.advanceTimersByTime(1);
     await until((t) => !t.online);
   });
 
-  it('keeps a screen patch until the device reports the field again', async () => {
-    const { result, until } = renderTelemetry('T01');
+  it('keeps a field until the device reports it again', async () => {
+    const { until } = renderTelemetry('T01');
     await publish('T01', 'telemetry', { setpoint: 37.8, temp: 37 });
     await until((t) => t.telemetry.setpoint === 37.8);
 
-    result.current.patch({ setpoint: 37.9 });
-    await until((t) => t.telemetry.setpoint === 37.9);
     await publish('T01', 'telemetry', { temp: 37.2 });
-    expect((await until((t) => t.telemetry.temp === 37.2)).telemetry.setpoint).toBe(37.9);
-    await publish('T01', 'telemetry', { setpoint: 37.8 });
-    await until((t) => t.telemetry.setpoint === 37.8);
+    expect((await until((t) => t.telemetry.temp === 37.2)).telemetry.setpoint).toBe(37.8);
+    await publish('T01', 'telemetry', { setpoint: 37.9 });
+    await until((t) => t.telemetry.setpoint === 37.9);
   });
 });
 
@@ -160,8 +158,6 @@ describe('device changes and unmount', () => {
     rerender(undefined);
     expect(result.current).toMatchObject({ telemetry: {}, online: false, lastAt: null });
     expect(mqttService.messageListenerCount).toBe(before);
-    result.current.patch({ temp: 1 });
-    expect(result.current.telemetry).toEqual({});
 
     rerender('T01');
     expect(result.current.telemetry).toEqual({});

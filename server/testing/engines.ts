@@ -1,5 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, chownSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,6 +49,10 @@ process.once('exit', () => {
   for (const child of running) child.kill('SIGKILL');
 });
 
+/** Debian's build of mosquitto's dynamic security plugin (in the mosquitto package). */
+export const MOSQUITTO_DYNSEC =
+  process.env.OVANTIS_MOSQUITTO_DYNSEC ?? '/usr/lib/x86_64-linux-gnu/mosquitto_dynamic_security.so';
+
 /** The user PostgreSQL runs as when this process is root (it refuses to run as root). */
 const PG_USER = 'ovantis-pg';
 
@@ -78,6 +83,7 @@ export const enginesAvailable = () => ({
   postgres: postgresBinDir() !== null,
   redis: onPath('redis-server'),
   haproxy: onPath('haproxy'),
+  mosquitto: onPath('mosquitto') && existsSync(MOSQUITTO_DYNSEC),
 });
 
 function onPath(command: string): boolean {
@@ -242,6 +248,85 @@ export async function startRedis(): Promise<Engine & Outages> {
   return {
     url: `redis://127.0.0.1:${port}`,
     port,
+    ...server.outages,
+    async stop() {
+      server.outages.thaw();
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A private mosquitto 2.0 with the dynamic security plugin, and the admin that manages it. */
+export interface MosquittoEngine extends Outages {
+  /** mqtt://127.0.0.1:port */
+  url: string;
+  port: number;
+  /** ws://127.0.0.1:wsPort/mqtt */
+  wsUrl: string;
+  wsPort: number;
+  /** The one client the plugin knows at first: it may only use the plugin's control topic. */
+  admin: { username: string; password: string };
+  stop(): Promise<void>;
+}
+
+/**
+ * mosquitto on a TCP and a WebSocket listener, nothing persisted but the plugin's own file.
+ * Started as root it drops to the `mosquitto` user, so its folder belongs to that user. Its
+ * WebSocket listener takes no address: it listens on every interface, on a free port.
+ */
+export async function startMosquitto(
+  options: { maxConnections?: number; memoryLimit?: number } = {},
+): Promise<MosquittoEngine> {
+  const dir = mkdtempSync(join('/tmp', 'ovantis-mosquitto-'));
+  const security = join(dir, 'dynamic-security.json');
+  const admin = { username: 'ovantis-admin', password: randomBytes(18).toString('base64url') };
+  const made = spawnSync(
+    'mosquitto_ctrl',
+    ['dynsec', 'init', security, admin.username, admin.password],
+    { encoding: 'utf8' },
+  );
+  if (made.status !== 0) throw new Error(`mosquitto_ctrl dynsec init falló:\n${made.stderr}`);
+  const [port, wsPort] = [await freePort(), await freePort()];
+  const config = [
+    'per_listener_settings false',
+    'allow_anonymous false',
+    'persistence false',
+    'log_dest stderr',
+    'log_type error',
+    'log_type warning',
+    'log_type notice',
+    'log_type information',
+    'max_packet_size 65536',
+    `max_connections ${options.maxConnections ?? -1}`,
+    `memory_limit ${options.memoryLimit ?? 0}`,
+    `plugin ${MOSQUITTO_DYNSEC}`,
+    `plugin_opt_config_file ${security}`,
+    `listener ${port} 127.0.0.1`,
+    `listener ${wsPort}`,
+    'protocol websockets',
+    '',
+  ].join('\n');
+  const file = join(dir, 'mosquitto.conf');
+  writeFileSync(file, config);
+  if (isRoot()) {
+    const uid = Number(spawnSync('id', ['-u', 'mosquitto'], { encoding: 'utf8' }).stdout.trim());
+    const gid = Number(spawnSync('id', ['-g', 'mosquitto'], { encoding: 'utf8' }).stdout.trim());
+    if (Number.isInteger(uid) && uid > 0) {
+      for (const path of [dir, security, file]) chownSync(path, uid, gid);
+    }
+  }
+  const server = await restartable(() =>
+    startProcess('mosquitto', ['-c', file], /mosquitto version \S+ running/, 'mosquitto', {
+      cwd: dir,
+    }),
+  );
+  return {
+    url: `mqtt://127.0.0.1:${port}`,
+    port,
+    wsUrl: `ws://127.0.0.1:${wsPort}/mqtt`,
+    wsPort,
+    admin,
     ...server.outages,
     async stop() {
       server.outages.thaw();

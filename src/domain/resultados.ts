@@ -34,6 +34,12 @@ export interface ResultadosLotes {
   fertilidad: number | null;
   /** The highest hatch rate; of equal ones, the most recent. */
   mejor: BarraResultado | null;
+  /** The sums behind the averages. */
+  huevos: number;
+  fertiles: number;
+  nacidos: number;
+  /** Every closed batch, also those older than the bars. */
+  cerrados: number;
 }
 
 export const BARRAS_RESULTADOS = 12;
@@ -62,16 +68,15 @@ const carga = (lote: LoteParaResultados) =>
  * then the later in the list first, since the server lists the newest first.
  */
 export function resultadosLotes(lotes: readonly LoteParaResultados[]): ResultadosLotes | null {
-  const cerrados = lotes
+  const todos = lotes
     .map((lote, orden) => ({ lote, orden }))
     .filter(({ lote }) => lote.cerrado)
     .sort(
       (a, b) =>
         cuando(a.lote) - cuando(b.lote) || carga(a.lote) - carga(b.lote) || b.orden - a.orden,
-    )
-    .slice(-BARRAS_RESULTADOS)
-    .map(({ lote }) => lote);
-  if (cerrados.length === 0) return null;
+    );
+  if (todos.length === 0) return null;
+  const cerrados = todos.slice(-BARRAS_RESULTADOS).map(({ lote }) => lote);
 
   let huevos = 0;
   let fertiles = 0;
@@ -98,5 +103,9 @@ export function resultadosLotes(lotes: readonly LoteParaResultados[]): Resultado
     eclosion: porcentajeEntero(nacidos, fertiles),
     fertilidad: porcentajeEntero(fertiles, huevos),
     mejor,
+    huevos,
+    fertiles,
+    nacidos,
+    cerrados: todos.length,
   };
 }

@@ -37,6 +37,10 @@ describe('the results of the closed batches', () => {
       eclosion: 89,
       fertilidad: 90,
       mejor: { id: '1', nombre: 'L1', especie: 'gallina', eclosion: 89 },
+      huevos: 30,
+      fertiles: 27,
+      nacidos: 24,
+      cerrados: 1,
     });
   });
 
@@ -89,7 +93,7 @@ describe('the results of the closed batches', () => {
     const lotes = Array.from({ length: 15 }, (_, i) => cerrado(i + 1, { nacidos: i < 3 ? 0 : 30 }));
     const r = resultadosLotes(lotes);
     expect(nombres(r)).toEqual(Array.from({ length: 12 }, (_, i) => `L${i + 4}`));
-    expect(r?.eclosion).toBe(100);
+    expect(r).toMatchObject({ eclosion: 100, huevos: 360, cerrados: 15 });
   });
 
   it.each<[string, LoteParaResultados[], string | null]>([

@@ -10,7 +10,7 @@ import { openLoteDetail } from './support/batchScreens';
 import { skipReason } from './support/browser';
 import { signedInPage } from './support/signedInPage';
 import { useStackAndBrowser } from './support/stackAndBrowser';
-import { postJson } from './support/stackCalls';
+import { postJson, requestJson } from './support/stackCalls';
 
 const skip = skipReason();
 const LOTES = 10;
@@ -24,18 +24,8 @@ const hoyEnMexico = () =>
 describe('the logbook exported, and its results at a glance, in the web build', { skip }, () => {
   const env = useStackAndBrowser();
 
-  async function call(method: string, path: string, token: string, body?: unknown) {
-    const response = await fetch(env.stack.httpUrl + path, {
-      method,
-      headers: {
-        Authorization: `Bearer ${token}`,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${method} ${path}: ${response.status}`);
-    return (await response.json()) as unknown;
-  }
+  const call = (method: string, path: string, token: string, body?: unknown) =>
+    requestJson(env.stack, method, path, body, token);
 
   it('ten closed batches: ten bars and the averages; "Exportar" downloads what the server lists', async () => {
     const { session, context, page } = await signedInPage(env, 'chela');

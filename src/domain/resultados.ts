@@ -1,20 +1,13 @@
-import type { Especie } from './especie';
-import { esEspecie } from './especie';
+import { cifrasLote, type LoteParaCifras } from './cifrasLote';
+import { esEspecie, type Especie } from './especie';
 import { DIAS_INCUBACION } from './especies';
 import { addDays, leerFecha } from './fechas';
 import { porcentajeEntero } from './porcentaje';
 
 /** What the results need of a batch, as the server holds it. */
-export interface LoteParaResultados {
+export interface LoteParaResultados extends LoteParaCifras {
   id: string;
   nombre: string;
-  especie: Especie;
-  huevos: number;
-  fechaCarga: string;
-  cerrado: boolean;
-  infertiles?: number;
-  nacidos?: number;
-  fechaCierre?: string;
 }
 
 export interface BarraResultado {

@@ -1,5 +1,5 @@
 import type { Lote } from '../../../services/types';
-import { lote } from '../../../testing/fixtures';
+import { lote, loteCerrado } from '../../../testing/fixtures';
 import { leerCsv } from '../../../testing/leerCsv';
 import { bitacoraCsv, ENCABEZADO_BITACORA, nombreArchivoBitacora } from '../bitacoraCsv';
 
@@ -23,15 +23,7 @@ describe('the logbook as CSV', () => {
 
   it('a closed batch and an open one: the figures and rounding of the screens', () => {
     const [, cerrado, abierto] = filas([
-      lote({
-        nombre: 'Navidad',
-        cerrado: true,
-        infertiles: 3,
-        nacidos: 24,
-        noEclosiono: 3,
-        fechaCierre: '2027-01-08',
-        notas: 'Bien',
-      }),
+      loteCerrado({ nombre: 'Navidad', notas: 'Bien' }),
       lote({ nombre: 'Reyes', especie: 'codorniz', huevos: 200, infertiles: 143 }),
     ]);
     expect(cerrado).toEqual([

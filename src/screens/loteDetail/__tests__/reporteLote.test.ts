@@ -1,5 +1,5 @@
 import type { Lote } from '../../../services/types';
-import { lote } from '../../../testing/fixtures';
+import { lote, loteCerrado } from '../../../testing/fixtures';
 import { nombreReporte, reporteLoteHtml } from '../reporteLote';
 
 // 5 Jan 2027, before the fixture's expected hatch of 7 Jan.
@@ -19,23 +19,17 @@ function texto(html: string): string {
     .replace(/&#39;/g, "'")
     .replace(/&amp;/g, '&');
 }
-const lineas = (l: Partial<Lote>) =>
-  texto(reporteLoteHtml(lote(l), HOY))
+const lineas = (l: Lote) =>
+  texto(reporteLoteHtml(l, HOY))
     .split('\n')
     .map((s) => s.trim())
     .filter(Boolean);
 
 describe('the report of a batch', () => {
   it('a closed batch: name, state, the figures of its detail, its outcome, calendar and notes', () => {
-    const l = lineas({
-      nombre: 'Navidad',
-      cerrado: true,
-      infertiles: 3,
-      nacidos: 24,
-      noEclosiono: 3,
-      fechaCierre: '2027-01-08',
-      notas: 'Se fue la luz el día 4.\nTodo bien después.',
-    });
+    const l = lineas(
+      loteCerrado({ nombre: 'Navidad', notas: 'Se fue la luz el día 4.\nTodo bien después.' }),
+    );
     expect(l.slice(0, 3)).toEqual([
       'ovantis · Reporte del lote',
       'Navidad · Gallina',
@@ -71,7 +65,7 @@ describe('the report of a batch', () => {
   });
 
   it('an open batch: the expected hatch and no outcome yet', () => {
-    const l = lineas({});
+    const l = lineas(lote());
     expect(l).toEqual(
       expect.arrayContaining([
         'Activo · 30 huevos cargados',
@@ -86,7 +80,7 @@ describe('the report of a batch', () => {
   });
 
   it('a loading date that names no day: no calendar, and says why', () => {
-    expect(lineas({ fechaCarga: '2026-02-30' })).toContain(
+    expect(lineas(lote({ fechaCarga: '2026-02-30' }))).toContain(
       'Sin calendario: la fecha de carga no es válida.',
     );
   });

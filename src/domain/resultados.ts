@@ -75,16 +75,15 @@ export function resultadosLotes(lotes: readonly LoteParaResultados[]): Resultado
   let fertiles = 0;
   let nacidos = 0;
   const barras = cerrados.map((lote): BarraResultado => {
-    const F = Math.max(0, lote.huevos - (lote.infertiles ?? 0));
-    const N = lote.nacidos ?? 0;
+    const c = cifrasLote(lote);
     huevos += lote.huevos;
-    fertiles += F;
-    nacidos += N;
+    fertiles += c.fertiles;
+    nacidos += c.nacidos;
     return {
       id: lote.id,
       nombre: lote.nombre,
       especie: lote.especie,
-      eclosion: porcentajeEntero(N, F),
+      eclosion: porcentajeEntero(c.nacidos, c.fertiles),
     };
   });
   const mejor = barras.reduce<BarraResultado | null>(

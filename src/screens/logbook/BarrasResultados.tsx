@@ -12,7 +12,10 @@ const ANCHO = 14;
 // A bar with no figure still shows where its batch stands.
 const MINIMO = 2;
 
-/** One bar per batch, its hatch rate over 100 %, oldest at the left; each says its figure. */
+/**
+ * One bar per batch, its hatch rate over 100 %, oldest at the left, its figure on top; each
+ * says it to a screen reader. The row stands as tall as a full bar, so heights compare.
+ */
 export function BarrasResultados({ barras }: { barras: readonly BarraResultado[] }) {
   return (
     <View style={styles.fila}>
@@ -31,8 +34,15 @@ export function BarrasResultados({ barras }: { barras: readonly BarraResultado[]
             <Text style={styles.valor} numberOfLines={1}>
               {b.eclosion === null ? '—' : fmtNumero(b.eclosion)}
             </Text>
-            <Svg width={ANCHO} height={ALTO}>
-              <Rect x={0} y={ALTO - alto} width={ANCHO} height={alto} rx={3} fill={color} />
+            <Svg width={ANCHO} height={alto}>
+              <Rect
+                x={0}
+                y={0}
+                width={ANCHO}
+                height={alto}
+                rx={Math.min(3, alto / 2)}
+                fill={color}
+              />
             </Svg>
           </View>
         );
@@ -44,6 +54,7 @@ export function BarrasResultados({ barras }: { barras: readonly BarraResultado[]
 const styles = StyleSheet.create({
   fila: {
     flexDirection: 'row',
+    minHeight: ALTO + space.m,
     alignItems: 'flex-end',
     borderBottomWidth: 1,
     borderBottomColor: colors.line,

@@ -1,6 +1,6 @@
 /** Architecture rules the linter enforces on every run. */
 const PLATFORM_LIBRARIES =
-  '^(@react-native-async-storage|@react-native-community/netinfo|expo-secure-store|expo-notifications|expo-location|expo-local-authentication|expo-device|expo-linking|react-native-ble-plx|react-native-webview|@react-native-firebase)';
+  '^(@react-native-async-storage|@react-native-community/netinfo|expo-secure-store|expo-notifications|expo-location|expo-local-authentication|expo-device|expo-linking|expo-file-system|expo-sharing|expo-print|react-native-ble-plx|react-native-webview|@react-native-firebase)';
 
 /** Tests and the helpers that only tests use (any `testing/` folder). */
 const TEST_CODE = '(__tests__/|\\.test\\.tsx?$|(^|/)testing/)';

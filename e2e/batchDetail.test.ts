@@ -6,6 +6,7 @@ import { skipReason } from './support/browser';
 import { commandDevice } from './support/deviceCommand';
 import { fechaMas } from './support/fechaMas';
 import { signedInPage } from './support/signedInPage';
+import { requestJson } from './support/stackCalls';
 import { useStackAndBrowser } from './support/stackAndBrowser';
 import { claimSimulatedThermostat } from './support/localStack';
 import { waitForValue } from './support/waitForValue';
@@ -15,18 +16,8 @@ const skip = skipReason();
 describe('batch detail and device batch log in the web build', { skip }, () => {
   const env = useStackAndBrowser();
 
-  async function call(method: string, path: string, body: unknown, token?: string) {
-    const response = await fetch(env.stack.httpUrl + path, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${method} ${path}: ${response.status}`);
-    return (await response.json()) as Record<string, unknown>;
-  }
+  const call = async (method: string, path: string, body: unknown, token?: string) =>
+    (await requestJson(env.stack, method, path, body, token)) as Record<string, unknown>;
 
   it('notes written on a batch are saved and there on coming back', async () => {
     const { session, context, page } = await signedInPage(env, 'lupe');

@@ -2,6 +2,26 @@ import assert from 'node:assert/strict';
 
 import type { Stack } from '../../server/stack';
 
+/** A JSON request to the stack (REST or dev routes); fails the journey unless it succeeds. */
+export async function requestJson(
+  stack: Pick<Stack, 'httpUrl'>,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+) {
+  const response = await fetch(stack.httpUrl + path, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${method} ${path}: ${response.status}`);
+  return (await response.json()) as unknown;
+}
+
 /** A JSON POST to the stack (REST or dev routes); fails the journey unless it succeeds. */
 export async function postJson(
   stack: Pick<Stack, 'httpUrl'>,
@@ -9,16 +29,7 @@ export async function postJson(
   body: unknown,
   token?: string,
 ) {
-  const response = await fetch(stack.httpUrl + path, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${path}: ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
+  return (await requestJson(stack, 'POST', path, body, token)) as Record<string, unknown>;
 }
 
 interface DevDevice {

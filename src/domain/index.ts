@@ -21,3 +21,4 @@ export * from './historialTemp';
 export * from './marcasHora';
 export * from './diagnostico';
 export * from './termostato';
+export * from './resultados';

@@ -11,6 +11,7 @@ import { createPush } from './push/adapter';
 import { createRegistration } from './registration/adapter';
 import { createSecureStorage } from './secureStorage/adapter';
 import type { PlatformServices } from './services';
+import { createFileSharing } from './sharing/adapter';
 import { createStorage } from './storage/adapter';
 import { createWebView } from './webview/adapter';
 import { createWifi } from './wifi/adapter';
@@ -36,5 +37,6 @@ export function createPlatform(): PlatformServices {
     location: createLocation(),
     links: createLinks(),
     webView: createWebView(),
+    sharing: createFileSharing(),
   };
 }

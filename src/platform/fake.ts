@@ -11,6 +11,7 @@ import { FakeNotifications } from './notifications/fake';
 import { FakePush } from './push/fake';
 import { FakeRegistration } from './registration/fake';
 import type { PlatformServices } from './services';
+import { FakeFileSharing } from './sharing/fake';
 import { FakeStorage } from './storage/fake';
 import { FakeWebView } from './webview/fake';
 import { FakeWifi } from './wifi/fake';
@@ -33,6 +34,7 @@ export function createFakePlatform() {
     location: new FakeLocation(),
     links: new FakeLinks(),
     webView: new FakeWebView(),
+    sharing: new FakeFileSharing(),
   } satisfies PlatformServices;
 }
 

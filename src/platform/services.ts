@@ -10,6 +10,7 @@ import type { LocalNotifications } from './notifications/types';
 import type { PushMessaging } from './push/types';
 import type { AppRegistration } from './registration/types';
 import type { SecureStorage } from './secureStorage/types';
+import type { FileSharing } from './sharing/types';
 import type { KeyValueStorage } from './storage/types';
 import type { EmbeddedWeb } from './webview/types';
 import type { WifiInfo } from './wifi/types';
@@ -31,4 +32,5 @@ export interface PlatformServices {
   location: LocationService;
   links: ExternalLinks;
   webView: EmbeddedWeb;
+  sharing: FileSharing;
 }

@@ -13,6 +13,17 @@ export const lote = (over: Partial<Lote> = {}): Lote => ({
   ...over,
 });
 
+/** The fixture's batch closed on 8 Jan 2027: 3 of its 30 eggs removed, 24 hatched, 3 not. */
+export const loteCerrado = (over: Partial<Lote> = {}): Lote =>
+  lote({
+    cerrado: true,
+    infertiles: 3,
+    nacidos: 24,
+    noEclosiono: 3,
+    fechaCierre: '2027-01-08',
+    ...over,
+  });
+
 export const session = (over: Partial<Session> = {}): Session => ({
   token: 'tok',
   userId: 'u1',

@@ -1,11 +1,23 @@
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Device, Session } from '../../services/types';
-import { colors, EmptyBox, ListSeparator, Screen, shadowYema, space, type } from '../../theme';
+import {
+  colors,
+  EmptyBox,
+  ErrorLine,
+  ListSeparator,
+  Screen,
+  shadowYema,
+  space,
+  TextButton,
+  type,
+} from '../../theme';
 import type { FilaBitacora } from './filas';
 import { LoteCard } from './LoteCard';
 import { NidalisCard } from './NidalisCard';
+import { ResultadosCard } from './ResultadosCard';
 import { useBitacora } from './useBitacora';
+import { useExportarBitacora } from './useExportarBitacora';
 
 export interface LogbookScreenProps {
   session: Session;
@@ -22,6 +34,7 @@ export function LogbookScreen({
   onOpenDevice,
 }: LogbookScreenProps) {
   const bitacora = useBitacora(session);
+  const exportacion = useExportarBitacora(bitacora.lotes);
 
   const renderItem: ListRenderItem<FilaBitacora> = ({ item }) => {
     switch (item.tipo) {
@@ -31,6 +44,8 @@ export function LogbookScreen({
         return <LoteCard lote={item.lote} onOpen={onOpenLote} />;
       case 'nidalis':
         return <NidalisCard device={item.device} onOpen={onOpenDevice} />;
+      case 'resultados':
+        return <ResultadosCard r={item.resultados} />;
       case 'sinActivo':
         return <EmptyBox text="Aún no tienes un lote activo." />;
       case 'sinAnteriores':
@@ -39,7 +54,11 @@ export function LogbookScreen({
   };
 
   return (
-    <Screen header={<Cabecera />} offline={bitacora.offline} variant="fixed">
+    <Screen
+      header={<Cabecera exportacion={exportacion} />}
+      offline={bitacora.offline}
+      variant="fixed"
+    >
       <FlatList
         data={bitacora.filas}
         testID="bitacora"
@@ -64,13 +83,24 @@ export function LogbookScreen({
   );
 }
 
-function Cabecera() {
+function Cabecera({ exportacion }: { exportacion: ReturnType<typeof useExportarBitacora> }) {
   return (
     <View style={styles.cabecera}>
-      <Text style={type.label}>Tus registros</Text>
-      <Text style={type.big} accessibilityRole="header">
-        Bitácora
-      </Text>
+      <View style={styles.titulo}>
+        <View>
+          <Text style={type.label}>Tus registros</Text>
+          <Text style={type.big} accessibilityRole="header">
+            Bitácora
+          </Text>
+        </View>
+        <TextButton
+          title="Exportar"
+          accessibilityLabel="Exportar bitácora en CSV"
+          onPress={exportacion.exportar}
+          disabled={!exportacion.disponible || exportacion.busy}
+        />
+      </View>
+      <ErrorLine text={exportacion.error} />
     </View>
   );
 }
@@ -79,6 +109,7 @@ const FAB = 58;
 
 const styles = StyleSheet.create({
   cabecera: { paddingHorizontal: space.m, paddingTop: space.s },
+  titulo: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   // Room at the end so the last card can scroll out from under the floating button.
   content: { padding: space.m, paddingBottom: FAB + space.xl },
   seccion: { marginTop: space.s },

@@ -1,4 +1,10 @@
-import { diaDeEquipo, equipoIncubando, type IncubacionReportada } from '../../domain';
+import {
+  diaDeEquipo,
+  equipoIncubando,
+  resultadosLotes,
+  type IncubacionReportada,
+  type ResultadosLotes,
+} from '../../domain';
 import { fmtNumero } from '../../services/format';
 import type { Device, Lote } from '../../services/types';
 
@@ -7,13 +13,14 @@ export type FilaBitacora =
   | { tipo: 'seccion'; key: string; texto: 'Lote activo' | 'Lotes anteriores' }
   | { tipo: 'lote'; key: string; lote: Lote }
   | { tipo: 'nidalis'; key: string; device: Device }
+  | { tipo: 'resultados'; key: string; resultados: ResultadosLotes }
   | { tipo: 'sinActivo'; key: string }
   | { tipo: 'sinAnteriores'; key: string };
 
 /**
  * The logbook as one flat list, so it can be virtualised: open batches and thermostats under
- * "Lote activo", closed batches under "Lotes anteriores", each in the order it came in.
- * Timers have no card.
+ * "Lote activo", closed batches under "Lotes anteriores", each in the order it came in, and
+ * between the two, once a batch is closed, the results of the closed ones. Timers have no card.
  */
 export function filasBitacora(lotes: readonly Lote[], devices: readonly Device[]): FilaBitacora[] {
   const abiertos = lotes.filter((l) => !l.cerrado);
@@ -37,9 +44,11 @@ export function filasBitacora(lotes: readonly Lote[], devices: readonly Device[]
       device: d,
     })),
   ];
+  const resultados = resultadosLotes(cerrados);
   return [
     { tipo: 'seccion', key: 'activo', texto: 'Lote activo' },
     ...(activos.length > 0 ? activos : [{ tipo: 'sinActivo' as const, key: 'sin-activo' }]),
+    ...(resultados ? [{ tipo: 'resultados' as const, key: 'resultados', resultados }] : []),
     { tipo: 'seccion', key: 'anteriores', texto: 'Lotes anteriores' },
     ...(cerrados.length > 0
       ? cerrados.map(fila)

@@ -47,6 +47,8 @@ export function useBitacora(session: Session) {
   const liveCards = filas.some((fila) => fila.tipo === 'nidalis');
   return {
     filas,
+    /** The batches shown, from the server or the copy; undefined while neither has come. */
+    lotes: data,
     offline: lotes.offline || (liveCards && stale),
     refreshing: pulling || lotes.loading,
     refrescar: () => void refrescar(),

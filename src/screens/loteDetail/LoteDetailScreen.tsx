@@ -3,9 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ESPECIE_NOMBRE, esEspecie } from '../../domain';
 import { fmtNumero } from '../../services/format';
 import type { Session } from '../../services/types';
-import { colors, ErrorLine, FormField, PrimaryButton, Screen, space, type } from '../../theme';
+import {
+  colors,
+  ErrorLine,
+  FormField,
+  OutlineButton,
+  PrimaryButton,
+  Screen,
+  space,
+  type,
+} from '../../theme';
 import { LoteCifras } from './LoteCifras';
 import { LoteResultado } from './LoteResultado';
+import { useCompartirReporte } from './useCompartirReporte';
 import { useLoteDetail } from './useLoteDetail';
 
 export interface LoteDetailScreenProps {
@@ -18,6 +28,7 @@ export interface LoteDetailScreenProps {
 export function LoteDetailScreen({ session, loteId, onBack }: LoteDetailScreenProps) {
   const d = useLoteDetail(session, loteId);
   const lote = d.lote;
+  const reporte = useCompartirReporte(lote);
 
   if (!lote) {
     return (
@@ -53,6 +64,12 @@ export function LoteDetailScreen({ session, loteId, onBack }: LoteDetailScreenPr
         onPress={d.guardar}
         busy={d.busy}
       />
+      <OutlineButton
+        title="Compartir reporte"
+        onPress={reporte.compartir}
+        disabled={reporte.busy}
+      />
+      <ErrorLine text={reporte.error} />
       <View style={styles.end} />
     </Screen>
   );

@@ -4,15 +4,12 @@ import { fmtNumero } from '../../services/format';
 import type { Lote } from '../../services/types';
 import { Card, colors, radius, space, type } from '../../theme';
 import { DonutChart } from './DonutChart';
+import { filasResultado } from './filasResultado';
 
 /** The outcome of a closed batch as a ring with its legend; nothing before there is one. */
 export function LoteResultado({ lote }: { lote: Lote }) {
-  const filas = [
-    { nombre: 'Nacidos', valor: lote.nacidos ?? 0, color: colors.teal },
-    { nombre: 'No eclosionó', valor: lote.noEclosiono ?? 0, color: colors.amberDeep },
-    { nombre: 'Infértil', valor: lote.infertiles ?? 0, color: colors.red },
-  ];
-  if (!lote.cerrado || filas.reduce((s, f) => s + f.valor, 0) <= 0) return null;
+  const filas = filasResultado(lote)?.map((f) => ({ ...f, color: colors[f.color] }));
+  if (!filas) return null;
   return (
     <Card style={styles.card}>
       <DonutChart

@@ -114,6 +114,7 @@ describe('the logbook rows', () => {
       'a2',
       'T1',
       'T2',
+      'resultados',
       'Lotes anteriores',
       'c1',
       'c2',
@@ -128,7 +129,11 @@ describe('the logbook rows', () => {
       [device({ kind: 'timer' })],
       ['Lote activo', 'sinActivo', 'Lotes anteriores', 'sinAnteriores'],
     ],
-    [[lote({ cerrado: true })], [], ['Lote activo', 'sinActivo', 'Lotes anteriores', '42']],
+    [
+      [lote({ cerrado: true })],
+      [],
+      ['Lote activo', 'sinActivo', 'resultados', 'Lotes anteriores', '42'],
+    ],
   ])('empty sections say so (%#)', (lotes, devices, esperado) => {
     expect(textos(filasBitacora(lotes, devices))).toEqual(esperado);
   });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakePlatform } from '../../../platform/fake';
 import { session } from '../../../testing/fixtures';
 import { json, setupAccountBackend } from '../../common/testing/accountBackend';
 import { LoteDetailScreen } from '../LoteDetailScreen';
@@ -209,5 +210,27 @@ describe('LoteDetailScreen notes', () => {
     shows('Sin conexión. Revisa tu internet.');
     expect(screen.getByRole('button', { name: 'Guardar notas' })).toBeTruthy();
     expect(notes().props.value).toBe('Nacieron 20');
+  });
+});
+
+describe('LoteDetailScreen report', () => {
+  it('"Compartir reporte" hands over the batch as the server holds it, saved notes and all', async () => {
+    await open(row({ nombre: 'Doña <Lupe>', notas: 'Guardada' }));
+    fireEvent.changeText(notes(), 'Borrador sin guardar');
+    press('Compartir reporte');
+    await backend.settle();
+    const [reporte] = fakePlatform().sharing.reports;
+    expect(reporte?.name).toBe('reporte-dona-lupe');
+    expect(reporte?.html).toContain('<h1>Doña &lt;Lupe&gt; · Gallina</h1>');
+    expect(reporte?.html).toContain('Guardada');
+    expect(reporte?.html).not.toContain('Borrador');
+  });
+
+  it('says so when the report could not be handed over', async () => {
+    await open(row());
+    fakePlatform().sharing.failWith = new Error('Printing did not complete');
+    press('Compartir reporte');
+    await backend.settle();
+    shows('No se pudo preparar el reporte. Intenta de nuevo.');
   });
 });

@@ -32,6 +32,11 @@ import { loteRoutes } from './routes/loteRoutes';
 import { profileRoutes } from './routes/profileRoutes';
 import { storeRoutes } from './routes/storeRoutes';
 import { createPaymentSim } from './store/paymentSim';
+import { createMetrics } from './ops/metrics';
+import { serveMetrics } from './ops/metricsServer';
+import { createReadiness } from './ops/readiness';
+import { healthRoutes } from './routes/healthRoutes';
+import { sql } from 'kysely';
 
 export type { StackOptions } from './options';
 
@@ -50,6 +55,13 @@ export interface Stack {
   hardware: Hardware;
   fleet: Fleet;
   clock: SimClock;
+  /** Where `GET /metrics` answers, or null when they are not served. */
+  metricsUrl: string | null;
+  /**
+   * A graceful stop: leaves readiness (a proxy stops sending work), answers the requests it
+   * holds (within `drainMs`), then stops, closing the broker's connections.
+   */
+  drain(): Promise<void>;
   /** Closes only the broker, as a crash of it would: clients lose their connection. */
   stopBroker(): Promise<void>;
   /** The broker again on its port, as after a restart (in process: with nothing retained). */
@@ -60,6 +72,8 @@ export interface Stack {
 /** Unclaimed simulated devices kept advertising of each kind, so there is always one to link. */
 const ADVERTISED_PER_KIND = 2;
 const WIFI_LETTERS = 'abcdefghjkmnpqrstuvwxyz23456789';
+/** Time without a new request after which a proxy is taken to have stopped sending them. */
+const QUIET_BEFORE_STOP_MS = 500;
 
 /** Production serves no simulated payment page; the dev endpoints are not even built there. */
 function withoutSimulators(production: boolean, routes: Route[]): Route[] {
@@ -69,13 +83,19 @@ function withoutSimulators(production: boolean, routes: Route[]): Route[] {
 export async function startStack(input: StackOptions = {}): Promise<Stack> {
   const options = resolveOptions(input);
   const { now, log } = options;
-  const { db, engine } = await openDatabase(options);
+  const { db, engine, pool } = await openDatabase(options);
+  const metrics = createMetrics();
+  metrics.watch({
+    databasePool: () =>
+      pool ? { inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount } : null,
+  });
   // Undone in this order when a later step fails (a port already taken), so nothing leaks.
   const undo: (() => unknown)[] = [() => db.destroy()];
   try {
     const fabric = await openFabric(options.redisUrl, log);
     undo.unshift(() => fabric.close());
     const { redis } = fabric;
+    metrics.watch({ redisReady: () => (redis ? redis.client.status === 'ready' : null) });
     const secret = await stackKey(db, engine, {
       dataDir: options.dataDir,
       keyFile: options.keyFile,
@@ -156,6 +176,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
             }
           },
           log,
+          metrics: metrics.broker,
         },
         {
           port,
@@ -169,6 +190,21 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     let broker = await openBroker(options.mqttPort);
     let brokerDown = false;
     undo.unshift(() => broker.close());
+    metrics.watch({ brokerConnections: () => broker.connections() });
+    const readiness = createReadiness([
+      { name: 'database', check: async () => (await sql`select 1`.execute(db), true) },
+      ...(redis
+        ? [
+            {
+              name: 'redis' as const,
+              // A reconnecting client would fail the command anyway: no need to wait for it.
+              check: async () =>
+                redis.client.status === 'ready' && (await redis.client.ping()) === 'PONG',
+            },
+          ]
+        : []),
+      { name: 'broker', check: () => !brokerDown && broker.listening() },
+    ]);
     disconnectSessions = shareEndedSessions(fabric.bus, {
       close: (ids) => broker.disconnectSessions(ids),
       recheck: () => broker.recheckSessions(),
@@ -211,6 +247,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       ...diagnosisRoutes(createDiagnosisModel(db, now)),
       ...storeRoutes(db, options, paymentSim),
       ...appRoutes(db, options),
+      ...healthRoutes(readiness),
       ...(options.production
         ? []
         : devRoutes({
@@ -245,6 +282,8 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       redis,
       trustedProxies: options.trustedProxies,
       log,
+      logger: options.logger ?? undefined,
+      metrics,
     });
     undo.unshift(() => http.close());
     const port = await http.listen(options.httpPort, options.host);
@@ -253,8 +292,26 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const shownHost =
       options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
     const httpUrl = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+    const metricsServer =
+      options.metricsPort === null
+        ? null
+        : await serveMetrics(metrics, options.metricsPort, options.host);
+    undo.unshift(() => metricsServer?.close());
 
     let stopped: Promise<void> | null = null;
+    const stop = () => {
+      stopped ??= (async () => {
+        bleSim?.close();
+        await http.close();
+        await fleet.stop();
+        if (!brokerDown) await broker.close();
+        await metricsServer?.close();
+        await fabric.close();
+        await db.destroy();
+      })();
+      return stopped;
+    };
+    let draining: Promise<void> | null = null;
     return {
       httpUrl,
       apiUrl: `${httpUrl}/v1`,
@@ -268,6 +325,27 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       hardware,
       fleet,
       clock,
+      metricsUrl: metricsServer?.url ?? null,
+      drain() {
+        draining ??= (async () => {
+          const until = performance.now() + options.drainMs;
+          const left = () => Math.max(0, until - performance.now());
+          readiness.leave();
+          // A proxy that routes by readiness stops sending work once it has seen this; nobody
+          // else needs the wait.
+          if (readiness.asked()) {
+            let timer: NodeJS.Timeout | undefined;
+            await Promise.race([
+              readiness.leftSeen(),
+              new Promise((done) => (timer = setTimeout(done, left()))),
+            ]);
+            clearTimeout(timer);
+          }
+          await http.settle(QUIET_BEFORE_STOP_MS, left());
+          await stop();
+        })();
+        return draining;
+      },
       async stopBroker() {
         if (brokerDown) return;
         brokerDown = true;
@@ -279,17 +357,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
         broker = await openBroker(broker.port);
         brokerDown = false;
       },
-      stop() {
-        stopped ??= (async () => {
-          bleSim?.close();
-          await http.close();
-          await fleet.stop();
-          if (!brokerDown) await broker.close();
-          await fabric.close();
-          await db.destroy();
-        })();
-        return stopped;
-      },
+      stop,
     };
   } catch (error) {
     for (const step of undo) await step();

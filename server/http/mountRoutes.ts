@@ -11,6 +11,7 @@ import { sendReply } from './reply';
 import type { Body, RequestContext, Route } from './router';
 import { clientOfRequest, type TrustedProxies } from './trustedProxies';
 import { refusalOf } from './schema';
+import { withRequestLog } from '../ops/logger';
 
 export interface MountDeps {
   /** User id of a bearer token, or null when the token is unknown or revoked. */
@@ -129,7 +130,10 @@ export function mountRoutes(app: FastifyInstance, routes: readonly Route[], deps
       preValidation: plainRequest(route),
       config: route.rateLimit ? { rateLimit: rateLimitOf(route.rateLimit, deps) } : undefined,
       async handler(request, reply) {
-        return sendReply(reply, await route.handler(await contextOf(request, route, deps)));
+        const answer = await withRequestLog(request.log, async () =>
+          route.handler(await contextOf(request, route, deps)),
+        );
+        return sendReply(reply, answer);
       },
     });
   }

@@ -71,8 +71,9 @@ export async function startBalancedStack(name: string): Promise<BalancedStack> {
       OVANTIS_SIMULATORS: 'on',
     });
     const both = [first, second];
+    // Both backends follow each instance's readiness.
     const backends = (port: (i: Instance) => number) =>
-      both.map((i) => ({ name: i.name, host: '127.0.0.1', port: port(i) }));
+      both.map((i) => ({ name: i.name, host: '127.0.0.1', port: port(i), checkPort: i.httpPort }));
     proxy = await startHaproxy(
       { http: backends((i) => i.httpPort), mqtt: backends((i) => i.mqttPort) },
       { httpPort, mqttPort, mqttBalance: 'first' },

@@ -121,8 +121,10 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
   let inFlight = 0;
   let lastStart = 0;
   app.addHook('onRequest', (request, reply, done) => {
-    lastStart = performance.now();
-    started.set(request, lastStart);
+    const at = performance.now();
+    started.set(request, at);
+    // A proxy's health checks go on while it sends no more work.
+    if (!request.routeOptions.config?.probe) lastStart = at;
     inFlight += 1;
     // Also when the client went away before its answer.
     reply.raw.once('close', () => (inFlight -= 1));

@@ -13,6 +13,13 @@ import { clientOfRequest, type TrustedProxies } from './trustedProxies';
 import { refusalOf } from './schema';
 import { withRequestLog } from '../ops/logger';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A health check (the route's `probe`). */
+    probe?: boolean;
+  }
+}
+
 export interface MountDeps {
   /** User id of a bearer token, or null when the token is unknown or revoked. */
   authenticate(token: string): Promise<string | null>;
@@ -128,7 +135,10 @@ export function mountRoutes(app: FastifyInstance, routes: readonly Route[], deps
       attachValidation: true,
       onRequest: route.loopbackOnly ? fromThisMachine : undefined,
       preValidation: plainRequest(route),
-      config: route.rateLimit ? { rateLimit: rateLimitOf(route.rateLimit, deps) } : undefined,
+      config: {
+        ...(route.rateLimit ? { rateLimit: rateLimitOf(route.rateLimit, deps) } : {}),
+        probe: route.probe === true,
+      },
       async handler(request, reply) {
         const answer = await withRequestLog(request.log, async () =>
           route.handler(await contextOf(request, route, deps)),

@@ -46,4 +46,6 @@ export interface Route {
    * account (requests without a live session then count per address).
    */
   rateLimit?: { max: number; timeWindow: number | string; per?: 'address' | 'account' };
+  /** A health check: not counted as work a graceful stop waits for. */
+  probe?: boolean;
 }

@@ -71,10 +71,11 @@ describe('a rolling restart behind the proxy', { skip }, () => {
       brokerUrl: front.mqttUrl,
       username: String(hand.mqttUser),
       password: String(hand.mqttPass),
-      clock: createSimClock(Date.now, 600),
+      // Warming up from cold the whole journey: its temperature shows a new figure every second.
+      clock: createSimClock(Date.now, 10),
       tickMs: 500,
       timeZone: ZONE,
-      savedState: null,
+      savedState: { temp: 25, setpoint: 40 },
       saveState: () => undefined,
     });
     device.start();
@@ -112,7 +113,7 @@ describe('a rolling restart behind the proxy', { skip }, () => {
           if (res.status === 201) answered.push(nombre);
           else failed.push(`${nombre}: ${res.status} ${await res.text()}`);
         } catch (error) {
-          failed.push(`${nombre}: ${String(error)}`);
+          failed.push(`${nombre}: ${String(error)} (${String((error as Error).cause)})`);
         }
       }
     });

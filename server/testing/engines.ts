@@ -378,11 +378,13 @@ export async function startHaproxy(
   // Browsers may resolve "localhost" to ::1 first: listen on both loopbacks where there are two.
   const v6 = await hasIpv6Loopback();
   const bind = (port: number) => `  bind 127.0.0.1:${port}${v6 ? `\n  bind [::1]:${port}` : ''}`;
-  const servers = (list: Backend[]) =>
+  // A broker's connections are cut when its instance leaves, so the clients reconnect to another;
+  // requests in flight to a leaving instance are left to finish.
+  const servers = (list: Backend[], cut: boolean) =>
     list
       .map(
         (b) =>
-          `  server ${b.name} ${b.host}:${b.port} check${b.checkPort ? ` port ${b.checkPort}` : ''} inter 500ms fall 1 rise 1 on-marked-down shutdown-sessions`,
+          `  server ${b.name} ${b.host}:${b.port} check${b.checkPort ? ` port ${b.checkPort}` : ''} inter 500ms fall 1 rise 1${cut ? ' on-marked-down shutdown-sessions' : ''}`,
       )
       .join('\n');
   const config = `global
@@ -402,7 +404,7 @@ backend rest
   balance roundrobin
   option forwardfor
   option httpchk GET /readyz
-${servers(instances.http)}
+${servers(instances.http, false)}
 frontend broker
 ${bind(mqttPort)}
   default_backend broker
@@ -410,7 +412,7 @@ backend broker
   balance ${options.mqttBalance ?? 'roundrobin'}
   option forwardfor
   option httpchk GET /readyz
-${servers(instances.mqtt)}
+${servers(instances.mqtt, true)}
 frontend stats
   bind 127.0.0.1:${statsPort}
   stats enable

@@ -68,6 +68,8 @@ export interface StackOptions {
   logger?: Logger;
   /** Longest a graceful stop waits for the proxy to leave this instance and for requests held. */
   drainMs?: number;
+  /** Every JSON answer checked against its described shape: a 500 when it strays (tests). */
+  checkAnswers?: boolean;
 }
 
 export interface ResolvedOptions {
@@ -100,6 +102,7 @@ export interface ResolvedOptions {
   metricsPort: number | null;
   logger: Logger | null;
   drainMs: number;
+  checkAnswers: boolean;
 }
 
 export const DEFAULT_PRODUCT = {
@@ -157,5 +160,6 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     metricsPort: o.metricsPort ?? null,
     logger: o.logger ?? null,
     drainMs: o.drainMs ?? 10_000,
+    checkAnswers: o.checkAnswers ?? false,
   };
 }

@@ -284,6 +284,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       log,
       logger: options.logger ?? undefined,
       metrics,
+      checkAnswers: options.checkAnswers,
     });
     undo.unshift(() => http.close());
     const port = await http.listen(options.httpPort, options.host);

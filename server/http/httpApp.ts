@@ -1,6 +1,7 @@
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import fastifySwagger from '@fastify/swagger';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Logger } from 'pino';
@@ -13,6 +14,7 @@ import type { AddressInfo } from 'node:net';
 import { sep } from 'node:path';
 import type { WebSocket } from 'ws';
 import { acceptJsonBodies } from './jsonBody';
+import { describeRoute } from './apiDescription';
 import { withRequestLog } from '../ops/logger';
 import { closeServers, listenLoopback } from './listen';
 import { allowedOrigin } from './loopback';
@@ -115,6 +117,22 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
     },
   });
 
+  // Registered first: it describes every route added after it.
+  await app.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'ovantis',
+        description:
+          'REST service of the ovantis app. Refusals answer { "error": text to show }; signed-in routes take "Authorization: Bearer {token}".',
+        version: '1',
+      },
+      components: {
+        securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
+      },
+    },
+    transform: describeRoute,
+  });
   acceptJsonBodies(app);
   answerRefusals(app, deps);
   const started = new WeakMap<object, number>();
@@ -200,6 +218,9 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
     });
   }
   mountRoutes(app, deps.routes, deps);
+  app.get('/v1/openapi.json', { schema: { tags: ['v1/openapi.json'] } }, (_request, reply) =>
+    reply.header('Cache-Control', 'no-cache').send(app.swagger()),
+  );
 
   let extra: Server[] = [];
   return {

@@ -75,6 +75,8 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
     now: () => t,
     log: (line) => logs.push(line),
     simWifi: { ssid: 'Rancho-Prueba', password: 'clave-de-prueba' },
+    // Every answer a test gets is checked against the API description's shape for it.
+    checkAnswers: true,
     ...options,
     limits: { ...ROOMY, ...options.limits },
   });

@@ -18,7 +18,7 @@ import { createTempHistory } from './devices/tempHistory';
 import { openFabric } from './fabric/fabric';
 import { busHardwareEvents } from './fabric/hardwareEvents';
 import { shareEndedSessions } from './fabric/sessionsEnded';
-import { createHttpService } from './http/httpApp';
+import { createHttpService, type RegisteredRoute } from './http/httpApp';
 import type { Route } from './http/router';
 import { startBroker, type Broker } from './mqtt/broker';
 import { topicOf } from './mqtt/topics';
@@ -55,6 +55,8 @@ export interface Stack {
   hardware: Hardware;
   fleet: Fleet;
   clock: SimClock;
+  /** Every HTTP route registered (for the test that compares them with the API description). */
+  httpRoutes(): readonly RegisteredRoute[];
   /** Where `GET /metrics` answers, or null when they are not served. */
   metricsUrl: string | null;
   /**
@@ -327,6 +329,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       fleet,
       clock,
       metricsUrl: metricsServer?.url ?? null,
+      httpRoutes: () => http.registered(),
       drain() {
         draining ??= (async () => {
           const until = performance.now() + options.drainMs;

@@ -64,7 +64,15 @@ export interface HttpService {
    * sending them), or after `boundMs`.
    */
   settle(quietMs: number, boundMs: number): Promise<void>;
+  /** Every method and path registered, and whether the API description leaves it out. */
+  registered(): readonly RegisteredRoute[];
   close(): Promise<void>;
+}
+
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  hidden: boolean;
 }
 
 /** A proxy's request id is kept when it looks like one; any other gets a fresh one. */
@@ -117,6 +125,11 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
     },
   });
 
+  const registered: RegisteredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat())
+      registered.push({ method, url: route.url, hidden: route.schema?.hide === true });
+  });
   // Registered first: it describes every route added after it.
   await app.register(fastifySwagger, {
     openapi: {
@@ -209,7 +222,8 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
   }
   const { bleSim } = deps;
   if (bleSim) {
-    app.get('/ble-sim', { websocket: true }, (socket, request) => {
+    // A WebSocket (ble-sim.md), which OpenAPI does not describe.
+    app.get('/ble-sim', { websocket: true, schema: { hide: true } }, (socket, request) => {
       const origin = request.headers.origin;
       // Browsers send their page's origin; a page on another site may not provision devices.
       if (origin !== undefined && !allowedOrigin(origin, deps.corsOrigins))
@@ -234,6 +248,7 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
       for (const s of extra) s.on('upgrade', (...args) => app.server.emit('upgrade', ...args));
       return bound.port;
     },
+    registered: () => registered,
     async settle(quietMs, boundMs) {
       const until = performance.now() + boundMs;
       while (performance.now() < until && (inFlight > 0 || performance.now() - lastStart < quietMs))

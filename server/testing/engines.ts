@@ -350,7 +350,8 @@ export type ServerStates = Record<string, string>;
 /**
  * HAProxy in front of several stack instances: one frontend for HTTP (REST and the web
  * socket paths on that port) and one for the broker's WebSocket, each balancing round-robin
- * over the instances with health checks, so a dead instance is left out. Both backends name the
+ * over the instances that answer their readiness check (`/readyz`), so a dead, stopping or
+ * engine-less instance is left out, unless none is ready. Both backends name the
  * client in X-Forwarded-For: instances that trust 127.0.0.1, the proxy's address towards them,
  * count each client's limits on its own.
  */
@@ -378,15 +379,19 @@ export async function startHaproxy(
   // Browsers may resolve "localhost" to ::1 first: listen on both loopbacks where there are two.
   const v6 = await hasIpv6Loopback();
   const bind = (port: number) => `  bind 127.0.0.1:${port}${v6 ? `\n  bind [::1]:${port}` : ''}`;
-  // A broker's connections are cut when its instance leaves, so the clients reconnect to another;
-  // requests in flight to a leaving instance are left to finish.
-  const servers = (list: Backend[], cut: boolean) =>
-    list
-      .map(
+  // Each instance in rotation while it is ready. When none is (an engine they share is away),
+  // the same instances as backups, unchecked: they still answer what needs no such engine.
+  // Connections open to an instance that leaves are not cut: it finishes its requests and closes
+  // its broker connections itself.
+  const servers = (list: Backend[]) =>
+    [
+      ...list.map(
         (b) =>
-          `  server ${b.name} ${b.host}:${b.port} check${b.checkPort ? ` port ${b.checkPort}` : ''} inter 500ms fall 1 rise 1${cut ? ' on-marked-down shutdown-sessions' : ''}`,
-      )
-      .join('\n');
+          `  server ${b.name} ${b.host}:${b.port} check${b.checkPort ? ` port ${b.checkPort}` : ''} inter 500ms fall 1 rise 1`,
+      ),
+      '  option allbackups',
+      ...list.map((b) => `  server ${b.name}-anyway ${b.host}:${b.port} backup`),
+    ].join('\n');
   const config = `global
   maxconn 4096
 defaults
@@ -404,7 +409,7 @@ backend rest
   balance roundrobin
   option forwardfor
   option httpchk GET /readyz
-${servers(instances.http, false)}
+${servers(instances.http)}
 frontend broker
 ${bind(mqttPort)}
   default_backend broker
@@ -412,7 +417,7 @@ backend broker
   balance ${options.mqttBalance ?? 'roundrobin'}
   option forwardfor
   option httpchk GET /readyz
-${servers(instances.mqtt, true)}
+${servers(instances.mqtt)}
 frontend stats
   bind 127.0.0.1:${statsPort}
   stats enable

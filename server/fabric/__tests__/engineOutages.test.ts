@@ -129,12 +129,7 @@ runs('redis')('Redis going away', () => {
           (code) => code === 0,
         );
         // Routing through Redis again: a device's telemetry reaches the phone.
-        const device = await t.handDevice();
-        await t.provision(device.deviceId, s);
-        await t.call('POST', '/v1/devices/claim', {
-          token: s.token,
-          body: { deviceId: device.deviceId, kind: 'thermostat', alias: 'Patio' },
-        });
+        const device = await t.ownedDevice(s);
         const fresh = await appClient(t.stack.mqttUrl, s);
         await subscribe(fresh, `ovantis/${s.userId}/#`);
         const thermostat = await connectMqtt(t.stack.mqttUrl, {

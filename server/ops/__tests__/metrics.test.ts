@@ -41,12 +41,7 @@ test('the metrics count known traffic, and only their own port serves them', asy
   expect((await t.call('GET', '/metrics')).status).toBe(404);
 
   const owner = await t.register();
-  const device = await t.handDevice();
-  await t.provision(device.deviceId, owner);
-  await t.call('POST', '/v1/devices/claim', {
-    token: owner.token,
-    body: { deviceId: device.deviceId, kind: 'thermostat', alias: 'Patio' },
-  });
+  const device = await t.ownedDevice(owner);
   const phone = await appClient(t.stack.mqttUrl, owner);
   clients.push(phone);
   expect(await subscribe(phone, `ovantis/${owner.userId}/#`)).toBe(1);

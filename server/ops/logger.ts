@@ -55,7 +55,9 @@ export function createStackLogger(
 ): StackLogger {
   const destination =
     options.destination ??
-    (options.pretty ? pinoPretty({ colorize: true, ignore: 'pid,hostname' }) : undefined);
+    (options.pretty
+      ? pinoPretty({ colorize: true, singleLine: true, ignore: 'pid,hostname' })
+      : undefined);
   const logger = pino(
     {
       level: options.level ?? 'info',

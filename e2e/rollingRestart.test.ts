@@ -15,6 +15,8 @@ const skip = skipReason();
 const ZONE = 'America/Mexico_City';
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format();
 const WRITERS = 3;
+/** Longest a restarted instance may take to be in the proxy's rotation again. */
+const TAKEN_BACK_MS = 60_000;
 
 /**
  * An upgrade as an operator rolls it: each instance in turn gets SIGTERM and is started again,
@@ -38,10 +40,12 @@ describe('a rolling restart behind the proxy', { skip }, () => {
 
   /** Resolves once HAProxy has both of the instance's servers (REST and broker) up. */
   async function takenBack(name: string): Promise<void> {
+    const since = Date.now();
     for (;;) {
       const states = await stack.proxyStates();
       if (states[`rest/${name}`] === 'UP' && states[`broker/${name}`] === 'UP') return;
-      await new Promise((done) => setImmediate(done));
+      assert.ok(Date.now() - since < TAKEN_BACK_MS, `${name} not back: ${JSON.stringify(states)}`);
+      await new Promise((next) => setTimeout(next, 50));
     }
   }
 
@@ -105,6 +109,7 @@ describe('a rolling restart behind the proxy', { skip }, () => {
     const failed: string[] = [];
     let writing = true;
     let sent = 0;
+    let onAnswer = () => {};
     const writers = Array.from({ length: WRITERS }, async () => {
       while (writing) {
         const nombre = `Lote ${sent++}`;
@@ -115,12 +120,17 @@ describe('a rolling restart behind the proxy', { skip }, () => {
         } catch (error) {
           failed.push(`${nombre}: ${String(error)} (${String((error as Error).cause)})`);
         }
+        onAnswer();
       }
     });
-    const answeredBy = async (count: number) => {
-      while (answered.length < count && failed.length === 0)
-        await new Promise((done) => setImmediate(done));
-    };
+    /** Resolves once `count` creations have been answered, or at the first failure. */
+    const answeredBy = (count: number) =>
+      new Promise<void>((done) => {
+        onAnswer = () => {
+          if (answered.length >= count || failed.length > 0) done();
+        };
+        onAnswer();
+      });
 
     await answeredBy(20);
     const restartedAt = Date.now();

@@ -34,9 +34,9 @@ import { storeRoutes } from './routes/storeRoutes';
 import { createPaymentSim } from './store/paymentSim';
 import { createMetrics } from './ops/metrics';
 import { serveMetrics } from './ops/metricsServer';
-import { createReadiness } from './ops/readiness';
+import { drainThenStop } from './ops/drain';
+import { stackReadiness } from './ops/readiness';
 import { healthRoutes } from './routes/healthRoutes';
-import { sql } from 'kysely';
 
 export type { StackOptions } from './options';
 
@@ -74,8 +74,6 @@ export interface Stack {
 /** Unclaimed simulated devices kept advertising of each kind, so there is always one to link. */
 const ADVERTISED_PER_KIND = 2;
 const WIFI_LETTERS = 'abcdefghjkmnpqrstuvwxyz23456789';
-/** Time without a new request after which a proxy is taken to have stopped sending them. */
-const QUIET_BEFORE_STOP_MS = 500;
 
 /** Production serves no simulated payment page; the dev endpoints are not even built there. */
 function withoutSimulators(production: boolean, routes: Route[]): Route[] {
@@ -193,20 +191,11 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     let brokerDown = false;
     undo.unshift(() => broker.close());
     metrics.watch({ brokerConnections: () => broker.connections() });
-    const readiness = createReadiness([
-      { name: 'database', check: async () => (await sql`select 1`.execute(db), true) },
-      ...(redis
-        ? [
-            {
-              name: 'redis' as const,
-              // A reconnecting client would fail the command anyway: no need to wait for it.
-              check: async () =>
-                redis.client.status === 'ready' && (await redis.client.ping()) === 'PONG',
-            },
-          ]
-        : []),
-      { name: 'broker', check: () => !brokerDown && broker.listening() },
-    ]);
+    const readiness = stackReadiness(
+      db,
+      redis?.client ?? null,
+      () => !brokerDown && broker.listening(),
+    );
     disconnectSessions = shareEndedSessions(fabric.bus, {
       close: (ids) => broker.disconnectSessions(ids),
       recheck: () => broker.recheckSessions(),
@@ -331,23 +320,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       metricsUrl: metricsServer?.url ?? null,
       httpRoutes: () => http.registered(),
       drain() {
-        draining ??= (async () => {
-          const until = performance.now() + options.drainMs;
-          const left = () => Math.max(0, until - performance.now());
-          readiness.leave();
-          // A proxy that routes by readiness stops sending work once it has seen this; nobody
-          // else needs the wait.
-          if (readiness.asked()) {
-            let timer: NodeJS.Timeout | undefined;
-            await Promise.race([
-              readiness.leftSeen(),
-              new Promise((done) => (timer = setTimeout(done, left()))),
-            ]);
-            clearTimeout(timer);
-          }
-          await http.settle(QUIET_BEFORE_STOP_MS, left());
-          await stop();
-        })();
+        draining ??= drainThenStop(readiness, http, options.drainMs, stop);
         return draining;
       },
       async stopBroker() {

@@ -1,3 +1,7 @@
+import { sql } from 'kysely';
+import type { Redis } from 'ioredis';
+import type { Db } from '../db/database';
+
 /** A part this instance needs in order to serve, and how to tell that it answers. */
 export interface ReadinessPart {
   name: 'database' | 'redis' | 'broker';
@@ -61,4 +65,25 @@ export function createReadiness(parts: readonly ReadinessPart[]): Readiness {
     leftSeen: () => seenOnce,
     asked: () => asked,
   };
+}
+
+/** The stack's parts: its database, its Redis when it has one, its broker. */
+export function stackReadiness(
+  db: Db,
+  redis: Redis | null,
+  brokerListens: () => boolean,
+): Readiness {
+  return createReadiness([
+    { name: 'database', check: async () => (await sql`select 1`.execute(db), true) },
+    ...(redis
+      ? [
+          {
+            name: 'redis' as const,
+            // A reconnecting client would fail the command anyway: no need to wait for it.
+            check: async () => redis.status === 'ready' && (await redis.ping()) === 'PONG',
+          },
+        ]
+      : []),
+    { name: 'broker', check: brokerListens },
+  ]);
 }

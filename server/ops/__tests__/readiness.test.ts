@@ -11,6 +11,8 @@ describe('an instance in and out of readiness', () => {
 
   test('ready while its parts answer; the broker gone is named, and back it is ready again', async () => {
     expect(await t.call('GET', '/healthz')).toMatchObject({ status: 200, body: { status: 'ok' } });
+    // Not asked for: no metrics port at all.
+    expect(t.stack.metricsUrl).toBeNull();
     expect(await t.call('GET', '/readyz')).toMatchObject({
       status: 200,
       body: { status: 'ready' },

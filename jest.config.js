@@ -17,6 +17,8 @@ const DATABASE_TESTS = [
   'routes/__tests__/*',
   'db/__tests__/postgres',
   'fabric/__tests__/twoInstances',
+  'ops/__tests__/metrics',
+  'ops/__tests__/readiness',
 ];
 
 module.exports = {

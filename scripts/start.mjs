@@ -25,6 +25,9 @@ async function main() {
     OVANTIS_HTTP_PORT: String(config.httpPort),
     OVANTIS_MQTT_PORT: String(config.mqttPort),
     OVANTIS_WEB_DIR: config.webDir,
+    // JSON lines for a log collector; a person at a terminal reads them coloured.
+    OVANTIS_LOG_FORMAT:
+      process.env.OVANTIS_LOG_FORMAT || (process.stdout.isTTY ? 'pretty' : 'json'),
     OVANTIS_PUBLIC_URL: process.env.OVANTIS_PUBLIC_URL || config.publicUrl,
     OVANTIS_SIGNINS_PER_ADDRESS:
       process.env.OVANTIS_SIGNINS_PER_ADDRESS || String(config.limits.signInsPerAddress),

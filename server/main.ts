@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { shownRedisUrl } from './fabric/redisClient';
 import { parseTrustedProxies } from './http/trustedProxies';
 import { startStack } from './stack';
+import { createStackLogger } from './ops/logger';
 import { DEFAULT_PRODUCT, type StackOptions } from './options';
 import type { Limits } from './limits';
 
@@ -186,8 +187,17 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
       listOf(env.OVANTIS_TRUSTED_PROXIES),
       'OVANTIS_TRUSTED_PROXIES',
     ),
-    log: (line) => console.log(`[ovantis] ${line}`),
+    metricsPort: env.OVANTIS_METRICS_PORT ? int('OVANTIS_METRICS_PORT', 0) : undefined,
+    drainMs: positive(env, 'OVANTIS_DRAIN_MS', 600_000),
   };
+}
+
+/** JSON lines on stdout, or the coloured form (`OVANTIS_LOG_FORMAT=pretty`) for a terminal. */
+export function logFormatFromEnv(env: NodeJS.ProcessEnv): 'json' | 'pretty' {
+  const format = env.OVANTIS_LOG_FORMAT || 'json';
+  if (format !== 'json' && format !== 'pretty')
+    throw new Error('OVANTIS_LOG_FORMAT es json o pretty.');
+  return format;
 }
 
 /** The web build is made for "localhost"; on loopback that is the address to open. */
@@ -197,7 +207,10 @@ function openAddress(httpUrl: string): string {
 
 async function main(): Promise<void> {
   const options = optionsFromEnv(process.env);
-  const stack = await startStack(options);
+  const { logger, log } = createStackLogger({
+    pretty: logFormatFromEnv(process.env) === 'pretty',
+  });
+  const stack = await startStack({ ...options, logger, log });
   const lines = [
     '',
     // Behind a proxy the address to open is the public one, not this instance's.
@@ -209,21 +222,25 @@ async function main(): Promise<void> {
     `  Datos    ${options.databaseUrl ? 'PostgreSQL' : options.dataDir}`,
     ...(options.redisUrl ? [`  Redis    ${shownRedisUrl(options.redisUrl)}`] : []),
     ...(options.simulators === false ? ['  Sin simuladores en esta instancia'] : []),
+    ...(stack.metricsUrl ? [`  Métricas ${stack.metricsUrl}`] : []),
     '',
   ];
   console.log(lines.join('\n'));
   let stopping = false;
-  const shutdown = () => {
+  // SIGTERM, as a service manager stops an instance for an upgrade: out of the proxy's rotation
+  // first, the requests it holds answered, then the broker's connections closed. A person's
+  // Ctrl-C stops at once.
+  const shutdown = (graceful: boolean) => () => {
     if (stopping) return;
     stopping = true;
-    stack.stop().then(
+    (graceful ? stack.drain() : stack.stop()).then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
-  process.on('SIGHUP', shutdown);
+  process.on('SIGINT', shutdown(false));
+  process.on('SIGTERM', shutdown(true));
+  process.on('SIGHUP', shutdown(false));
 }
 
 if (require.main === module) {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { DEFAULT_BROKER_LIMITS, type BrokerLimits } from './mqtt/admission';
 import { NO_TRUSTED_PROXIES, type TrustedProxies } from './http/trustedProxies';
 import { DEFAULT_LIMITS, type Limits } from './limits';
+import type { Logger } from 'pino';
 
 /** Everything the stack can be told at start; every field has a safe default. */
 export interface StackOptions {
@@ -61,6 +62,14 @@ export interface StackOptions {
   simulators?: boolean;
   /** Proxies whose X-Forwarded-For names the client (REST and the broker's upgrades); none by default. */
   trustedProxies?: TrustedProxies;
+  /** Port of `GET /metrics` (0 picks a free one), on `host`; without it no metrics are served. */
+  metricsPort?: number;
+  /** JSON log lines (Fastify's logger); `log` then usually writes to it too. */
+  logger?: Logger;
+  /** Longest a graceful stop waits for the proxy to leave this instance and for requests held. */
+  drainMs?: number;
+  /** Every JSON answer checked against its described shape: a 500 when it strays (tests). */
+  checkAnswers?: boolean;
 }
 
 export interface ResolvedOptions {
@@ -90,6 +99,10 @@ export interface ResolvedOptions {
   redisUrl: string | null;
   simulators: boolean;
   trustedProxies: TrustedProxies;
+  metricsPort: number | null;
+  logger: Logger | null;
+  drainMs: number;
+  checkAnswers: boolean;
 }
 
 export const DEFAULT_PRODUCT = {
@@ -144,5 +157,9 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     redisUrl: o.redisUrl ?? null,
     simulators: !(o.production ?? false) && (o.simulators ?? true),
     trustedProxies: o.trustedProxies ?? NO_TRUSTED_PROXIES,
+    metricsPort: o.metricsPort ?? null,
+    logger: o.logger ?? null,
+    drainMs: o.drainMs ?? 10_000,
+    checkAnswers: o.checkAnswers ?? false,
   };
 }

@@ -18,7 +18,7 @@ import { createTempHistory } from './devices/tempHistory';
 import { openFabric } from './fabric/fabric';
 import { busHardwareEvents } from './fabric/hardwareEvents';
 import { shareEndedSessions } from './fabric/sessionsEnded';
-import { createHttpService } from './http/httpApp';
+import { createHttpService, type RegisteredRoute } from './http/httpApp';
 import type { Route } from './http/router';
 import { startBroker, type Broker } from './mqtt/broker';
 import { topicOf } from './mqtt/topics';
@@ -32,6 +32,11 @@ import { loteRoutes } from './routes/loteRoutes';
 import { profileRoutes } from './routes/profileRoutes';
 import { storeRoutes } from './routes/storeRoutes';
 import { createPaymentSim } from './store/paymentSim';
+import { createMetrics } from './ops/metrics';
+import { serveMetrics } from './ops/metricsServer';
+import { drainThenStop } from './ops/drain';
+import { stackReadiness } from './ops/readiness';
+import { healthRoutes } from './routes/healthRoutes';
 
 export type { StackOptions } from './options';
 
@@ -50,6 +55,15 @@ export interface Stack {
   hardware: Hardware;
   fleet: Fleet;
   clock: SimClock;
+  /** Every HTTP route registered (for the test that compares them with the API description). */
+  httpRoutes(): readonly RegisteredRoute[];
+  /** Where `GET /metrics` answers, or null when they are not served. */
+  metricsUrl: string | null;
+  /**
+   * A graceful stop: leaves readiness (a proxy stops sending work), answers the requests it
+   * holds (within `drainMs`), then stops, closing the broker's connections.
+   */
+  drain(): Promise<void>;
   /** Closes only the broker, as a crash of it would: clients lose their connection. */
   stopBroker(): Promise<void>;
   /** The broker again on its port, as after a restart (in process: with nothing retained). */
@@ -69,13 +83,19 @@ function withoutSimulators(production: boolean, routes: Route[]): Route[] {
 export async function startStack(input: StackOptions = {}): Promise<Stack> {
   const options = resolveOptions(input);
   const { now, log } = options;
-  const { db, engine } = await openDatabase(options);
+  const { db, engine, pool } = await openDatabase(options);
+  const metrics = createMetrics();
+  metrics.watch({
+    databasePool: () =>
+      pool ? { inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount } : null,
+  });
   // Undone in this order when a later step fails (a port already taken), so nothing leaks.
   const undo: (() => unknown)[] = [() => db.destroy()];
   try {
     const fabric = await openFabric(options.redisUrl, log);
     undo.unshift(() => fabric.close());
     const { redis } = fabric;
+    metrics.watch({ redisReady: () => (redis ? redis.client.status === 'ready' : null) });
     const secret = await stackKey(db, engine, {
       dataDir: options.dataDir,
       keyFile: options.keyFile,
@@ -156,6 +176,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
             }
           },
           log,
+          metrics: metrics.broker,
         },
         {
           port,
@@ -169,6 +190,12 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     let broker = await openBroker(options.mqttPort);
     let brokerDown = false;
     undo.unshift(() => broker.close());
+    metrics.watch({ brokerConnections: () => broker.connections() });
+    const readiness = stackReadiness(
+      db,
+      redis?.client ?? null,
+      () => !brokerDown && broker.listening(),
+    );
     disconnectSessions = shareEndedSessions(fabric.bus, {
       close: (ids) => broker.disconnectSessions(ids),
       recheck: () => broker.recheckSessions(),
@@ -211,6 +238,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       ...diagnosisRoutes(createDiagnosisModel(db, now)),
       ...storeRoutes(db, options, paymentSim),
       ...appRoutes(db, options),
+      ...healthRoutes(readiness),
       ...(options.production
         ? []
         : devRoutes({
@@ -245,6 +273,9 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       redis,
       trustedProxies: options.trustedProxies,
       log,
+      logger: options.logger ?? undefined,
+      metrics,
+      checkAnswers: options.checkAnswers,
     });
     undo.unshift(() => http.close());
     const port = await http.listen(options.httpPort, options.host);
@@ -253,8 +284,26 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const shownHost =
       options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
     const httpUrl = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+    const metricsServer =
+      options.metricsPort === null
+        ? null
+        : await serveMetrics(metrics, options.metricsPort, options.host);
+    undo.unshift(() => metricsServer?.close());
 
     let stopped: Promise<void> | null = null;
+    const stop = () => {
+      stopped ??= (async () => {
+        bleSim?.close();
+        await http.close();
+        await fleet.stop();
+        if (!brokerDown) await broker.close();
+        await metricsServer?.close();
+        await fabric.close();
+        await db.destroy();
+      })();
+      return stopped;
+    };
+    let draining: Promise<void> | null = null;
     return {
       httpUrl,
       apiUrl: `${httpUrl}/v1`,
@@ -268,6 +317,12 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       hardware,
       fleet,
       clock,
+      metricsUrl: metricsServer?.url ?? null,
+      httpRoutes: () => http.registered(),
+      drain() {
+        draining ??= drainThenStop(readiness, http, options.drainMs, stop);
+        return draining;
+      },
       async stopBroker() {
         if (brokerDown) return;
         brokerDown = true;
@@ -279,17 +334,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
         broker = await openBroker(broker.port);
         brokerDown = false;
       },
-      stop() {
-        stopped ??= (async () => {
-          bleSim?.close();
-          await http.close();
-          await fleet.stop();
-          if (!brokerDown) await broker.close();
-          await fabric.close();
-          await db.destroy();
-        })();
-        return stopped;
-      },
+      stop,
     };
   } catch (error) {
     for (const step of undo) await step();

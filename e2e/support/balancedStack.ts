@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { localStackConfig } from '../../scripts/localStack.mjs';
-import { startHaproxy, startPostgres, startRedis } from '../../server/testing/engines';
+import {
+  startHaproxy,
+  startPostgres,
+  startRedis,
+  type ServerStates,
+} from '../../server/testing/engines';
 import { startInstance, type Instance } from '../../server/testing/instance';
 
 export interface BalancedStack {
@@ -14,7 +19,14 @@ export interface BalancedStack {
   /** Runs the simulators. */
   second: Instance;
   /** The proxy on the addresses the web build was made for. */
-  front: { httpUrl: string; apiUrl: string };
+  front: { httpUrl: string; apiUrl: string; mqttUrl: string };
+  /** How HAProxy sees each server now (`rest/first`, `broker/second`, …). */
+  proxyStates(): Promise<ServerStates>;
+  /**
+   * A rolling upgrade's step: SIGTERM to the instance, and once it has exited, the same instance
+   * again on its ports; resolves when it has started (not yet when the proxy has taken it back).
+   */
+  restart(which: 'first' | 'second'): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -60,31 +72,42 @@ export async function startBalancedStack(name: string): Promise<BalancedStack> {
       OVANTIS_SIM_TICK_MS: '1000',
       OVANTIS_SIM_SPEED: '600',
     };
-    first = await startInstance('first', {
-      ...shared,
-      OVANTIS_DATA_DIR: join(folder, 'first'),
-      OVANTIS_SIMULATORS: 'off',
-    });
-    second = await startInstance('second', {
-      ...shared,
-      OVANTIS_DATA_DIR: join(folder, 'second'),
-      OVANTIS_SIMULATORS: 'on',
-    });
+    const envOf = {
+      first: { ...shared, OVANTIS_DATA_DIR: join(folder, 'first'), OVANTIS_SIMULATORS: 'off' },
+      second: { ...shared, OVANTIS_DATA_DIR: join(folder, 'second'), OVANTIS_SIMULATORS: 'on' },
+    };
+    first = await startInstance('first', envOf.first);
+    second = await startInstance('second', envOf.second);
     const both = [first, second];
+    // Both backends follow each instance's readiness.
     const backends = (port: (i: Instance) => number) =>
-      both.map((i) => ({ name: i.name, host: '127.0.0.1', port: port(i) }));
+      both.map((i) => ({ name: i.name, host: '127.0.0.1', port: port(i), checkPort: i.httpPort }));
     proxy = await startHaproxy(
       { http: backends((i) => i.httpPort), mqtt: backends((i) => i.mqttPort) },
       { httpPort, mqttPort, mqttBalance: 'first' },
     );
-    return {
+    const front = proxy;
+    const balanced: BalancedStack = {
       pg,
       redis,
       first,
       second,
-      front: { httpUrl: proxy.httpUrl, apiUrl: `${proxy.httpUrl}/v1` },
+      front: { httpUrl: proxy.httpUrl, apiUrl: `${proxy.httpUrl}/v1`, mqttUrl: proxy.mqttUrl },
+      proxyStates: () => front.states(),
+      async restart(which) {
+        const old = balanced[which];
+        await old.stop();
+        const again = await startInstance(which, envOf[which], {
+          httpPort: old.httpPort,
+          mqttPort: old.mqttPort,
+        });
+        balanced[which] = again;
+        if (which === 'first') first = again;
+        else second = again;
+      },
       stop,
     };
+    return balanced;
   } catch (error) {
     await stop();
     throw error;

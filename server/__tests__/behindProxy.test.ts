@@ -37,7 +37,14 @@ const sockets: WebSocket[] = [];
     const port = (url: string) => Number(new URL(url).port);
     proxy = await startHaproxy({
       http: [{ name: 'a', host: '127.0.0.1', port: port(direct.httpUrl) }],
-      mqtt: [{ name: 'a', host: '127.0.0.1', port: t.stack.broker.port }],
+      mqtt: [
+        {
+          name: 'a',
+          host: '127.0.0.1',
+          port: t.stack.broker.port,
+          checkPort: port(direct.httpUrl),
+        },
+      ],
     });
   });
   afterEach(async () => {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, watch, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { optionsFromEnv } from '../main';
+import { logFormatFromEnv, optionsFromEnv } from '../main';
 import { resolveOptions } from '../options';
 import { appClient, closeMqtt, startTestStack, type TestStack } from '../testing/testStack';
 
@@ -211,6 +211,20 @@ describe('settings from the environment', () => {
       simWifi: { ssid: 'Granja', password: 'gallinero' },
     });
     expect(o.webDir).toMatch(/dist[/\\]web$/);
+  });
+
+  test('metrics only on a port of their own when named; a graceful stop bounded; logs json or pretty', () => {
+    const resolved = (env: NodeJS.ProcessEnv) => resolveOptions(optionsFromEnv(env));
+    expect(resolved({})).toMatchObject({ metricsPort: null, drainMs: 10_000 });
+    expect(resolved({ OVANTIS_METRICS_PORT: '9464', OVANTIS_DRAIN_MS: '30000' })).toMatchObject({
+      metricsPort: 9464,
+      drainMs: 30_000,
+    });
+    expect(() => optionsFromEnv({ OVANTIS_METRICS_PORT: '70000' })).toThrow('OVANTIS_METRICS_PORT');
+    expect(() => optionsFromEnv({ OVANTIS_DRAIN_MS: '0' })).toThrow('OVANTIS_DRAIN_MS');
+    expect(logFormatFromEnv({})).toBe('json');
+    expect(logFormatFromEnv({ OVANTIS_LOG_FORMAT: 'pretty' })).toBe('pretty');
+    expect(() => logFormatFromEnv({ OVANTIS_LOG_FORMAT: 'texto' })).toThrow('OVANTIS_LOG_FORMAT');
   });
 
   test('the shop product comes from its variables, each defaulting on its own', () => {

@@ -13,6 +13,8 @@ export type { Engine } from './migrations';
 export interface OpenedDatabase {
   db: Db;
   engine: Engine;
+  /** PostgreSQL's pool, for its figures; none on SQLite. */
+  pool?: pg.Pool;
 }
 
 const INT8 = 20;
@@ -37,12 +39,12 @@ export async function openDatabase(options: {
   databaseUrl?: string | null;
   log?: (line: string) => void;
 }): Promise<OpenedDatabase> {
-  const opened: OpenedDatabase = options.databaseUrl
+  const pool = options.databaseUrl ? postgresPool(options.databaseUrl, options.log) : undefined;
+  const opened: OpenedDatabase = pool
     ? {
         engine: 'postgres',
-        db: new Kysely<Database>({
-          dialect: new PostgresDialect({ pool: postgresPool(options.databaseUrl, options.log) }),
-        }),
+        pool,
+        db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       }
     : {
         engine: 'sqlite',

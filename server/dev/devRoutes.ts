@@ -7,6 +7,7 @@ import type { Hardware } from '../devices/hardware';
 import type { SimClock } from '../devices/simClock';
 import { badRequest, conflict, notFound } from '../http/httpError';
 import type { Route } from '../http/router';
+import { answer as a } from '../http/answers';
 import { schema as s } from '../http/schema';
 import { identifier, number, oneOf, oneOfRefusal } from '../http/validate';
 import { field } from '../routes/fields';
@@ -17,6 +18,24 @@ const ALARMS = ['SENSOR', 'ABIERTA'] as const;
 const SPEED = { min: 1, max: 3600 };
 
 /** Development helpers (README "Development endpoints"); never mounted in production. */
+const DEV_DEVICE = {
+  deviceId: a.text(),
+  kind: a.oneOf(['thermostat', 'timer']),
+  bleName: a.text(),
+  peripheralId: a.text(),
+  simulated: a.boolean(),
+  owner: a.nullable(a.text()),
+  provisionedFor: a.nullable(a.text()),
+  online: a.boolean(),
+  name: a.nullable(a.text()),
+  alarm: a.text(),
+  ignoresCommands: a.boolean(),
+  commandsReceived: a.integer(),
+};
+const DESCRIBED = { 200: a.object(DEV_DEVICE) };
+const PAYMENTS = { 200: a.object({ insecureInitPoint: a.boolean() }) };
+const TIME = { 200: a.object({ speed: a.number(), now: a.instant() }) };
+
 export function devRoutes(deps: {
   outbox: Outbox;
   hardware: Hardware;
@@ -61,6 +80,18 @@ export function devRoutes(deps: {
     {
       method: 'GET',
       path: '/dev/outbox',
+      answers: {
+        200: a.list(
+          a.object({
+            id: a.integer(),
+            to: a.text(),
+            subject: a.text(),
+            text: a.text(),
+            code: a.nullable(a.text()),
+            createdAt: a.instant(),
+          }),
+        ),
+      },
       handler: async (ctx) => ({
         json: await deps.outbox.list(ctx.url.searchParams.get('to') ?? undefined),
       }),
@@ -68,11 +99,13 @@ export function devRoutes(deps: {
     {
       method: 'GET',
       path: '/dev/wifi',
+      answers: { 200: a.object({ ssid: a.text(), password: a.text() }) },
       handler: () => ({ json: deps.wifi }),
     },
     {
       method: 'GET',
       path: '/dev/devices',
+      answers: { 200: a.list(a.object(DEV_DEVICE)) },
       handler: async () => ({
         json: await Promise.all((await hardware.all()).map((d) => describe(d.device_id))),
       }),
@@ -80,6 +113,13 @@ export function devRoutes(deps: {
     {
       method: 'POST',
       path: '/dev/devices',
+      answers: {
+        201: a.object({
+          ...DEV_DEVICE,
+          mqttUser: a.optional(a.text()),
+          mqttPass: a.optional(a.text()),
+        }),
+      },
       body: s.object({ kind: s.oneOf(field.kind, KINDS) }),
       async handler(ctx) {
         const body = await ctx.body();
@@ -99,6 +139,7 @@ export function devRoutes(deps: {
     {
       method: 'POST',
       path: '/dev/devices/:deviceId/alarm',
+      answers: DESCRIBED,
       body: s.object({
         alarm: Type.Union([s.oneOf(field.alarm, ALARMS), Type.Literal(''), Type.Null()], {
           errorMessage: oneOfRefusal(field.alarm, ALARMS),
@@ -116,6 +157,7 @@ export function devRoutes(deps: {
     {
       method: 'POST',
       path: '/dev/devices/:deviceId/offline',
+      answers: DESCRIBED,
       async handler(ctx) {
         (await running(ctx.params.deviceId!)).goOffline();
         return { json: await describe(ctx.params.deviceId!) };
@@ -124,6 +166,7 @@ export function devRoutes(deps: {
     {
       method: 'POST',
       path: '/dev/devices/:deviceId/online',
+      answers: DESCRIBED,
       async handler(ctx) {
         (await running(ctx.params.deviceId!)).goOnline();
         return { json: await describe(ctx.params.deviceId!) };
@@ -132,6 +175,7 @@ export function devRoutes(deps: {
     {
       method: 'POST',
       path: '/dev/devices/:deviceId/commands',
+      answers: DESCRIBED,
       async handler(ctx) {
         const { ignore } = await ctx.body();
         if (typeof ignore !== 'boolean') throw badRequest('Indica ignore: true o false.');
@@ -142,6 +186,9 @@ export function devRoutes(deps: {
     {
       method: 'POST',
       path: '/dev/devices/:deviceId/provisioning',
+      answers: {
+        200: a.object({ deviceId: a.text(), answer: a.oneOf(['normal', 'silent', 'hangUp']) }),
+      },
       async handler(ctx) {
         const deviceId = ctx.params.deviceId!;
         await known(deviceId);
@@ -155,6 +202,7 @@ export function devRoutes(deps: {
       // that link a device without one.
       method: 'POST',
       path: '/dev/devices/:deviceId/provision',
+      answers: DESCRIBED,
       body: s.object({ owner: s.identifier(field.owner) }),
       async handler(ctx) {
         const deviceId = ctx.params.deviceId!;
@@ -166,11 +214,13 @@ export function devRoutes(deps: {
     {
       method: 'GET',
       path: '/dev/payments',
+      answers: PAYMENTS,
       handler: () => ({ json: { ...deps.payments } }),
     },
     {
       method: 'POST',
       path: '/dev/payments',
+      answers: PAYMENTS,
       async handler(ctx) {
         const { insecureInitPoint } = await ctx.body();
         if (typeof insecureInitPoint !== 'boolean')
@@ -182,11 +232,13 @@ export function devRoutes(deps: {
     {
       method: 'GET',
       path: '/dev/time',
+      answers: TIME,
       handler: () => ({ json: { speed: clock.speed(), now: new Date(clock.now()).toISOString() } }),
     },
     {
       method: 'POST',
       path: '/dev/time',
+      answers: TIME,
       body: s.object({ speed: s.number(field.speed, SPEED) }),
       async handler(ctx) {
         clock.setSpeed(number(await ctx.body(), field.speed, SPEED));

@@ -1,14 +1,21 @@
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import fastifySwagger from '@fastify/swagger';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { Logger } from 'pino';
+import { randomUUID } from 'node:crypto';
+import { setTimeout as delay } from 'node:timers/promises';
+import type { StackMetrics } from '../ops/metrics';
 import type { SharedRedis } from '../fabric/redisReach';
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sep } from 'node:path';
 import type { WebSocket } from 'ws';
 import { acceptJsonBodies } from './jsonBody';
+import { describeRoute } from './apiDescription';
+import { withRequestLog } from '../ops/logger';
 import { closeServers, listenLoopback } from './listen';
 import { allowedOrigin } from './loopback';
 import { addressKey, mountRoutes, type MountDeps } from './mountRoutes';
@@ -18,6 +25,7 @@ import { answerRefusals, frameworkErrors, label } from './refusals';
 import type { Route } from './router';
 
 export const MAX_BODY_BYTES = 64 * 1024;
+const SETTLE_POLL_MS = 50;
 
 export interface HttpTimeouts {
   /** Until the request's headers are in. */
@@ -44,12 +52,35 @@ export interface HttpDeps extends MountDeps {
   /** Where rate limits count; this process when null. */
   redis: SharedRedis | null;
   log(line: string): void;
+  /** JSON lines, one per request, with its id; without it requests go to `log`. */
+  logger?: Logger;
+  metrics?: StackMetrics;
 }
 
 export interface HttpService {
   listen(port: number, host: string): Promise<number>;
+  /**
+   * Resolves once no request is being answered and none came for `quietMs` (a proxy has stopped
+   * sending them), or after `boundMs`.
+   */
+  settle(quietMs: number, boundMs: number): Promise<void>;
+  /** Every method and path registered, and whether the API description leaves it out. */
+  registered(): readonly RegisteredRoute[];
   close(): Promise<void>;
 }
+
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  hidden: boolean;
+}
+
+/** A proxy's request id is kept when it looks like one; any other gets a fresh one. */
+const REQUEST_ID = /^[\w.:-]{8,128}$/;
+const requestIdOf = (req: { headers: Record<string, unknown> }) => {
+  const given = req.headers['x-request-id'];
+  return typeof given === 'string' && REQUEST_ID.test(given) ? given : randomUUID();
+};
 
 export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
   const { timeouts } = deps;
@@ -74,6 +105,14 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
     forceCloseConnections: true,
     return503OnClosing: true,
     rewriteUrl: (req) => normalisePath(req.url ?? '/'),
+    // Fastify's own two lines per request give way to the one written below.
+    ...(deps.logger
+      ? {
+          loggerInstance: deps.logger,
+          logController: new LogController({ disableRequestLogging: true }),
+        }
+      : {}),
+    genReqId: requestIdOf,
     frameworkErrors,
     ajv: {
       // Bodies are checked as sent: nothing coerced, removed or filled in.
@@ -86,18 +125,52 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
     },
   });
 
+  const registered: RegisteredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat())
+      registered.push({ method, url: route.url, hidden: route.schema?.hide === true });
+  });
+  // Registered first: it describes every route added after it.
+  await app.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'ovantis',
+        description:
+          'REST service of the ovantis app. Refusals answer { "error": text to show }; signed-in routes take "Authorization: Bearer {token}".',
+        version: '1',
+      },
+      components: {
+        securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
+      },
+    },
+    transform: describeRoute,
+  });
   acceptJsonBodies(app);
   answerRefusals(app, deps);
   const started = new WeakMap<object, number>();
-  app.addHook('onRequest', (request, _reply, done) => {
-    started.set(request, Date.now());
+  let inFlight = 0;
+  let lastStart = 0;
+  app.addHook('onRequest', (request, reply, done) => {
+    const at = performance.now();
+    started.set(request, at);
+    // A proxy's health checks go on while it sends no more work.
+    if (!request.routeOptions.config?.probe) lastStart = at;
+    inFlight += 1;
+    // Also when the client went away before its answer.
+    reply.raw.once('close', () => (inFlight -= 1));
+    reply.header('X-Request-Id', request.id);
     done();
   });
   // Route patterns only: paths and queries may carry ids and payment tokens.
   app.addHook('onResponse', (request, reply, done) => {
-    deps.log(
-      `${request.method} ${label(request)} ${reply.statusCode} ${Date.now() - (started.get(request) ?? Date.now())}ms`,
-    );
+    const ms = performance.now() - (started.get(request) ?? performance.now());
+    const route = label(request);
+    const status = reply.statusCode;
+    deps.metrics?.http(request.method, route, status, ms / 1000);
+    if (deps.logger)
+      request.log.info({ method: request.method, route, status, ms: Math.round(ms) }, 'request');
+    else deps.log(`${request.method} ${route} ${status} ${Math.round(ms)}ms`);
     done();
   });
   // Scripts under their current media type (the static plugin's table still says application/…).
@@ -108,7 +181,7 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
     done(null, payload);
   });
   app.addHook('onRequestAbort', (request, done) => {
-    deps.log(`aborted ${request.method} ${label(request)}`);
+    withRequestLog(request.log, () => deps.log(`aborted ${request.method} ${label(request)}`));
     done();
   });
 
@@ -149,7 +222,8 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
   }
   const { bleSim } = deps;
   if (bleSim) {
-    app.get('/ble-sim', { websocket: true }, (socket, request) => {
+    // A WebSocket (ble-sim.md), which OpenAPI does not describe.
+    app.get('/ble-sim', { websocket: true, schema: { hide: true } }, (socket, request) => {
       const origin = request.headers.origin;
       // Browsers send their page's origin; a page on another site may not provision devices.
       if (origin !== undefined && !allowedOrigin(origin, deps.corsOrigins))
@@ -158,6 +232,9 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
     });
   }
   mountRoutes(app, deps.routes, deps);
+  app.get('/v1/openapi.json', { schema: { tags: ['v1/openapi.json'] } }, (_request, reply) =>
+    reply.header('Cache-Control', 'no-cache').send(app.swagger()),
+  );
 
   let extra: Server[] = [];
   return {
@@ -170,6 +247,12 @@ export async function createHttpService(deps: HttpDeps): Promise<HttpService> {
       // WebSocket upgrades of the second loopback reach the plugin through the first server.
       for (const s of extra) s.on('upgrade', (...args) => app.server.emit('upgrade', ...args));
       return bound.port;
+    },
+    registered: () => registered,
+    async settle(quietMs, boundMs) {
+      const until = performance.now() + boundMs;
+      while (performance.now() < until && (inFlight > 0 || performance.now() - lastStart < quietMs))
+        await delay(SETTLE_POLL_MS);
     },
     async close() {
       await closeServers(extra);

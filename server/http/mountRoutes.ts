@@ -8,9 +8,18 @@ import type {
 import { HttpError, badRequest, unauthorized } from './httpError';
 import { isLoopbackHost, isLoopbackOrigin } from './loopback';
 import { sendReply } from './reply';
-import type { Body, RequestContext, Route } from './router';
+import type { Body, Reply, RequestContext, Route } from './router';
 import { clientOfRequest, type TrustedProxies } from './trustedProxies';
 import { refusalOf } from './schema';
+import { Value } from '@sinclair/typebox/value';
+import { withRequestLog } from '../ops/logger';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A health check (the route's `probe`). */
+    probe?: boolean;
+  }
+}
 
 export interface MountDeps {
   /** User id of a bearer token, or null when the token is unknown or revoked. */
@@ -19,6 +28,8 @@ export interface MountDeps {
   origin(): string;
   /** Whose X-Forwarded-For gives the client address every per-address limit counts. */
   trustedProxies: TrustedProxies;
+  /** Every JSON answer is checked against its route's shape, and a 500 when it strays (tests). */
+  checkAnswers?: boolean;
 }
 
 /** What a per-address limit counts: the client (a trusted proxy's word for it), IPv6 by /64. */
@@ -102,6 +113,21 @@ async function contextOf(
   };
 }
 
+/** The API description groups routes by their first segments: `v1/lotes`, `dev`, `mp-sim`. */
+const tagOf = (path: string) =>
+  path.startsWith('/v1/') ? path.split('/').slice(1, 3).join('/') : path.split('/')[1]!;
+
+/** A JSON answer its route describes must be as described. */
+function checkAnswer(route: Route, answer: Reply): void {
+  const shape = route.answers?.[answer.status ?? 200];
+  if (!shape || answer.json === undefined) return;
+  const error = Value.Errors(shape, answer.json).First();
+  if (error)
+    throw new Error(
+      `${route.method} ${route.path}: the answer strays from its shape at "${error.path}": ${error.message}`,
+    );
+}
+
 function rateLimitOf({ per, ...limit }: NonNullable<Route['rateLimit']>, deps: MountDeps) {
   if (per !== 'account') return limit;
   const keyGenerator = async (request: FastifyRequest) => {
@@ -123,13 +149,24 @@ export function mountRoutes(app: FastifyInstance, routes: readonly Route[], deps
     app.route({
       method: route.method,
       url: route.path,
-      schema: route.body ? { body: route.body } : undefined,
+      schema: {
+        ...(route.body ? { body: route.body } : {}),
+        ...(route.answers ? { response: route.answers } : {}),
+        tags: [tagOf(route.path)],
+      },
       attachValidation: true,
       onRequest: route.loopbackOnly ? fromThisMachine : undefined,
       preValidation: plainRequest(route),
-      config: route.rateLimit ? { rateLimit: rateLimitOf(route.rateLimit, deps) } : undefined,
+      config: {
+        ...(route.rateLimit ? { rateLimit: rateLimitOf(route.rateLimit, deps) } : {}),
+        probe: route.probe === true,
+      },
       async handler(request, reply) {
-        return sendReply(reply, await route.handler(await contextOf(request, route, deps)));
+        const answer = await withRequestLog(request.log, async () =>
+          route.handler(await contextOf(request, route, deps)),
+        );
+        if (deps.checkAnswers) checkAnswer(route, answer);
+        return sendReply(reply, answer);
       },
     });
   }
@@ -139,6 +176,7 @@ export function mountRoutes(app: FastifyInstance, routes: readonly Route[], deps
     app.route({
       method: others,
       url: path,
+      schema: { hide: true },
       handler(_request, reply) {
         reply.header('Allow', allowed.join(', '));
         throw new HttpError(405, 'Método no permitido en esta ruta.');

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { extname } from 'node:path';
 import { isEngineOutage } from '../engineOutage';
 import { HttpError } from './httpError';
+import { withRequestLog } from '../ops/logger';
 
 const SERVER_ERROR = 'Ocurrió un error en el servidor. Intenta de nuevo más tarde.';
 export const UNAVAILABLE =
@@ -39,6 +40,9 @@ export function answerRefusals(
   app: FastifyInstance,
   deps: { webDir: string | null; log(line: string): void },
 ): void {
+  // On the request's own logger: the line carries its id.
+  const say = (request: FastifyRequest, line: string) =>
+    withRequestLog(request.log, () => deps.log(line));
   app.setErrorHandler((error: FastifyError, request, reply) => {
     reply.header('Cache-Control', 'no-store');
     if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
@@ -50,10 +54,10 @@ export function answerRefusals(
       return reply.code(status).send({ error: message });
     }
     if (isEngineOutage(error)) {
-      deps.log(`sin servicio ${request.method} ${label(request)}: ${error.message}`);
+      say(request, `sin servicio ${request.method} ${label(request)}: ${error.message}`);
       return reply.code(503).header('Retry-After', RETRY_AFTER_S).send({ error: UNAVAILABLE });
     }
-    deps.log(`error ${request.method} ${label(request)}: ${error.message || 'desconocido'}`);
+    say(request, `error ${request.method} ${label(request)}: ${error.message || 'desconocido'}`);
     return reply.code(500).send({ error: SERVER_ERROR });
   });
 

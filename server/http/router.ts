@@ -46,4 +46,8 @@ export interface Route {
    * account (requests without a live session then count per address).
    */
   rateLimit?: { max: number; timeWindow: number | string; per?: 'address' | 'account' };
+  /** Shapes of the JSON answers by status (server/http/answers.ts), for the API description. */
+  answers?: Record<number, TSchema>;
+  /** A health check: not counted as work a graceful stop waits for. */
+  probe?: boolean;
 }

@@ -9,6 +9,7 @@ import type { SessionId } from '../accounts/sessions';
 import type { BrokerStores } from '../fabric/brokerStores';
 import { inTurn } from '../inTurn';
 import type { TrustedProxies } from '../http/trustedProxies';
+import type { BrokerConnections, BrokerMetrics } from '../ops/metrics';
 import { createAdmission, type BrokerLimits } from './admission';
 import { guardedStream } from './guardedStream';
 import { MAX_PACKET_BYTES } from './packetGuard';
@@ -27,6 +28,7 @@ export interface BrokerDeps {
   /** Telemetry a device was allowed to publish, as the broker takes it in; routed once done. */
   onTelemetry(deviceId: string, payload: Buffer): Promise<void>;
   log(line: string): void;
+  metrics?: BrokerMetrics;
 }
 
 export interface Broker {
@@ -37,6 +39,10 @@ export interface Broker {
   recheckSessions(): void;
   url: string;
   port: number;
+  /** Open connections by who signed in on them. */
+  connections(): BrokerConnections;
+  /** Whether it still takes connections. */
+  listening(): boolean;
   close(): Promise<void>;
 }
 
@@ -141,6 +147,7 @@ export async function startBroker(
     },
     authorizePublish(client, packet, done) {
       const who = client ? identities.get(client) : undefined;
+      if (client) deps.metrics?.messageIn();
       // One client's publishes are judged in the order they came, so they are routed in it.
       void inOrder(client ?? aedesItself, async () => {
         const topic = await allowedTopic(who, packet.topic, deps.ownerOf);
@@ -150,6 +157,7 @@ export async function startBroker(
           // So the publish is acknowledged as usual and routed where nobody can read it.
           const from = client ? quoted(client.id) : '(sin cliente)';
           deps.log(`mqtt: publicación rechazada de ${from} en ${quoted(packet.topic)}`);
+          deps.metrics?.refused();
           packet.topic = REFUSED_TOPIC;
           packet.retain = false;
           return;
@@ -163,6 +171,10 @@ export async function startBroker(
         () => done(null),
         (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
       );
+    },
+    authorizeForward(_client, packet) {
+      deps.metrics?.delivered();
+      return packet;
     },
     authorizeSubscribe(client, subscription, done) {
       const who = identities.get(client);
@@ -242,9 +254,10 @@ export async function startBroker(
   );
   const host = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
   const url = `${listen.tls ? 'wss' : 'ws'}://${host.includes(':') ? `[${host}]` : host}:${port}/mqtt`;
+  const signedIn = () =>
+    Object.values((aedes as unknown as { clients: Record<string, Client> }).clients);
   const userClients = function* () {
-    const clients = (aedes as unknown as { clients: Record<string, Client> }).clients;
-    for (const client of Object.values(clients)) {
+    for (const client of signedIn()) {
       const who = identities.get(client);
       if (who?.kind === 'user') yield { client, session: who.session };
     }
@@ -272,6 +285,17 @@ export async function startBroker(
     },
     url,
     port,
+    connections() {
+      const counts = { phone: 0, device: 0, unauthenticated: 0 };
+      for (const client of signedIn()) {
+        const kind = identities.get(client)?.kind;
+        if (kind === 'user') counts.phone += 1;
+        else if (kind === 'device') counts.device += 1;
+      }
+      counts.unauthenticated = Math.max(0, wss.clients.size - counts.phone - counts.device);
+      return counts;
+    },
+    listening: () => servers.every((s) => s.listening),
     async close() {
       for (const ws of wss.clients) ws.terminate();
       await closeAedes();

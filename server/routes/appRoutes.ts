@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { Route } from '../http/router';
+import { answer as a } from '../http/answers';
 import { schema as s } from '../http/schema';
 import { text } from '../http/validate';
 import type { ResolvedOptions } from '../options';
@@ -10,11 +11,19 @@ export function appRoutes(db: Db, options: ResolvedOptions): Route[] {
     {
       method: 'GET',
       path: '/v1/app/version',
+      answers: {
+        200: a.object({
+          versionCode: a.integer('the newest build'),
+          versionName: a.text(),
+          url: a.text('where to get it'),
+        }),
+      },
       handler: () => ({ json: options.appVersion }),
     },
     {
       method: 'POST',
       path: '/v1/notifications/register-token',
+      answers: { 200: a.ok() },
       body: s.object({ fcmToken: s.text(field.fcmToken, { max: 4096 }) }),
       async handler(ctx) {
         const userId = ctx.userId();

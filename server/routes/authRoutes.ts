@@ -2,6 +2,7 @@ import type { Accounts } from '../accounts/accounts';
 import { RESET_SENT } from '../accounts/passwordReset';
 import { badRequest, unauthorized } from '../http/httpError';
 import type { Route } from '../http/router';
+import { answer as a } from '../http/answers';
 import { schema as s } from '../http/schema';
 import { email, text } from '../http/validate';
 import { HOUR, MINUTE, type Limits } from '../limits';
@@ -16,11 +17,22 @@ function password(body: Record<string, unknown>, key: string): string {
   return value;
 }
 
+/** A signed-in session: its bearer token and its broker credentials. */
+const SESSION = a.object({
+  token: a.text('bearer token'),
+  userId: a.text(),
+  mqttUser: a.text(),
+  mqttPass: a.text(),
+  name: a.text(),
+  email: a.text(),
+});
+
 export function authRoutes(accounts: Accounts, limits: Limits): Route[] {
   return [
     {
       method: 'POST',
       path: '/v1/auth/register',
+      answers: { 201: SESSION },
       rateLimit: { max: limits.registrationsPerAddress, timeWindow: HOUR },
       body: s.object({ name: s.text(field.name, NAME), email: s.email(), password: PASSWORD }),
       async handler(ctx) {
@@ -37,6 +49,7 @@ export function authRoutes(accounts: Accounts, limits: Limits): Route[] {
     {
       method: 'POST',
       path: '/v1/auth/login',
+      answers: { 200: SESSION },
       rateLimit: { max: limits.signInsPerAddress, timeWindow: MINUTE },
       body: s.object({ email: s.email(), password: PASSWORD }),
       async handler(ctx) {
@@ -47,6 +60,7 @@ export function authRoutes(accounts: Accounts, limits: Limits): Route[] {
     {
       method: 'POST',
       path: '/v1/auth/logout',
+      answers: { 200: a.ok() },
       async handler(ctx) {
         // Not `ctx.token()`: signing out of a session that has already ended is a success too,
         // so a phone repeating the call (or making it after a reset) is never told otherwise.
@@ -59,6 +73,7 @@ export function authRoutes(accounts: Accounts, limits: Limits): Route[] {
     {
       method: 'POST',
       path: '/v1/auth/forgot-password',
+      answers: { 200: a.object({ ok: a.boolean(), mensaje: a.text() }) },
       body: s.object({ email: s.email() }),
       async handler(ctx) {
         await accounts.requestReset(email(await ctx.body(), 'email'));
@@ -69,6 +84,7 @@ export function authRoutes(accounts: Accounts, limits: Limits): Route[] {
     {
       method: 'POST',
       path: '/v1/auth/reset-password',
+      answers: { 200: a.ok() },
       // The code and the new password are judged by the reset itself, with its own words.
       body: s.object({ email: s.email() }),
       async handler(ctx) {

@@ -5,6 +5,7 @@ import type { DeviceRow, Hardware } from '../devices/hardware';
 import type { TempHistory } from '../devices/tempHistory';
 import { notFound } from '../http/httpError';
 import type { Route } from '../http/router';
+import { answer as a } from '../http/answers';
 import { schema as s } from '../http/schema';
 import { identifier, oneOf, optionalNumber, text } from '../http/validate';
 import { HOUR, type Limits } from '../limits';
@@ -25,6 +26,15 @@ const LNG = { min: -180, max: 180 };
 const ALIAS = { max: 16, message: 'El nombre del equipo debe tener entre 1 y 16 caracteres.' };
 
 const NOT_YOURS = 'No encontramos ese equipo en tu cuenta.';
+
+const DEVICE = a.object({
+  deviceId: a.text(),
+  kind: a.oneOf(KINDS),
+  alias: a.text(),
+  lat: a.nullable(a.number()),
+  lng: a.nullable(a.number()),
+  claimedAt: a.instant(),
+});
 
 export function deviceRoutes(
   db: Db,
@@ -49,6 +59,7 @@ export function deviceRoutes(
     {
       method: 'GET',
       path: '/v1/devices',
+      answers: { 200: a.list(DEVICE) },
       async handler(ctx) {
         const rows = await claims()
           .where('user_id', '=', ctx.userId())
@@ -61,6 +72,7 @@ export function deviceRoutes(
     {
       method: 'POST',
       path: '/v1/devices/claim',
+      answers: { 200: DEVICE, 201: DEVICE },
       rateLimit: { max: limits.claimsPerAccount, timeWindow: HOUR, per: 'account' },
       body: s.object({
         deviceId: s.identifier(field.deviceId),
@@ -116,6 +128,7 @@ export function deviceRoutes(
     {
       method: 'GET',
       path: '/v1/devices/primary',
+      answers: { 200: a.object({ deviceId: a.nullable(a.text()) }) },
       async handler(ctx) {
         const row = await db
           .selectFrom('devices')
@@ -132,6 +145,7 @@ export function deviceRoutes(
     {
       method: 'PATCH',
       path: '/v1/devices/:deviceId',
+      answers: { 200: DEVICE },
       body: s.object({ alias: s.text(field.alias, ALIAS) }),
       async handler(ctx) {
         const userId = ctx.userId();
@@ -148,6 +162,7 @@ export function deviceRoutes(
     {
       method: 'DELETE',
       path: '/v1/devices/:deviceId',
+      answers: { 200: a.ok() },
       async handler(ctx) {
         const userId = ctx.userId();
         const row = await own(userId, ctx.params.deviceId!);
@@ -168,6 +183,7 @@ export function deviceRoutes(
     {
       method: 'GET',
       path: '/v1/devices/:deviceId/temp-history',
+      answers: { 200: a.list(a.object({ t: a.instant(), temp: a.number() })) },
       async handler(ctx) {
         const row = await own(ctx.userId(), ctx.params.deviceId!);
         return { json: await history.last24h(row.device_id) };

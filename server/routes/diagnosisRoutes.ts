@@ -2,6 +2,7 @@ import type { DiagnosisModel } from '../diagnosis/diagnosisModel';
 import type { Pregunta, Respuesta } from '../diagnosis/naiveBayes';
 import { badRequest, conflict, notFound } from '../http/httpError';
 import type { Body, Route } from '../http/router';
+import { answer as a } from '../http/answers';
 import { schema as s } from '../http/schema';
 import { asObject, identifier, isIdentifier, list, number } from '../http/validate';
 import { field } from './fields';
@@ -67,6 +68,12 @@ export function diagnosisRoutes(model: DiagnosisModel): Route[] {
     {
       method: 'POST',
       path: '/v1/diagnosis/infer',
+      answers: {
+        200: a.object({
+          ranking: a.list(a.object({ causaId: a.text(), probabilidad: a.number() })),
+          sessionId: a.text(),
+        }),
+      },
       body: INFERENCE,
       async handler(ctx) {
         const userId = ctx.userId();
@@ -77,6 +84,7 @@ export function diagnosisRoutes(model: DiagnosisModel): Route[] {
     {
       method: 'POST',
       path: '/v1/diagnosis/session/:sessionId/confirm',
+      answers: { 200: a.ok() },
       body: s.object({ causaId: s.identifier(field.causaId) }),
       async handler(ctx) {
         const userId = ctx.userId();

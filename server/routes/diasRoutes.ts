@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { notFound } from '../http/httpError';
 import type { Route } from '../http/router';
+import { answer as a } from '../http/answers';
 import { schema as s } from '../http/schema';
 import { dateText, optionalText } from '../http/validate';
 import { field } from './fields';
@@ -20,16 +21,20 @@ const DAY = s.object({
   motivo: s.optionalText(field.motivo, { max: 200 }),
 });
 
+const DAYS = a.list(a.object({ fecha: a.day(), motivo: a.optional(a.text()) }));
+
 export function diasRoutes(db: Db): Route[] {
   return [
     {
       method: 'GET',
       path: '/v1/dias-bloqueados/detalle',
+      answers: { 200: DAYS },
       handler: async (ctx) => ({ json: await listOf(db, ctx.userId()) }),
     },
     {
       method: 'POST',
       path: '/v1/dias-bloqueados/toggle2',
+      answers: { 200: a.object({ agregado: a.boolean(), dias: DAYS }) },
       body: DAY,
       async handler(ctx) {
         const userId = ctx.userId();
@@ -57,6 +62,7 @@ export function diasRoutes(db: Db): Route[] {
     {
       method: 'POST',
       path: '/v1/dias-bloqueados/motivo',
+      answers: { 200: a.object({ dias: DAYS }) },
       body: DAY,
       async handler(ctx) {
         const userId = ctx.userId();

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import type { LotesTable } from '../db/schema';
 import { badRequest, notFound } from '../http/httpError';
 import type { Body, Route } from '../http/router';
+import { answer as a } from '../http/answers';
 import { schema as s } from '../http/schema';
 import { dateText, number, oneOf, optionalNumber, optionalText, text } from '../http/validate';
 import { dateText as todayIn } from '../time';
@@ -90,6 +91,24 @@ function changesOf(body: Body, row: LoteRow, today: string): LoteChanges {
   return changes;
 }
 
+const COUNT_ANSWER = a.nullable(a.integer());
+const LOTE = a.object({
+  id: a.integer(),
+  nombre: a.text(),
+  especie: a.oneOf(ESPECIES),
+  huevos: a.integer(),
+  fecha_carga: a.day(),
+  altitud: a.nullable(a.number()),
+  estado: a.oneOf(ESTADOS),
+  fertiles: COUNT_ANSWER,
+  infertil: COUNT_ANSWER,
+  nacidos: COUNT_ANSWER,
+  no_eclosiono: COUNT_ANSWER,
+  cerrado_en: a.nullable(a.day()),
+  notas: a.nullable(a.text()),
+  creado_en: a.instant(),
+});
+
 export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[] {
   const own = async (userId: string, id: string): Promise<LoteRow> => {
     // Ids beyond the column's range are no batch of anyone's (and PostgreSQL would refuse them).
@@ -109,6 +128,7 @@ export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[]
     {
       method: 'GET',
       path: '/v1/lotes',
+      answers: { 200: a.list(LOTE) },
       async handler(ctx) {
         const rows = await db
           .selectFrom('lotes')
@@ -122,6 +142,7 @@ export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[]
     {
       method: 'GET',
       path: '/v1/lotes/:id',
+      answers: { 200: LOTE },
       async handler(ctx) {
         return { json: toJson(await own(ctx.userId(), ctx.params.id!)) };
       },
@@ -129,6 +150,7 @@ export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[]
     {
       method: 'POST',
       path: '/v1/lotes',
+      answers: { 201: LOTE },
       body: NEW_LOTE,
       async handler(ctx) {
         const userId = ctx.userId();
@@ -157,6 +179,7 @@ export function loteRoutes(db: Db, timeZone: string, now: () => number): Route[]
     {
       method: 'PATCH',
       path: '/v1/lotes/:id',
+      answers: { 200: LOTE },
       body: LOTE_CHANGES,
       async handler(ctx) {
         const userId = ctx.userId();

@@ -2,6 +2,7 @@ import type { Accounts } from '../accounts/accounts';
 import type { Db } from '../db/database';
 import { badRequest } from '../http/httpError';
 import type { Route } from '../http/router';
+import { answer as a } from '../http/answers';
 import { schema as s } from '../http/schema';
 import { optionalText } from '../http/validate';
 import { HOUR, type Limits } from '../limits';
@@ -22,6 +23,17 @@ export function profileRoutes(db: Db, accounts: Accounts, limits: Limits): Route
     {
       method: 'GET',
       path: '/v1/profile',
+      answers: {
+        200: a.object({
+          email: a.text(),
+          name: a.text(),
+          address: a.text(),
+          telefono: a.text(),
+          ciudad: a.text(),
+          estado: a.text(),
+          cp: a.text(),
+        }),
+      },
       async handler(ctx) {
         const row = await db
           .selectFrom('users')
@@ -34,6 +46,7 @@ export function profileRoutes(db: Db, accounts: Accounts, limits: Limits): Route
     {
       method: 'POST',
       path: '/v1/profile',
+      answers: { 200: a.ok() },
       rateLimit: { max: limits.profileEditsPerAccount, timeWindow: HOUR, per: 'account' },
       body: s.object({
         name: s.optionalText(field.name, NAME),
@@ -64,6 +77,7 @@ export function profileRoutes(db: Db, accounts: Accounts, limits: Limits): Route
     {
       method: 'POST',
       path: '/v1/profile/password',
+      answers: { 200: a.ok() },
       body: s.object({ currentPassword: s.anyText('Escribe tu contraseña actual.') }),
       async handler(ctx) {
         const userId = ctx.userId();

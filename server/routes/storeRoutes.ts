@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import type { OrdersTable } from '../db/schema';
 import { HttpError, notFound } from '../http/httpError';
 import type { Route } from '../http/router';
+import { answer as a } from '../http/answers';
 import { schema as s } from '../http/schema';
 import { email, optionalText, text } from '../http/validate';
 import type { ResolvedOptions } from '../options';
@@ -88,6 +89,15 @@ export function storeRoutes(db: Db, options: ResolvedOptions, sim: PaymentSim): 
     {
       method: 'GET',
       path: '/v1/store/product',
+      answers: {
+        200: a.object({
+          nombre: a.text(),
+          precio: a.number('MXN'),
+          descripcion: a.text(),
+          moneda: a.oneOf(['MXN']),
+          imagen: a.text('address of the picture'),
+        }),
+      },
       handler: (ctx) => ({
         json: { ...product, moneda: 'MXN', imagen: `${ctx.origin}/v1/store/product/imagen.png` },
       }),
@@ -100,6 +110,14 @@ export function storeRoutes(db: Db, options: ResolvedOptions, sim: PaymentSim): 
     {
       method: 'POST',
       path: '/v1/store/order',
+      answers: {
+        201: a.object({
+          folio: a.text(),
+          initPoint: a.text('the payment page to open'),
+          estatus: a.oneOf(['pendiente']),
+          total: a.number(),
+        }),
+      },
       body: ORDER,
       async handler(ctx) {
         const userId = ctx.userId();
@@ -150,6 +168,15 @@ export function storeRoutes(db: Db, options: ResolvedOptions, sim: PaymentSim): 
     {
       method: 'GET',
       path: '/v1/store/order/:folio',
+      answers: {
+        200: a.object({
+          folio: a.text(),
+          estatus: a.oneOf(['pendiente', 'confirmado', 'cancelado']),
+          producto: a.text(),
+          total: a.number(),
+          creadoEn: a.instant(),
+        }),
+      },
       async handler(ctx) {
         const order = await db
           .selectFrom('orders')

@@ -340,17 +340,24 @@ export interface Backend {
   name: string;
   host: string;
   port: number;
+  /** Where its readiness is asked, when not on `port` (a broker's instance's HTTP port). */
+  checkPort?: number;
 }
+
+/** What HAProxy says of each backend's server, e.g. `{ 'rest/a': 'UP', 'broker/a': 'DOWN' }`. */
+export type ServerStates = Record<string, string>;
 
 /**
  * HAProxy in front of several stack instances: one frontend for HTTP (REST and the web
  * socket paths on that port) and one for the broker's WebSocket, each balancing round-robin
- * over the instances with health checks, so a dead instance is left out. Both backends name the
+ * over the instances that answer their readiness check (`/readyz`), so a dead, stopping or
+ * engine-less instance is left out, unless none is ready. Both backends name the
  * client in X-Forwarded-For: instances that trust 127.0.0.1, the proxy's address towards them,
  * count each client's limits on its own.
  */
 export async function startHaproxy(
-  instances: { http: Backend[]; mqtt: Backend[] },
+  /** A broker's health is its instance's readiness, asked on that instance's HTTP port. */
+  instances: { http: Backend[]; mqtt: (Backend & { checkPort: number })[] },
   options: {
     /** Fixed ports (the ones a web build was made for); free ones otherwise. */
     httpPort?: number;
@@ -361,21 +368,30 @@ export async function startHaproxy(
 ): Promise<{
   httpUrl: string;
   mqttUrl: string;
+  /** The health of every server as HAProxy sees it now. */
+  states(): Promise<ServerStates>;
   stop(): Promise<void>;
 }> {
   const dir = mkdtempSync(join(tmpdir(), 'ovantis-haproxy-'));
   const httpPort = options.httpPort ?? (await freePort());
   const mqttPort = options.mqttPort ?? (await freePort());
+  const statsPort = await freePort();
   // Browsers may resolve "localhost" to ::1 first: listen on both loopbacks where there are two.
   const v6 = await hasIpv6Loopback();
   const bind = (port: number) => `  bind 127.0.0.1:${port}${v6 ? `\n  bind [::1]:${port}` : ''}`;
+  // Each instance in rotation while it is ready. When none is (an engine they share is away),
+  // the same instances as backups, unchecked: they still answer what needs no such engine.
+  // Connections open to an instance that leaves are not cut: it finishes its requests and closes
+  // its broker connections itself.
   const servers = (list: Backend[]) =>
-    list
-      .map(
+    [
+      ...list.map(
         (b) =>
-          `  server ${b.name} ${b.host}:${b.port} check inter 500ms fall 1 rise 1 on-marked-down shutdown-sessions`,
-      )
-      .join('\n');
+          `  server ${b.name} ${b.host}:${b.port} check${b.checkPort ? ` port ${b.checkPort}` : ''} inter 500ms fall 1 rise 1`,
+      ),
+      '  option allbackups',
+      ...list.map((b) => `  server ${b.name}-anyway ${b.host}:${b.port} backup`),
+    ].join('\n');
   const config = `global
   maxconn 4096
 defaults
@@ -392,7 +408,7 @@ ${bind(httpPort)}
 backend rest
   balance roundrobin
   option forwardfor
-  option httpchk GET /v1/app/version
+  option httpchk GET /readyz
 ${servers(instances.http)}
 frontend broker
 ${bind(mqttPort)}
@@ -400,7 +416,12 @@ ${bind(mqttPort)}
 backend broker
   balance ${options.mqttBalance ?? 'roundrobin'}
   option forwardfor
+  option httpchk GET /readyz
 ${servers(instances.mqtt)}
+frontend stats
+  bind 127.0.0.1:${statsPort}
+  stats enable
+  stats uri /stats
 `;
   const file = join(dir, 'haproxy.cfg');
   writeFileSync(file, config);
@@ -418,6 +439,17 @@ ${servers(instances.mqtt)}
   return {
     httpUrl: `http://127.0.0.1:${httpPort}`,
     mqttUrl: `ws://127.0.0.1:${mqttPort}/mqtt`,
+    async states() {
+      const csv = await (await fetch(`http://127.0.0.1:${statsPort}/stats;csv`)).text();
+      const states: ServerStates = {};
+      for (const row of csv.split('\n').slice(1)) {
+        const [backend, server, ...fields] = row.split(',');
+        if (!backend || !server || server === 'FRONTEND' || server === 'BACKEND') continue;
+        // The 18th column, "status".
+        states[`${backend}/${server}`] = fields[15] ?? '';
+      }
+      return states;
+    },
     async stop() {
       await stopProcess(child);
       rmSync(dir, { recursive: true, force: true });

@@ -33,6 +33,8 @@ export interface TestStack {
   handDevice(kind?: 'thermostat' | 'timer'): Promise<HandDevice>;
   /** What Bluetooth provisioning does: the account may claim the device from then on. */
   provision(deviceId: string, owner: { userId: string }): Promise<void>;
+  /** A hand-driven thermostat, provisioned for and claimed by the account as "Patio". */
+  ownedDevice(owner: Session): Promise<HandDevice>;
   stop(): Promise<void>;
 }
 
@@ -75,6 +77,8 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
     now: () => t,
     log: (line) => logs.push(line),
     simWifi: { ssid: 'Rancho-Prueba', password: 'clave-de-prueba' },
+    // Every answer a test gets is checked against the API description's shape for it.
+    checkAnswers: true,
     ...options,
     limits: { ...ROOMY, ...options.limits },
   });
@@ -102,7 +106,7 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
     }
     return { status: res.status, body: parsed, headers: res.headers };
   };
-  return {
+  const test: TestStack = {
     stack,
     logs,
     clock: { now: () => t, advance: (ms) => (t += ms), set: (ms) => (t = ms) },
@@ -126,8 +130,19 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
       });
       if (res.status !== 200) throw new Error(`provision ${res.status}`);
     },
+    async ownedDevice(owner) {
+      const device = await test.handDevice();
+      await test.provision(device.deviceId, owner);
+      const res = await call('POST', '/v1/devices/claim', {
+        token: owner.token,
+        body: { deviceId: device.deviceId, kind: 'thermostat', alias: 'Patio' },
+      });
+      if (res.status !== 201) throw new Error(`claim ${res.status}`);
+      return device;
+    },
     stop: () => stack.stop(),
   };
+  return test;
 }
 
 /** A connected MQTT client; rejects with the broker's refusal. */

@@ -121,6 +121,10 @@ runs('redis')('Redis going away', () => {
         ]);
         expect((await newLote(t, s, 'Sin Redis')).status).toBe(201);
         expect(await brokerAnswer(t, s)).toBe(3);
+        expect(await t.call('GET', '/readyz')).toMatchObject({
+          status: 503,
+          body: { failing: 'redis' },
+        });
 
         if (how === 'kill') await redis.start();
         else redis.thaw();
@@ -128,13 +132,9 @@ runs('redis')('Redis going away', () => {
           () => brokerAnswer(t, s),
           (code) => code === 0,
         );
+        expect((await t.call('GET', '/readyz')).status).toBe(200);
         // Routing through Redis again: a device's telemetry reaches the phone.
-        const device = await t.handDevice();
-        await t.provision(device.deviceId, s);
-        await t.call('POST', '/v1/devices/claim', {
-          token: s.token,
-          body: { deviceId: device.deviceId, kind: 'thermostat', alias: 'Patio' },
-        });
+        const device = await t.ownedDevice(s);
         const fresh = await appClient(t.stack.mqttUrl, s);
         await subscribe(fresh, `ovantis/${s.userId}/#`);
         const thermostat = await connectMqtt(t.stack.mqttUrl, {
@@ -228,6 +228,10 @@ runs('postgres')('PostgreSQL going away', () => {
         // More than the pause allows, each unanswerable: none is a wrong password.
         for (let i = 0; i < 12; i++) expect((await signIn(t, s)).status).toBe(503);
         expect(await brokerAnswer(t, s)).toBe(3);
+        expect(await t.call('GET', '/readyz')).toMatchObject({
+          status: 503,
+          body: { failing: 'database' },
+        });
 
         await pg.start();
         await until(
@@ -235,6 +239,7 @@ runs('postgres')('PostgreSQL going away', () => {
           (r) => r.status !== 503,
         ).then((r) => expect(r.status).toBe(200));
         expect(await brokerAnswer(t, s)).toBe(0);
+        expect((await t.call('GET', '/readyz')).status).toBe(200);
         expect((await newLote(t, s, 'Después')).status).toBe(201);
         const listed = await t.call('GET', '/v1/lotes', { token: s.token });
         expect((listed.body as { nombre: string }[]).map((l) => l.nombre).sort()).toEqual([

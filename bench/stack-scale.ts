@@ -11,7 +11,14 @@
  *   every account has several phones subscribed to its devices, spread over the instances; each
  *   delivery's latency is measured.
  *
+ * - brokers side by side (first): the same fan-out, QoS 1, through the embedded broker and through
+ *   mosquitto with its dynamic security plugin set up as the stack would, at a fixed rate
+ *   (`--broker-rate`) and saturated (each device keeping `--window` messages unacknowledged),
+ *   with the devices and phones spread over child processes.
+ *
  *   npx tsx bench/stack-scale.ts [--seconds 10] [--workers 32] [--rate 1000]
+ *     [--brokers-only] [--mosquitto-tcp] [--broker-rate 1000] [--window 16]
+ *     [--publisher-processes 2] [--subscriber-processes 6]
  */
 import { connect, type MqttClient } from 'mqtt';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';

@@ -1,14 +1,16 @@
 /**
- * The app's live channel against a bare mqtt.js client, each in a process of its own, with the
- * broker and the devices in two more: aedes over WebSocket on loopback, 50 devices publishing
- * telemetry. "app" is `mqttService` with the listeners of a signed-in app (alarms, online
- * dots, a screen merging every device's telemetry), "channel" `mqttService` alone. Every
- * subscriber loads the mqtt.js bundle the phone build ships. Rounds go through every order of
- * subscription, since the broker serves its subscribers in that order: each tested client
- * subscribes before the bare one in half the rounds.
+ * The app's live channel against two floors, bare mqtt.js clients, each in a process of its own,
+ * with the broker and the devices in two more: aedes over WebSocket on loopback, 50 devices
+ * publishing telemetry. "app" is `mqttService` with the listeners of a signed-in app (alarms,
+ * online dots, a screen merging every device's telemetry), "channel" `mqttService` alone;
+ * "bare" only timestamps each message, "parsing" decodes and parses each payload as it arrives.
+ * Every subscriber loads the mqtt.js bundle the phone build ships. Rounds go through balanced
+ * orders of subscription, since the broker serves its subscribers in that order: each client
+ * subscribes before each other in half the rounds.
  *
  * Run: npx tsx bench/mqtt-channel.ts [--aa] [--rounds N]
- *   --aa: two bare clients, the noise floor; --rounds: a multiple of 6 (default 6).
+ *   --aa: two bare clients, the noise floor; --rounds: a multiple of 8 (4 with --aa; default
+ *   one round of each order).
  */
 import { cpus } from 'os';
 
@@ -16,14 +18,15 @@ import { Child } from './support/channelIpc';
 import type { ClientFigures } from './support/channelSample';
 
 const DEVICES = 50;
-const USAGE = 'npx tsx bench/mqtt-channel.ts [--aa] [--rounds N]   (N a multiple of 6, default 6)';
+const USAGE =
+  'npx tsx bench/mqtt-channel.ts [--aa] [--rounds N]   (N a multiple of 8, 4 with --aa; default one of each order)';
 
-function roundsAsked(): number {
+/** A multiple of the number of orders, so each order counts equally often. */
+function roundsAsked(orders: number): number {
   const at = process.argv.indexOf('--rounds');
-  const rounds = at < 0 ? 6 : Number(process.argv[at + 1]);
-  // A multiple of the orders of three subscribers (6), so each order counts equally often.
-  if (!Number.isInteger(rounds) || rounds <= 0 || rounds % 6 !== 0) {
-    throw new Error(`--rounds takes a multiple of 6\n${USAGE}`);
+  const rounds = at < 0 ? orders : Number(process.argv[at + 1]);
+  if (!Number.isInteger(rounds) || rounds <= 0 || rounds % orders !== 0) {
+    throw new Error(`--rounds takes a multiple of ${orders}\n${USAGE}`);
   }
   return rounds;
 }
@@ -54,11 +57,13 @@ const ratios = (c: ClientFigures, b: ClientFigures): Ratios => ({
   cpu: c.cpuUs / b.cpuUs,
 });
 
-function permutations<T>(xs: T[]): T[][] {
-  if (xs.length <= 1) return [xs];
-  return xs.flatMap((x, i) =>
-    permutations([...xs.slice(0, i), ...xs.slice(i + 1)]).map((rest) => [x, ...rest]),
-  );
+/**
+ * Every rotation of the clients and each reversed: any client precedes any other in exactly half
+ * of these orders (for three clients they are all six orders).
+ */
+function balancedOrders<T>(xs: T[]): T[][] {
+  const rotations = xs.map((_, i) => [...xs.slice(i), ...xs.slice(0, i)]);
+  return [...rotations, ...rotations.map((r) => [...r].reverse())];
 }
 
 const median = (xs: number[]) => {
@@ -76,7 +81,6 @@ const row = (name: string, f: ClientFigures) =>
 async function main(): Promise<void> {
   if (process.argv.includes('--help')) return console.log(USAGE);
   const control = process.argv.includes('--aa');
-  const roundCount = roundsAsked();
   const broker = new Child('broker', 'channelBroker.ts');
   const children: Child[] = [broker];
   try {
@@ -97,24 +101,32 @@ async function main(): Promise<void> {
     const tested = control
       ? [subscriber('bare A', 'bare')]
       : [subscriber('app', 'app'), subscriber('channel', 'channel')];
-    const bare = subscriber(control ? 'bare B' : 'bare', 'bare');
-    const clients = [...tested, bare];
-    const orders = permutations(clients);
+    // The bare client only timestamps; the parsing one does what any client of the channel's
+    // payload rule must, so it is the floor the goal is measured against.
+    const floors = control
+      ? [subscriber('bare B', 'bare')]
+      : [subscriber('bare', 'bare'), subscriber('parsing', 'parsing')];
+    const goalFloor = floors.length - 1;
+    const clients = [...tested, ...floors];
+    const orders = balancedOrders(clients);
+    const roundCount = roundsAsked(orders.length);
     await Promise.all(children.map((c) => c.ready));
     await broker.request({ type: 'clients', clients: DEVICES });
 
     console.log(
-      `mqtt-channel: ${tested.map((t) => t.name).join(', ')} against ${bare.name}; ${DEVICES} devices; ` +
+      `mqtt-channel: ${tested.map((t) => t.name).join(', ')} against ${floors.map((f) => f.name).join(' and ')}; ${DEVICES} devices; ` +
         `aedes over WebSocket on loopback; Node ${process.version}; ${cpus().length} cores (${cpus()[0]?.model.trim()})`,
     );
     let subscriptions = 0;
     let published = 0;
-    const results = PHASES.map(() => tested.map(() => [] as { first: boolean; ratios: Ratios }[]));
+    type Result = { first: boolean; ratios: Ratios };
+    // results[phase][tested][floor]
+    const results = PHASES.map(() => tested.map(() => floors.map(() => [] as Result[])));
     const absolute = PHASES.map(() => clients.map(() => [] as ClientFigures[]));
     // Round 0 warms every process up and is not counted.
     for (let round = 0; round <= roundCount; round++) {
-      // Every order in turn: rotating alone would put the app before the bare client in one
-      // round of three and the channel in two, and subscribing first is worth up to 25 %.
+      // Subscribing first is worth up to 25 %: each client goes before each other in half the
+      // rounds.
       const order = orders[round % orders.length]!;
       for (const client of order) {
         await client.request({ type: 'connect' });
@@ -138,19 +150,20 @@ async function main(): Promise<void> {
           clients.map((c) => c.request<ClientFigures>({ type: 'collect' })),
         );
         const brokerUs = ((await broker.request<number>({ type: 'cpu' })) - brokerCpu) / total;
-        const b = got[got.length - 1]!;
         console.log(`  ${phase.name}: ${total} messages, broker cpu ${brokerUs.toFixed(1)} µs/msg`);
         for (const [k, client] of clients.entries()) {
           console.log(row(client.name, got[k]!));
           if (round > 0) absolute[i]![k]!.push(got[k]!);
         }
         for (const [k, client] of tested.entries()) {
-          const r = ratios(got[k]!, b);
-          console.log(
-            `    ${client.name} / ${bare.name}: p50 ${r.p50.toFixed(3)}  p99 ${r.p99.toFixed(3)}  throughput ${r.rate.toFixed(3)}  cpu ${r.cpu.toFixed(3)}`,
-          );
-          const first = order.indexOf(client) < order.indexOf(bare);
-          if (round > 0) results[i]![k]!.push({ first, ratios: r });
+          for (const [f, floor] of floors.entries()) {
+            const r = ratios(got[k]!, got[tested.length + f]!);
+            console.log(
+              `    ${client.name} / ${floor.name}: p50 ${r.p50.toFixed(3)}  p99 ${r.p99.toFixed(3)}  throughput ${r.rate.toFixed(3)}  cpu ${r.cpu.toFixed(3)}`,
+            );
+            const first = order.indexOf(client) < order.indexOf(floor);
+            if (round > 0) results[i]![k]![f]!.push({ first, ratios: r });
+          }
         }
       }
       for (const client of order) await client.request({ type: 'disconnect' });
@@ -169,40 +182,48 @@ async function main(): Promise<void> {
       }
     }
     for (const [k, client] of tested.entries()) {
-      console.log(
-        `\n${client.name} / ${bare.name} over ${roundCount} rounds (min / median / max):`,
-      );
-      for (const [i, phase] of PHASES.entries()) {
-        const rounds = results[i]![k]!;
-        const of = (key: keyof Ratios) => rounds.map((r) => r.ratios[key]);
-        // Held messages wait for the release: their latency says nothing of the subscriber.
-        console.log(`  ${phase.name}${phase.hold ? ' (latency includes the hold)' : ''}`);
-        for (const key of ['p50', 'p99', 'rate', 'cpu'] as const) {
-          const byOrder = [true, false]
-            .map((first) => {
-              const mine = rounds.filter((r) => r.first === first).map((r) => r.ratios[key]);
-              return `${first ? client.name : bare.name} first ${median(mine).toFixed(3)}`;
-            })
-            .join(', ');
-          const name = key === 'rate' ? 'throughput' : key;
-          console.log(`    ${name.padEnd(11)}${spread(of(key))}   (medians: ${byOrder})`);
+      for (const [f, floor] of floors.entries()) {
+        console.log(
+          `\n${client.name} / ${floor.name} over ${roundCount} rounds (min / median / max):`,
+        );
+        for (const [i, phase] of PHASES.entries()) {
+          const rounds = results[i]![k]![f]!;
+          const of = (key: keyof Ratios) => rounds.map((r) => r.ratios[key]);
+          // Held messages wait for the release: their latency says nothing of the subscriber.
+          console.log(`  ${phase.name}${phase.hold ? ' (latency includes the hold)' : ''}`);
+          for (const key of ['p50', 'p99', 'rate', 'cpu'] as const) {
+            const byOrder = [true, false]
+              .map((first) => {
+                const mine = rounds.filter((r) => r.first === first).map((r) => r.ratios[key]);
+                return `${first ? client.name : floor.name} first ${median(mine).toFixed(3)}`;
+              })
+              .join(', ');
+            const name = key === 'rate' ? 'throughput' : key;
+            console.log(`    ${name.padEnd(11)}${spread(of(key))}   (medians: ${byOrder})`);
+          }
         }
       }
-      // The goal's figures side by side. CPU time per message moves far less than saturated
-      // throughput with what else the machine runs: it counts the work, not the waits.
-      const at = (phase: number, key: keyof Ratios) =>
-        results[phase]![k]!.map((r) => r.ratios[key]);
-      const goals = [
-        { name: 'p99 at the fixed rate', xs: at(0, 'p99') },
-        { name: 'subscriber-bound throughput', xs: at(2, 'rate') },
-        { name: 'CPU per message at the fixed rate', xs: at(0, 'cpu') },
-        { name: 'CPU per message, subscriber-bound', xs: at(2, 'cpu') },
-      ];
-      console.log(`  against the goal (${GOAL}×), median (min–max):`);
-      for (const { name, xs } of goals) {
-        const range = `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
-        const verdict = median(xs) <= GOAL ? 'met' : 'NOT met';
-        console.log(`    ${name.padEnd(35)}${median(xs).toFixed(2)}× (${range})  ${verdict}`);
+    }
+    // The goal's figures side by side, against both floors (the goal is the last). CPU time per
+    // message moves far less than saturated throughput with what else the machine runs: it
+    // counts the work, not the waits.
+    for (const [k, client] of tested.entries()) {
+      console.log(`\n${client.name} against the goal (${GOAL}× of ${floors[goalFloor]!.name}):`);
+      for (const [f, floor] of floors.entries()) {
+        const at = (phase: number, key: keyof Ratios) =>
+          results[phase]![k]![f]!.map((r) => r.ratios[key]);
+        const goals = [
+          { name: 'p99 at the fixed rate', xs: at(0, 'p99') },
+          { name: 'subscriber-bound throughput', xs: at(2, 'rate') },
+          { name: 'CPU per message at the fixed rate', xs: at(0, 'cpu') },
+          { name: 'CPU per message, subscriber-bound', xs: at(2, 'cpu') },
+        ];
+        console.log(`  / ${floor.name}, median (min–max):`);
+        for (const { name, xs } of goals) {
+          const range = `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
+          const verdict = f !== goalFloor ? '' : median(xs) <= GOAL ? '  met' : '  NOT met';
+          console.log(`    ${name.padEnd(35)}${median(xs).toFixed(2)}× (${range})${verdict}`);
+        }
       }
     }
   } finally {

@@ -11,21 +11,37 @@
  *   every account has several phones subscribed to its devices, spread over the instances; each
  *   delivery's latency is measured.
  *
+ * - brokers side by side (first): the same fan-out, QoS 1, through the embedded broker and through
+ *   mosquitto with its dynamic security plugin set up as the stack would, at a fixed rate
+ *   (`--broker-rate`) and saturated (each device keeping `--window` messages unacknowledged),
+ *   with the devices and phones spread over child processes.
+ *
  *   npx tsx bench/stack-scale.ts [--seconds 10] [--workers 32] [--rate 1000]
+ *     [--brokers-only] [--mosquitto-tcp] [--broker-rate 1000] [--window 16]
+ *     [--publisher-processes 2] [--subscriber-processes 6]
  */
 import { connect, type MqttClient } from 'mqtt';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { startPostgres, startRedis } from '../server/testing/engines';
+import { randomBytes } from 'node:crypto';
+import { startMosquitto, startPostgres, startRedis } from '../server/testing/engines';
 import { startInstance, type Instance } from '../server/testing/instance';
+import { measureFanOut, type FanOutFigures, type FanOutWorkload } from './support/brokerFanOut';
+import { dynsecAdmin, type Command } from './support/dynsec';
 
 const { values } = parseArgs({
   options: {
     seconds: { type: 'string', default: '10' },
     workers: { type: 'string', default: '32' },
     rate: { type: 'string', default: '1000' },
+    'brokers-only': { type: 'boolean', default: false },
+    'mosquitto-tcp': { type: 'boolean', default: false },
+    'broker-rate': { type: 'string', default: '1000' },
+    window: { type: 'string', default: '16' },
+    'publisher-processes': { type: 'string', default: '2' },
+    'subscriber-processes': { type: 'string', default: '6' },
   },
 });
 const SECONDS = Number(values.seconds);
@@ -131,9 +147,15 @@ function connected(url: string, options: Parameters<typeof connect>[1]): Promise
   });
 }
 
-async function fanOut(instances: Instance[], accounts: Account[]) {
-  const first = instances[0]!;
-  const devices: { id: string; user: string; pass: string; owner: Account }[] = [];
+interface ClaimedDevice {
+  id: string;
+  user: string;
+  pass: string;
+  owner: Account;
+}
+
+async function claimDevices(first: Instance, accounts: Account[]): Promise<ClaimedDevice[]> {
+  const devices: ClaimedDevice[] = [];
   for (const owner of accounts) {
     for (let d = 0; d < DEVICES_EACH; d++) {
       const device = await call(`${first.httpUrl}/dev/devices`, {
@@ -151,6 +173,11 @@ async function fanOut(instances: Instance[], accounts: Account[]) {
       devices.push({ id: device.deviceId, user: device.mqttUser, pass: device.mqttPass, owner });
     }
   }
+  return devices;
+}
+
+async function fanOut(instances: Instance[], accounts: Account[]) {
+  const devices = await claimDevices(instances[0]!, accounts);
   let delivered = 0;
   let lastAt = 0;
   const latencies: number[] = [];
@@ -210,6 +237,158 @@ async function fanOut(instances: Instance[], accounts: Account[]) {
   return { delivered, expected, perSecond, p99: percentile(sorted, 99) };
 }
 
+const telemetryTopic = (userId: string, deviceId: string) =>
+  `ovantis/${userId}/${deviceId}/telemetry`;
+
+/** Every account's phones, each subscribed to the account's devices' telemetry. */
+const phonesOf = (accounts: { userId: string; mqttUser: string; mqttPass: string }[]) =>
+  accounts.flatMap((account) =>
+    Array.from({ length: PHONES_EACH }, (_, p) => ({
+      clientId: `app_${account.userId}_${p}`,
+      username: account.mqttUser,
+      password: account.mqttPass,
+      topic: telemetryTopic(account.userId, '+'),
+    })),
+  );
+
+/** Each device publishing its own telemetry, with its own client id and credentials. */
+const devicesOf = (
+  devices: { id: string; user: string; pass: string; owner: { userId: string } }[],
+) =>
+  devices.map((d) => ({
+    clientId: d.id,
+    username: d.user,
+    password: d.pass,
+    topic: telemetryTopic(d.owner.userId, d.id),
+  }));
+
+const fanOutOptions = () => ({
+  publisherProcesses: Number(values['publisher-processes']),
+  subscriberProcesses: Number(values['subscriber-processes']),
+  rate: Number(values['broker-rate']),
+  seconds: SECONDS,
+  window: Number(values.window),
+  saturationSeconds: SECONDS,
+});
+
+/** The stack's own broker (SQLite, one process) with its sessions and device credentials. */
+async function embeddedFanOut(env: Record<string, string>): Promise<FanOutFigures> {
+  const instance = await startInstance('embedded', env);
+  try {
+    const accounts = await accountsWithLotes(instance);
+    const devices = await claimDevices(instance, accounts);
+    const workload: FanOutWorkload = {
+      url: instance.mqttUrl,
+      brokerPid: () => instance.pid,
+      phones: phonesOf(accounts),
+      devices: devicesOf(devices),
+    };
+    return await measureFanOut(workload, fanOutOptions());
+  } finally {
+    await instance.stop();
+  }
+}
+
+/**
+ * mosquitto with its dynamic security plugin, set up as the stack would: a client per account's
+ * broker password and per device (bound to its client id), each with a role that allows what
+ * the embedded broker's rules allow, so every connection, subscription and publish is checked.
+ */
+async function mosquittoFanOut(transport: 'ws' | 'tcp'): Promise<FanOutFigures> {
+  const broker = await startMosquitto();
+  try {
+    const secret = () => randomBytes(18).toString('base64url');
+    const accounts = Array.from({ length: ACCOUNTS }, (_, i) => ({
+      userId: `u-escala-${i}`,
+      mqttUser: `s-escala-${i}`,
+      mqttPass: secret(),
+    }));
+    const devices = accounts.flatMap((owner, a) =>
+      Array.from({ length: DEVICES_EACH }, (_, d) => {
+        const id = `nid-escala-${a}-${d}`;
+        return { id, user: `dev-${id}`, pass: secret(), owner };
+      }),
+    );
+    const acl = (acltype: string, topic: string) => ({ acltype, topic, allow: true });
+    const commands: Command[] = [
+      ...accounts.flatMap((a) => [
+        {
+          command: 'createRole',
+          rolename: `user-${a.userId}`,
+          acls: [
+            acl('subscribePattern', `ovantis/${a.userId}/#`),
+            acl('publishClientSend', `ovantis/${a.userId}/+/cmd`),
+          ],
+        },
+        {
+          command: 'createClient',
+          username: a.mqttUser,
+          password: a.mqttPass,
+          roles: [{ rolename: `user-${a.userId}` }],
+        },
+      ]),
+      ...devices.flatMap((d) => [
+        {
+          command: 'createRole',
+          rolename: `device-${d.id}`,
+          acls: [
+            acl('publishClientSend', telemetryTopic(d.owner.userId, d.id)),
+            acl('publishClientSend', `ovantis/${d.owner.userId}/${d.id}/status`),
+            acl('subscribeLiteral', `ovantis/${d.owner.userId}/${d.id}/cmd`),
+          ],
+        },
+        {
+          command: 'createClient',
+          username: d.user,
+          password: d.pass,
+          clientid: d.id,
+          roles: [{ rolename: `device-${d.id}` }],
+        },
+      ]),
+    ];
+    const admin = await dynsecAdmin(broker.url, broker.admin);
+    await admin.run(commands);
+    await admin.end();
+    const workload: FanOutWorkload = {
+      url: transport === 'ws' ? broker.wsUrl : broker.url,
+      brokerPid: broker.pid,
+      phones: phonesOf(accounts),
+      devices: devicesOf(devices),
+    };
+    return await measureFanOut(workload, fanOutOptions());
+  } finally {
+    await broker.stop();
+  }
+}
+
+function printBrokers(rows: { label: string; figures: FanOutFigures }[], load: string): void {
+  const o = fanOutOptions();
+  console.log(
+    `\nfan-out, QoS 1 (over WebSocket unless the row says TCP): ${ACCOUNTS * DEVICES_EACH} devices → ${ACCOUNTS * PHONES_EACH} phones; ` +
+      `fixed ${o.rate} msg/s for ${o.seconds} s; saturation with ${o.window} unacknowledged per device for ${o.saturationSeconds} s; ` +
+      `load from ${o.publisherProcesses} + ${o.subscriberProcesses} processes; load average ${load}\n`,
+  );
+  console.log(
+    '| broker | fixed: deliveries /s | p50 ms | p99 ms | lost | saturated: deliveries /s | × | broker cores | broker µs / delivery | busiest load process, devices / phones (cores) | lost |',
+  );
+  console.log('| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |');
+  const base = rows[0]!.figures.saturated.perSecond;
+  for (const { label, figures: f } of rows) {
+    const s = f.saturated;
+    console.log(
+      `| ${label} | ${f.fixed.perSecond.toFixed(0)} | ${f.fixed.p50.toFixed(2)} | ${f.fixed.p99.toFixed(2)} | ${f.fixed.lost} | ` +
+        `${s.perSecond.toFixed(0)} | ${(s.perSecond / base).toFixed(2)} | ${s.brokerCores.toFixed(2)} | ` +
+        `${((s.brokerCores * 1e6) / s.perSecond).toFixed(1)} | ` +
+        `${s.busiestPublisher.toFixed(2)} / ${s.busiestSubscriber.toFixed(2)} | ${s.lost} |`,
+    );
+  }
+}
+
+const loadAverage = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ');
+
 async function measure(label: string, start: () => Promise<Instance[]>) {
   const instances = await start();
   try {
@@ -244,35 +423,55 @@ async function main() {
       }),
     );
   const rows = [];
+  const brokers: { label: string; figures: FanOutFigures }[] = [];
+  const loadBefore = loadAverage();
   try {
-    rows.push(
-      await measure('SQLite, one process', async () => [
-        await startInstance('sqlite', env('sqlite')),
-      ]),
-    );
-    rows.push(
-      await measure('PostgreSQL + Redis, one instance', async () => [
-        await shared('uno', 'uno', 'on'),
-      ]),
-    );
-    rows.push(
-      await measure('PostgreSQL + Redis, two instances', async () => {
-        const url = await pg.createDatabase('dos');
-        const common = {
-          OVANTIS_DATABASE_URL: url,
-          OVANTIS_REDIS_URL: redis.url,
-          OVANTIS_KEY_FILE: keyFile,
-        };
-        const a = await startInstance('a', env('a', { ...common, OVANTIS_SIMULATORS: 'on' }));
-        const b = await startInstance('b', env('b', { ...common, OVANTIS_SIMULATORS: 'off' }));
-        return [a, b];
-      }),
-    );
+    brokers.push({
+      label: 'embedded (aedes, SQLite, one process)',
+      figures: await embeddedFanOut(env('embedded')),
+    });
+    brokers.push({
+      label: 'mosquitto 2.0 + dynamic security',
+      figures: await mosquittoFanOut('ws'),
+    });
+    if (values['mosquitto-tcp']) {
+      brokers.push({
+        label: 'mosquitto 2.0 + dynamic security, over TCP',
+        figures: await mosquittoFanOut('tcp'),
+      });
+    }
+    if (!values['brokers-only']) {
+      rows.push(
+        await measure('SQLite, one process', async () => [
+          await startInstance('sqlite', env('sqlite')),
+        ]),
+      );
+      rows.push(
+        await measure('PostgreSQL + Redis, one instance', async () => [
+          await shared('uno', 'uno', 'on'),
+        ]),
+      );
+      rows.push(
+        await measure('PostgreSQL + Redis, two instances', async () => {
+          const url = await pg.createDatabase('dos');
+          const common = {
+            OVANTIS_DATABASE_URL: url,
+            OVANTIS_REDIS_URL: redis.url,
+            OVANTIS_KEY_FILE: keyFile,
+          };
+          const a = await startInstance('a', env('a', { ...common, OVANTIS_SIMULATORS: 'on' }));
+          const b = await startInstance('b', env('b', { ...common, OVANTIS_SIMULATORS: 'off' }));
+          return [a, b];
+        }),
+      );
+    }
   } finally {
     await redis.stop();
     await pg.stop();
     rmSync(folder, { recursive: true, force: true });
   }
+  printBrokers(brokers, `${loadBefore} before, ${loadAverage()} after`);
+  if (!rows.length) return;
   const base = rows[0]!;
   console.log(
     `\n${WORKERS} workers for ${SECONDS} s; fan-out ${RATE} msg/s from ${ACCOUNTS * DEVICES_EACH} devices to ${PHONES_EACH} phones per account\n`,

@@ -1,8 +1,9 @@
 /**
  * One subscriber of the channel benchmark, alone in its process: the app's channel with the
- * listeners a signed-in app has ("app"), the channel alone ("channel"), or a bare mqtt.js
- * client ("bare"). Both load mqtt.js as the phone
- * build does (Node runs with the `react-native` export condition), over the same WebSocket.
+ * listeners a signed-in app has ("app"), the channel alone ("channel"), a bare mqtt.js
+ * client ("bare") or one that parses each payload as it arrives ("parsing"). All load mqtt.js
+ * as the phone build does (Node runs with the `react-native` export condition), over the same
+ * WebSocket.
  */
 import { WebSocket } from 'ws';
 
@@ -71,28 +72,38 @@ async function channel(url: string, devices: number, screens: boolean): Promise<
   };
 }
 
-async function bare(url: string): Promise<Subscriber> {
-  const { connectAsync } = await import('mqtt');
+type OnMessage = (topic: string, payload: Uint8Array & { toString(e: 'utf8'): string }) => void;
+
+/** A bare mqtt.js client with the channel's connection options and subscriptions. */
+async function bareClient(url: string, onMessage: OnMessage) {
+  const { connectAsync } = await import('./channelMqtt');
   const { brokerOptions } = await import('../../src/services/mqtt/brokerOptions');
   const { telemetryTopics } = await import('../../src/services/mqtt/topics');
   let client: Awaited<ReturnType<typeof connectAsync>> | null = null;
-  // Only a timestamp on its path; the payloads are read after the phase.
-  const payloads: { toString(encoding: 'utf8'): string }[] = [];
   return {
     async connect() {
       client = await connectAsync(
         brokerOptions(url, { userId: BENCH_USER, user: 'bench', pass: 'bench' }),
       );
-      client.on('message', (_topic, payload) => {
-        payloads[count] = payload;
-        arrived();
-      });
+      client.on('message', onMessage);
       await client.subscribeAsync(telemetryTopics(BENCH_USER));
     },
     disconnect() {
       client?.end(true);
       client = null;
     },
+  };
+}
+
+async function bare(url: string): Promise<Subscriber> {
+  // Only a timestamp on its path; the payloads are read after the phase.
+  const payloads: { toString(encoding: 'utf8'): string }[] = [];
+  const client = await bareClient(url, (_topic, payload) => {
+    payloads[count] = payload;
+    arrived();
+  });
+  return {
+    ...client,
     settle() {
       for (let i = 0; i < count; i++) {
         sentAt[i] = (JSON.parse(payloads[i]!.toString('utf8')) as Sample).sentAt;
@@ -102,6 +113,19 @@ async function bare(url: string): Promise<Subscriber> {
   };
 }
 
+/**
+ * The floor the app's channel can reach: a bare client that decodes and parses each payload as
+ * it arrives, as the channel must, and reads the send time off the parsed object.
+ */
+async function parsing(url: string): Promise<Subscriber> {
+  const utf8 = new TextDecoder();
+  const client = await bareClient(url, (_topic, payload) => {
+    sentAt[count] = (JSON.parse(utf8.decode(payload)) as Sample).sentAt;
+    arrived();
+  });
+  return { ...client, settle: () => undefined };
+}
+
 async function main(): Promise<void> {
   const [kind, url, devices] = process.argv.slice(2);
   const resolved = require.resolve('mqtt');
@@ -109,7 +133,11 @@ async function main(): Promise<void> {
     throw new Error(`mqtt.js resolves to ${resolved}, not the bundle the phone build ships`);
   }
   const subscriber =
-    kind === 'bare' ? await bare(url!) : await channel(url!, Number(devices), kind === 'app');
+    kind === 'bare'
+      ? await bare(url!)
+      : kind === 'parsing'
+        ? await parsing(url!)
+        : await channel(url!, Number(devices), kind === 'app');
   serve(async (request) => {
     switch (request.type) {
       case 'connect':

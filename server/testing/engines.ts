@@ -41,7 +41,11 @@ async function restartable(start: () => Promise<ChildProcess>) {
     freeze: () => void child.kill('SIGSTOP'),
     thaw: () => void child.kill('SIGCONT'),
   };
-  return { outages, stop: (signal?: NodeJS.Signals) => stopProcess(child, signal) };
+  return {
+    outages,
+    pid: () => child.pid!,
+    stop: (signal?: NodeJS.Signals) => stopProcess(child, signal),
+  };
 }
 
 const running = new Set<ChildProcess>();
@@ -267,6 +271,8 @@ export interface MosquittoEngine extends Outages {
   wsPort: number;
   /** The one client the plugin knows at first: it may only use the plugin's control topic. */
   admin: { username: string; password: string };
+  /** The running server's process, for a benchmark to read its CPU time. */
+  pid(): number;
   stop(): Promise<void>;
 }
 
@@ -327,6 +333,7 @@ export async function startMosquitto(
     wsUrl: `ws://127.0.0.1:${wsPort}/mqtt`,
     wsPort,
     admin,
+    pid: server.pid,
     ...server.outages,
     async stop() {
       server.outages.thaw();

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { DEFAULT_BROKER_LIMITS, type BrokerLimits } from './mqtt/admission';
 import { NO_TRUSTED_PROXIES, type TrustedProxies } from './http/trustedProxies';
 import { DEFAULT_LIMITS, type Limits } from './limits';
+import type { MosquittoSetting } from './mqtt/mosquitto/setting';
 
 /** Everything the stack can be told at start; every field has a safe default. */
 export interface StackOptions {
@@ -61,6 +62,8 @@ export interface StackOptions {
   simulators?: boolean;
   /** Proxies whose X-Forwarded-For names the client (REST and the broker's upgrades); none by default. */
   trustedProxies?: TrustedProxies;
+  /** An external mosquitto instead of the embedded broker (then `mqttPort`, `tls` go unused). */
+  mosquitto?: MosquittoSetting;
 }
 
 export interface ResolvedOptions {
@@ -90,6 +93,7 @@ export interface ResolvedOptions {
   redisUrl: string | null;
   simulators: boolean;
   trustedProxies: TrustedProxies;
+  mosquitto: MosquittoSetting | null;
 }
 
 export const DEFAULT_PRODUCT = {
@@ -144,5 +148,6 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     redisUrl: o.redisUrl ?? null,
     simulators: !(o.production ?? false) && (o.simulators ?? true),
     trustedProxies: o.trustedProxies ?? NO_TRUSTED_PROXIES,
+    mosquitto: o.mosquitto ?? null,
   };
 }

@@ -276,7 +276,12 @@ export interface MosquittoEngine extends Outages {
  * WebSocket listener takes no address: it listens on every interface, on a free port.
  */
 export async function startMosquitto(
-  options: { maxConnections?: number; memoryLimit?: number } = {},
+  options: {
+    maxConnections?: number;
+    memoryLimit?: number;
+    /** What the stack requires of every listener (server/README.md); off only to show why. */
+    usernameAsClientId?: boolean;
+  } = {},
 ): Promise<MosquittoEngine> {
   const dir = mkdtempSync(join('/tmp', 'ovantis-mosquitto-'));
   const security = join(dir, 'dynamic-security.json');
@@ -288,6 +293,8 @@ export async function startMosquitto(
   );
   if (made.status !== 0) throw new Error(`mosquitto_ctrl dynsec init falló:\n${made.stderr}`);
   const [port, wsPort] = [await freePort(), await freePort()];
+  // A listener's own settings follow its "listener" line.
+  const eachListener = options.usernameAsClientId === false ? [] : ['use_username_as_clientid true'];
   const config = [
     'per_listener_settings false',
     'allow_anonymous false',
@@ -303,8 +310,10 @@ export async function startMosquitto(
     `plugin ${MOSQUITTO_DYNSEC}`,
     `plugin_opt_config_file ${security}`,
     `listener ${port} 127.0.0.1`,
+    ...eachListener,
     `listener ${wsPort}`,
     'protocol websockets',
+    ...eachListener,
     '',
   ].join('\n');
   const file = join(dir, 'mosquitto.conf');

@@ -61,6 +61,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: BROKER_TESTS.map((path) => `<rootDir>/server/${path}.test.ts`),
+      globals: { OVANTIS_TEST_BROKER: 'mosquitto' },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // Starts the private mosquitto; without mosquitto installed the project fails, never skips.
       globalSetup: '<rootDir>/server/testing/mosquittoSetup.ts',

@@ -304,7 +304,8 @@ export async function startMosquitto(
     'log_type warning',
     'log_type notice',
     'log_type information',
-    'max_packet_size 65536',
+    // Read as the remaining length plus one: 64 KB after the fixed header, as the embedded broker.
+    'max_packet_size 65537',
     `max_connections ${options.maxConnections ?? -1}`,
     `memory_limit ${options.memoryLimit ?? 0}`,
     `plugin ${MOSQUITTO_DYNSEC}`,

@@ -7,10 +7,15 @@ export interface TestMosquitto {
   admin: { username: string; password: string };
 }
 
-/** Set by the mosquitto test project's global setup: the private broker every stack uses. */
+/**
+ * The private broker every stack of the mosquitto test project uses (set by its global setup).
+ * The setting reaches every worker of one jest run; the project's own global says its tests
+ * are the ones to use it.
+ */
 export function testMosquitto(): TestMosquitto | null {
   const raw = process.env.OVANTIS_TEST_MOSQUITTO;
-  return raw ? (JSON.parse(raw) as TestMosquitto) : null;
+  const mine = (globalThis as { OVANTIS_TEST_BROKER?: string }).OVANTIS_TEST_BROKER === 'mosquitto';
+  return raw && mine ? (JSON.parse(raw) as TestMosquitto) : null;
 }
 
 /** A stack's setting on that broker, in a namespace nobody else uses. */

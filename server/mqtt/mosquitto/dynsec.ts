@@ -89,6 +89,8 @@ export async function openDynsec(
     rejectUnauthorized: false,
   });
   const waiting = new Map<string, { done(r: DynsecResponse[]): void; fail(e: Error): void }>();
+  // Every control link hears every answer: ids are this link's own.
+  const link = randomBytes(6).toString('hex');
   let batches = 0;
   let chain: Promise<unknown> = Promise.resolve();
   const listeners: (() => void)[] = [];
@@ -101,7 +103,8 @@ export async function openDynsec(
     } catch {
       return;
     }
-    // Each command carries its batch's id back: a late answer is never taken for another's.
+    // Each command carries its batch's id back: another link's answer or a late one is never
+    // taken for a batch's.
     const id = responses[0]?.correlationData;
     const entry = id === undefined ? undefined : waiting.get(id);
     if (!entry || id === undefined) return;
@@ -133,7 +136,7 @@ export async function openDynsec(
   const send = (commands: DynsecCommand[]) =>
     new Promise<DynsecResponse[]>((done, fail) => {
       if (!client.connected) return fail(new DynsecError('sin conexión con el broker'));
-      const id = String((batches += 1));
+      const id = `${link}-${(batches += 1)}`;
       const timer = setTimeout(() => {
         waiting.delete(id);
         fail(new DynsecError('el broker no contestó'));

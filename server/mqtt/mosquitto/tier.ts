@@ -30,6 +30,8 @@ export interface MosquittoTier {
   /** The device's rights follow its owner (none when released); it is reconnected by the broker. */
   ownerChanged(deviceId: string, ownerId: string | null): Promise<void>;
   clearRetained(userId: string, deviceId: string): void;
+  /** Resolves once this instance takes its share of the group's messages (now or when back). */
+  linked(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -99,8 +101,8 @@ export async function startMosquittoTier(
   const stackPassword = randomBytes(24).toString('base64url');
   const stackUser = names.stackClient(setting.instance);
 
-  /** Everything the stack keeps in the plugin, made right again: run at every reconnection. */
-  async function reconcile(): Promise<void> {
+  /** This instance's own client, with a password of this start. */
+  async function ownClient(): Promise<void> {
     const [held] = await rolesHeld([names.stackRole]);
     await run(reshape(names.stackRole, held ?? null, stackAcls(names.group)));
     await run(
@@ -115,6 +117,10 @@ export async function startMosquittoTier(
       ],
       ALREADY,
     );
+  }
+
+  /** What the stack keeps in the plugin, made right again: at start and every reconnection. */
+  async function reconcile(): Promise<void> {
     const listed = await run([{ command: 'listClients', verbose: false, count: -1 }]);
     const clients = new Set<string>((listed[0]?.data?.clients ?? []) as string[]);
     // Sessions that ended while the broker could not be told.
@@ -137,6 +143,7 @@ export async function startMosquittoTier(
   const reconciled = () =>
     reconcile().catch((error: unknown) => deps.log(`mosquitto: no se pudo poner al día: ${messageOf(error)}`));
   try {
+    await ownClient();
     await reconcile();
   } catch (error) {
     await control.close();
@@ -188,8 +195,16 @@ export async function startMosquittoTier(
     await control.close();
     throw error;
   });
+  let subscribed = true;
+  const onSubscribed: (() => void)[] = [];
+  worker.on('close', () => (subscribed = false));
   worker.on('connect', (connack) => {
-    if (!connack.sessionPresent) worker.subscribe(shared, { qos: 1 });
+    const ready = () => {
+      subscribed = true;
+      for (const done of onSubscribed.splice(0)) done();
+    };
+    if (connack.sessionPresent) return ready();
+    worker.subscribe(shared, { qos: 1 }, (error) => error || ready());
   });
 
   return {
@@ -237,6 +252,8 @@ export async function startMosquittoTier(
         worker.publish(topicOf(userId, deviceId, kind), Buffer.alloc(0), { qos: 1, retain: true });
       }
     },
+    linked: () =>
+      subscribed ? Promise.resolve() : new Promise<void>((done) => onSubscribed.push(done)),
     async close() {
       await new Promise<void>((done) => worker.end(false, {}, () => done()));
       await control.close();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { shownRedisUrl } from './fabric/redisClient';
 import { parseTrustedProxies } from './http/trustedProxies';
+import { mosquittoFromEnv } from './mqtt/mosquitto/settingFromEnv';
 import { startStack } from './stack';
 import { DEFAULT_PRODUCT, type StackOptions } from './options';
 import type { Limits } from './limits';
@@ -186,6 +187,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
       listOf(env.OVANTIS_TRUSTED_PROXIES),
       'OVANTIS_TRUSTED_PROXIES',
     ),
+    mosquitto: mosquittoFromEnv(env, int('OVANTIS_HTTP_PORT', 8080)),
     log: (line) => console.log(`[ovantis] ${line}`),
   };
 }

@@ -126,7 +126,9 @@ describe('after a broker restart', () => {
       }),
     );
     await subscribe(app, `ovantis/${ana.userId}/+/telemetry`);
-    const back = new Promise<void>((done) => app.once('close', () => app.once('connect', () => done())));
+    const back = new Promise<void>((done) =>
+      app.once('close', () => app.once('connect', () => done())),
+    );
     if (engine) {
       await engine.halt('fast');
       await engine.start();
@@ -154,3 +156,38 @@ describe('after a broker restart', () => {
     expect((await read()).map((s: { temp: number }) => s.temp)).toEqual([36.9]);
   });
 });
+
+// What `use_username_as_clientid` on every listener protects: without it, a device bound to its
+// id still loses its connection to any account that connects with that id.
+(testMosquitto() ? describe : describe.skip)(
+  'a mosquitto without client ids from user names',
+  () => {
+    let engine: MosquittoEngine;
+    beforeEach(async () => {
+      engine = await startMosquitto({ usernameAsClientId: false });
+      await start({ mosquitto: mosquittoSetting(engine) });
+    });
+    afterEach(async () => {
+      await engine.stop();
+    });
+
+    test('refuses devices under their own id, and lets an account drop a device', async () => {
+      const as = (clientId: string) => ({
+        clientId,
+        username: device.mqttUser,
+        password: device.mqttPass,
+      });
+      await expect(connectMqtt(engine.url, as(device.deviceId))).rejects.toThrow();
+      const held = await track(connectMqtt(engine.url, as(device.mqttUser)));
+      const dropped = closes(held);
+      await track(
+        connectMqtt(engine.url, {
+          clientId: device.mqttUser,
+          username: ana.mqttUser,
+          password: ana.mqttPass,
+        }),
+      );
+      await dropped;
+    });
+  },
+);

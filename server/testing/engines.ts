@@ -281,6 +281,8 @@ export async function startMosquitto(
     memoryLimit?: number;
     /** What the stack requires of every listener (server/README.md); off only to show why. */
     usernameAsClientId?: boolean;
+    /** QoS 1 messages one client may have waiting (mosquitto's default: 1,000). */
+    maxQueuedMessages?: number;
   } = {},
 ): Promise<MosquittoEngine> {
   const dir = mkdtempSync(join('/tmp', 'ovantis-mosquitto-'));
@@ -308,6 +310,7 @@ export async function startMosquitto(
     'max_packet_size 65537',
     `max_connections ${options.maxConnections ?? -1}`,
     `memory_limit ${options.memoryLimit ?? 0}`,
+    `max_queued_messages ${options.maxQueuedMessages ?? 1000}`,
     `plugin ${MOSQUITTO_DYNSEC}`,
     `plugin_opt_config_file ${security}`,
     `listener ${port} 127.0.0.1`,

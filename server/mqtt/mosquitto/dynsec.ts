@@ -24,6 +24,9 @@ export interface Dynsec {
 
 export class DynsecError extends Error {}
 
+/** Commands per control message: a role's answer is a few hundred bytes. */
+const BATCH = 50;
+
 const CONTROL_ACLS = [
   { acltype: 'publishClientSend', topic: `${CONTROL}`, allow: true },
   { acltype: 'subscribeLiteral', topic: `${CONTROL}/response`, allow: true },
@@ -156,11 +159,16 @@ export async function openDynsec(
       client.publish(CONTROL, JSON.stringify({ commands: tagged }), { qos: 1 });
     });
   return {
-    run(commands) {
-      if (!commands.length) return Promise.resolve([]);
-      const next = chain.then(() => send(commands));
-      chain = next.catch(() => undefined);
-      return next;
+    async run(commands) {
+      // Every message, the answers included, must stay under the broker's packet bound.
+      const answers: DynsecResponse[] = [];
+      for (let i = 0; i < commands.length; i += BATCH) {
+        const part = commands.slice(i, i + BATCH);
+        const next = chain.then(() => send(part));
+        chain = next.catch(() => undefined);
+        answers.push(...(await next));
+      }
+      return answers;
     },
     onConnected: (l) => void listeners.push(l),
     close: () => new Promise<void>((done) => client.end(false, {}, () => done())),

@@ -255,6 +255,16 @@ export async function startMosquittoTier(
     linked: () =>
       subscribed ? Promise.resolve() : new Promise<void>((done) => onSubscribed.push(done)),
     async close() {
+      // The group's next messages go to the other instances; a killed instance's keep coming
+      // to its session until it is back (mosquitto shares over members away too).
+      if (worker.connected) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          worker.unsubscribeAsync(shared).catch(() => undefined),
+          new Promise((done) => (timer = setTimeout(done, 2000))),
+        ]);
+        clearTimeout(timer);
+      }
       await new Promise<void>((done) => worker.end(false, {}, () => done()));
       await control.close();
     },

@@ -21,7 +21,11 @@ const DATABASE_TESTS = [
 ];
 
 /** The broker's contract: run against the embedded broker (above) and an external mosquitto. */
-const BROKER_TESTS = ['mqtt/__tests__/broker', 'mqtt/__tests__/sessions', 'mqtt/__tests__/contract'];
+const BROKER_TESTS = [
+  'mqtt/__tests__/broker',
+  'mqtt/__tests__/sessions',
+  'mqtt/__tests__/contract',
+];
 
 module.exports = {
   // Component tests render whole screens; a loaded machine must not turn that into a failure.

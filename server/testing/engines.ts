@@ -296,7 +296,8 @@ export async function startMosquitto(
   if (made.status !== 0) throw new Error(`mosquitto_ctrl dynsec init falló:\n${made.stderr}`);
   const [port, wsPort] = [await freePort(), await freePort()];
   // A listener's own settings follow its "listener" line.
-  const eachListener = options.usernameAsClientId === false ? [] : ['use_username_as_clientid true'];
+  const eachListener =
+    options.usernameAsClientId === false ? [] : ['use_username_as_clientid true'];
   const config = [
     'per_listener_settings false',
     'allow_anonymous false',

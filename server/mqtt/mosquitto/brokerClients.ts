@@ -27,7 +27,9 @@ export function withBrokerClients(
         await tier
           .ownerChanged(deviceId, event === 'claimed' ? userId : null)
           .catch((error: unknown) =>
-            log(`mosquitto: no se pudieron cambiar los permisos de ${deviceId}: ${messageOf(error)}`),
+            log(
+              `mosquitto: no se pudieron cambiar los permisos de ${deviceId}: ${messageOf(error)}`,
+            ),
           );
         await hardware.events.emit(event, deviceId, userId);
       },

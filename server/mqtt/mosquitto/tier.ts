@@ -141,7 +141,9 @@ export async function startMosquittoTier(
     await run(changes, ALREADY);
   }
   const reconciled = () =>
-    reconcile().catch((error: unknown) => deps.log(`mosquitto: no se pudo poner al día: ${messageOf(error)}`));
+    reconcile().catch((error: unknown) =>
+      deps.log(`mosquitto: no se pudo poner al día: ${messageOf(error)}`),
+    );
   try {
     await ownClient();
     await reconcile();
@@ -212,7 +214,10 @@ export async function startMosquittoTier(
     deviceUrl: setting.url,
     async sessionUser(userId, id, mqttPass) {
       const username = names.session(id);
-      await run([{ command: 'createRole', rolename: names.userRole(userId), acls: userAcls(userId) }], ALREADY);
+      await run(
+        [{ command: 'createRole', rolename: names.userRole(userId), acls: userAcls(userId) }],
+        ALREADY,
+      );
       // A name left by a database this broker knew before is taken over.
       await run([{ command: 'deleteClient', username }], MISSING);
       await run([
@@ -238,7 +243,10 @@ export async function startMosquittoTier(
     async deviceCreated(deviceId) {
       const [held] = await rolesHeld([names.deviceRole(deviceId)]);
       await run(
-        [...reshape(names.deviceRole(deviceId), held ?? null, deviceAcls(deviceId, null)), deviceClient(deviceId)],
+        [
+          ...reshape(names.deviceRole(deviceId), held ?? null, deviceAcls(deviceId, null)),
+          deviceClient(deviceId),
+        ],
         ALREADY,
       );
     },

@@ -34,6 +34,8 @@ export interface TestStack {
   handDevice(kind?: 'thermostat' | 'timer'): Promise<HandDevice>;
   /** What Bluetooth provisioning does: the account may claim the device from then on. */
   provision(deviceId: string, owner: { userId: string }): Promise<void>;
+  /** A hand-driven thermostat provisioned for and claimed by `owner`. */
+  ownedDevice(owner: Session): Promise<HandDevice>;
   stop(): Promise<void>;
 }
 
@@ -130,9 +132,38 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
       });
       if (res.status !== 200) throw new Error(`provision ${res.status}`);
     },
+    async ownedDevice(owner) {
+      const made = await call('POST', '/dev/devices', {
+        body: { kind: 'thermostat', simulated: false },
+      });
+      const d = made.body as HandDevice;
+      const provisioned = await call('POST', `/dev/devices/${d.deviceId}/provision`, {
+        body: { owner: owner.userId },
+      });
+      const claimed = await call('POST', '/v1/devices/claim', {
+        token: owner.token,
+        body: { deviceId: d.deviceId, kind: 'thermostat', alias: 'N' },
+      });
+      if ([made.status, provisioned.status, claimed.status].join() !== '201,200,201') {
+        throw new Error(`device ${made.status} ${provisioned.status} ${claimed.status}`);
+      }
+      return d;
+    },
     stop: () => stack.stop(),
   };
 }
+
+/** A hand-driven device's own connection. */
+export const deviceClient = (url: string, d: HandDevice, options: IClientOptions = {}) =>
+  connectMqtt(url, {
+    clientId: d.deviceId,
+    username: d.mqttUser,
+    password: d.mqttPass,
+    ...options,
+  });
+
+/** Resolves when the client's connection closes. */
+export const closes = (c: MqttClient) => new Promise<void>((done) => c.once('close', () => done()));
 
 /** A connected MQTT client; rejects with the broker's refusal. */
 export function connectMqtt(url: string, options: IClientOptions): Promise<MqttClient> {

@@ -20,15 +20,7 @@ let anaDevice: HandDevice;
 let betoDevice: HandDevice;
 const clients: MqttClient[] = [];
 
-async function ownedDevice(owner: Session) {
-  const d = await t.handDevice();
-  await t.provision(d.deviceId, owner);
-  await t.call('POST', '/v1/devices/claim', {
-    token: owner.token,
-    body: { deviceId: d.deviceId, kind: 'thermostat', alias: 'N' },
-  });
-  return d;
-}
+const ownedDevice = (owner: Session) => t.ownedDevice(owner);
 
 const track = async (client: Promise<MqttClient>) => {
   const c = await client;

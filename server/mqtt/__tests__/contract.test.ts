@@ -5,7 +5,9 @@ import { mosquittoSetting, testMosquitto } from '../../testing/mosquittoUnderTes
 import {
   appClient,
   closeMqtt,
+  closes,
   connectMqtt,
+  deviceClient,
   nextMessage,
   startTestStack,
   subscribe,
@@ -23,12 +25,7 @@ const clients: MqttClient[] = [];
 async function start(options: Parameters<typeof startTestStack>[0] = {}) {
   t = await startTestStack(options);
   ana = await t.register('Ana');
-  device = await t.handDevice();
-  await t.provision(device.deviceId, ana);
-  await t.call('POST', '/v1/devices/claim', {
-    token: ana.token,
-    body: { deviceId: device.deviceId, kind: 'thermostat', alias: 'N' },
-  });
+  device = await t.ownedDevice(ana);
 }
 afterEach(async () => {
   await Promise.all(clients.splice(0).map(closeMqtt));
@@ -40,16 +37,8 @@ const track = async (client: Promise<MqttClient>) => {
   clients.push(c);
   return c;
 };
-const asDevice = (url = t.stack.mqttUrl) =>
-  track(
-    connectMqtt(url, {
-      clientId: device.deviceId,
-      username: device.mqttUser,
-      password: device.mqttPass,
-    }),
-  );
+const asDevice = (url = t.stack.mqttUrl) => track(deviceClient(url, device));
 const telemetry = () => `ovantis/${ana.userId}/${device.deviceId}/telemetry`;
-const closes = (c: MqttClient) => new Promise<void>((done) => c.once('close', () => done()));
 const history = async () =>
   (await t.call('GET', `/v1/devices/${device.deviceId}/temp-history`, { token: ana.token })).body;
 
@@ -142,14 +131,7 @@ describe('after a broker restart', () => {
     // The app subscribes again at every connection; so does the device here.
     await subscribe(app, `ovantis/${ana.userId}/+/telemetry`);
     const seen = nextMessage(app);
-    const d = await track(
-      connectMqtt(t.stack.mqttUrl, {
-        clientId: device.deviceId,
-        username: device.mqttUser,
-        password: device.mqttPass,
-        reconnectPeriod: 200,
-      }),
-    );
+    const d = await track(deviceClient(t.stack.mqttUrl, device, { reconnectPeriod: 200 }));
     await d.publishAsync(telemetry(), '{"temp":36.9}', { qos: 1 });
     expect((await seen).payload).toEqual({ temp: 36.9 });
     const read = engine ? () => eventually(history, (h) => h.length > 0) : history;

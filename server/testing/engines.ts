@@ -295,9 +295,12 @@ export async function startMosquitto(
   );
   if (made.status !== 0) throw new Error(`mosquitto_ctrl dynsec init falló:\n${made.stderr}`);
   const [port, wsPort] = [await freePort(), await freePort()];
-  // A listener's own settings follow its "listener" line.
-  const eachListener =
-    options.usernameAsClientId === false ? [] : ['use_username_as_clientid true'];
+  // A listener's own settings follow its "listener" line: one before any would open mosquitto's
+  // default listener, port 1883 on every interface.
+  const eachListener = [
+    ...(options.usernameAsClientId === false ? [] : ['use_username_as_clientid true']),
+    `max_connections ${options.maxConnections ?? -1}`,
+  ];
   const config = [
     'per_listener_settings false',
     'allow_anonymous false',
@@ -309,7 +312,6 @@ export async function startMosquitto(
     'log_type information',
     // Read as the remaining length plus one: 64 KB after the fixed header, as the embedded broker.
     'max_packet_size 65537',
-    `max_connections ${options.maxConnections ?? -1}`,
     `memory_limit ${options.memoryLimit ?? 0}`,
     `max_queued_messages ${options.maxQueuedMessages ?? 1000}`,
     `plugin ${MOSQUITTO_DYNSEC}`,

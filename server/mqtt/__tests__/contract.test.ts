@@ -18,7 +18,7 @@ import {
 import { MAX_PACKET_BYTES } from '../packetGuard';
 
 let t: TestStack;
-let ana: Session;
+let ana: Session & { password: string };
 let device: HandDevice;
 const clients: MqttClient[] = [];
 
@@ -137,6 +137,21 @@ describe('after a broker restart', () => {
     const read = engine ? () => eventually(history, (h) => h.length > 0) : history;
     expect((await read()).map((s: { temp: number }) => s.temp)).toEqual([36.9]);
   });
+
+  // The embedded broker cannot be away while the stack answers.
+  (testMosquitto() ? test : test.skip)(
+    'a sign-in while mosquitto is away is answered 503, and goes through once it is back',
+    async () => {
+      if (!engine) throw new Error('sin mosquitto propio');
+      await engine.halt('fast');
+      const login = () =>
+        t.call('POST', '/v1/auth/login', { body: { email: ana.email, password: ana.password } });
+      expect((await login()).status).toBe(503);
+      await engine.start();
+      const back = await eventually(login, (r) => r.status === 200);
+      expect((await track(appClient(t.stack.mqttUrl, back.body))).connected).toBe(true);
+    },
+  );
 });
 
 // What `use_username_as_clientid` on every listener protects: without it, a device bound to its

@@ -22,7 +22,15 @@ export interface Dynsec {
   close(): Promise<void>;
 }
 
-export class DynsecError extends Error {}
+/** The broker could not be reached or did not answer: a request needing it may be tried again. */
+export class DynsecError extends Error {
+  constructor(
+    message: string,
+    readonly code: 'ECONNREFUSED' | 'ETIMEDOUT',
+  ) {
+    super(message);
+  }
+}
 
 /** Commands per control message: a role's answer is a few hundred bytes. */
 const BATCH = 50;
@@ -121,12 +129,16 @@ export async function openDynsec(
   });
   client.on('close', () => {
     // Answers of batches sent before the cut never come.
-    for (const w of waiting.values()) w.fail(new DynsecError('sin conexión con el broker'));
+    for (const w of waiting.values())
+      w.fail(new DynsecError('sin conexión con el broker', 'ECONNREFUSED'));
     waiting.clear();
   });
   client.on('error', () => undefined);
   await new Promise<void>((done, fail) => {
-    const timer = setTimeout(() => fail(new DynsecError('el broker no contestó')), timeoutMs);
+    const timer = setTimeout(
+      () => fail(new DynsecError('el broker no contestó', 'ETIMEDOUT')),
+      timeoutMs,
+    );
     listeners.push(() => {
       clearTimeout(timer);
       done();
@@ -138,11 +150,12 @@ export async function openDynsec(
 
   const send = (commands: DynsecCommand[]) =>
     new Promise<DynsecResponse[]>((done, fail) => {
-      if (!client.connected) return fail(new DynsecError('sin conexión con el broker'));
+      if (!client.connected)
+        return fail(new DynsecError('sin conexión con el broker', 'ECONNREFUSED'));
       const id = `${link}-${(batches += 1)}`;
       const timer = setTimeout(() => {
         waiting.delete(id);
-        fail(new DynsecError('el broker no contestó'));
+        fail(new DynsecError('el broker no contestó', 'ETIMEDOUT'));
       }, timeoutMs);
       const entry = {
         done: (r: DynsecResponse[]) => {

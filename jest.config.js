@@ -1,7 +1,8 @@
 /**
- * Three projects: the app under jest-expo with the fake platform, the local stack under plain
+ * Four projects: the app under jest-expo with the fake platform, the local stack under plain
  * Node on its embedded SQLite, and the stack's tests that go through the database again on a
- * private PostgreSQL (started by the project's global setup).
+ * private PostgreSQL, and its broker contract again on a private mosquitto (each started by the
+ * project's global setup).
  */
 /** The stack's tests that go through its database (not the pure models, not HTTP hygiene). */
 const DATABASE_TESTS = [
@@ -19,6 +20,13 @@ const DATABASE_TESTS = [
   'fabric/__tests__/twoInstances',
   'ops/__tests__/metrics',
   'ops/__tests__/readiness',
+];
+
+/** The broker's contract: run against the embedded broker (above) and an external mosquitto. */
+const BROKER_TESTS = [
+  'mqtt/__tests__/broker',
+  'mqtt/__tests__/sessions',
+  'mqtt/__tests__/contract',
 ];
 
 module.exports = {
@@ -53,6 +61,17 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/server/testing/postgresSetup.ts',
       globalTeardown: '<rootDir>/server/testing/postgresTeardown.ts',
+    },
+    {
+      displayName: 'server-mosquitto',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      testMatch: BROKER_TESTS.map((path) => `<rootDir>/server/${path}.test.ts`),
+      globals: { OVANTIS_TEST_BROKER: 'mosquitto' },
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // Starts the private mosquitto; without mosquitto installed the project fails, never skips.
+      globalSetup: '<rootDir>/server/testing/mosquittoSetup.ts',
+      globalTeardown: '<rootDir>/server/testing/mosquittoTeardown.ts',
     },
   ],
 };

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { shownRedisUrl } from './fabric/redisClient';
 import { parseTrustedProxies } from './http/trustedProxies';
+import { mosquittoFromEnv } from './mqtt/mosquitto/settingFromEnv';
 import { startStack } from './stack';
 import { createStackLogger } from './ops/logger';
 import { DEFAULT_PRODUCT, type StackOptions } from './options';
@@ -189,6 +190,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): StackOptions {
     ),
     metricsPort: env.OVANTIS_METRICS_PORT ? int('OVANTIS_METRICS_PORT', 0) : undefined,
     drainMs: positive(env, 'OVANTIS_DRAIN_MS', 600_000),
+    mosquitto: mosquittoFromEnv(env, int('OVANTIS_HTTP_PORT', 8080)),
   };
 }
 

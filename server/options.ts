@@ -4,6 +4,7 @@ import { DEFAULT_BROKER_LIMITS, type BrokerLimits } from './mqtt/admission';
 import { NO_TRUSTED_PROXIES, type TrustedProxies } from './http/trustedProxies';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Logger } from 'pino';
+import type { MosquittoSetting } from './mqtt/mosquitto/setting';
 
 /** Everything the stack can be told at start; every field has a safe default. */
 export interface StackOptions {
@@ -70,6 +71,8 @@ export interface StackOptions {
   drainMs?: number;
   /** Every JSON answer checked against its described shape: a 500 when it strays (tests). */
   checkAnswers?: boolean;
+  /** An external mosquitto instead of the embedded broker (then `mqttPort`, `tls` go unused). */
+  mosquitto?: MosquittoSetting;
 }
 
 export interface ResolvedOptions {
@@ -103,6 +106,7 @@ export interface ResolvedOptions {
   logger: Logger | null;
   drainMs: number;
   checkAnswers: boolean;
+  mosquitto: MosquittoSetting | null;
 }
 
 export const DEFAULT_PRODUCT = {
@@ -161,5 +165,6 @@ export function resolveOptions(o: StackOptions = {}): ResolvedOptions {
     logger: o.logger ?? null,
     drainMs: o.drainMs ?? 10_000,
     checkAnswers: o.checkAnswers ?? false,
+    mosquitto: o.mosquitto ?? null,
   };
 }

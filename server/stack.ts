@@ -14,6 +14,7 @@ import { createDiagnosisModel } from './diagnosis/diagnosisModel';
 import { NO_FLEET, startFleet, type Fleet } from './devices/fleet';
 import { createHardware, type DeviceKind, type Hardware } from './devices/hardware';
 import { createSimClock, type SimClock } from './devices/simClock';
+import { createTelemetryIntake } from './devices/telemetryIntake';
 import { createTempHistory } from './devices/tempHistory';
 import { openFabric } from './fabric/fabric';
 import { busHardwareEvents } from './fabric/hardwareEvents';
@@ -21,6 +22,8 @@ import { shareEndedSessions } from './fabric/sessionsEnded';
 import { createHttpService, type RegisteredRoute } from './http/httpApp';
 import type { Route } from './http/router';
 import { startBroker, type Broker } from './mqtt/broker';
+import { withBrokerClients } from './mqtt/mosquitto/brokerClients';
+import { startMosquittoTier, type MosquittoTier } from './mqtt/mosquitto/tier';
 import { topicOf } from './mqtt/topics';
 import { resolveOptions, type StackOptions } from './options';
 import { appRoutes } from './routes/appRoutes';
@@ -46,7 +49,10 @@ export interface Stack {
   apiUrl: string;
   /** ws://host:port/mqtt (wss with a certificate) */
   mqttUrl: string;
+  /** The embedded broker; with an external one, asking for it throws. */
   broker: Broker;
+  /** The external broker's part run here, or null with the embedded broker. */
+  mosquitto: MosquittoTier | null;
   /** ws://host:port/ble-sim */
   bleSimUrl: string;
   /** The simulated Wi-Fi network that provisioning accepts. */
@@ -111,6 +117,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     const credentials = createMqttCredentials(secret);
     // The broker starts after the accounts it authenticates against; until then nobody is connected.
     let disconnectSessions = (_ids: SessionId[]) => {};
+    let brokerUser: ((userId: string, id: SessionId, pass: string) => Promise<string>) | undefined;
     const accounts = createAccounts({
       db,
       now,
@@ -118,6 +125,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
       mqtt: credentials,
       secret,
       onSessionsEnded: (ids) => disconnectSessions(ids),
+      brokerUser: options.mosquitto ? (...args) => brokerUser!(...args) : undefined,
       log,
       passwordChecksPerAccount: options.limits.passwordChecksPerAccount,
       throttles: redis
@@ -129,9 +137,36 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
             )
         : undefined,
     });
-    const hardware = createHardware(db, now, busHardwareEvents(fabric.bus));
+    const plainHardware = createHardware(db, now, busHardwareEvents(fabric.bus));
     const clock = createSimClock(now, options.simSpeed);
     const history = createTempHistory(db, clock.now);
+    const onTelemetry = createTelemetryIntake({
+      hardware: plainHardware,
+      history,
+      now: clock.now,
+      log,
+    });
+    const mosquitto = options.mosquitto
+      ? await startMosquittoTier(options.mosquitto, {
+          credentials,
+          devices: async () =>
+            Promise.all(
+              (await plainHardware.all()).map(async (h) => ({
+                deviceId: h.device_id,
+                ownerId: await plainHardware.ownerOf(h.device_id),
+              })),
+            ),
+          sessionIsLive: accounts.sessionIsLive,
+          onTelemetry,
+          log,
+        })
+      : null;
+    if (mosquitto) {
+      undo.unshift(() => mosquitto.close());
+      brokerUser = mosquitto.sessionUser;
+      disconnectSessions = (ids) => void mosquitto.endSessions(ids);
+    }
+    const hardware = mosquitto ? withBrokerClients(plainHardware, mosquitto, log) : plainHardware;
 
     // One top-up at a time, so two claims in a row do not both add the missing devices.
     let toppingUp = Promise.resolve();
@@ -157,24 +192,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
           sessionIsLive: accounts.sessionIsLive,
           deviceExists: async (id) => (await hardware.get(id)) !== undefined,
           ownerOf: hardware.ownerOf,
-          async onTelemetry(deviceId, payload) {
-            let temp: unknown;
-            try {
-              temp = (JSON.parse(payload.toString('utf8')) as { temp?: unknown } | null)?.temp;
-            } catch {
-              // Not JSON: nothing to record.
-            }
-            if (typeof temp !== 'number') return;
-            // The time it arrived, not the time the lookups below are done.
-            const at = clock.now();
-            try {
-              if ((await hardware.get(deviceId))?.kind === 'thermostat')
-                await history.offer(deviceId, temp, at);
-            } catch {
-              // Telemetry still goes out when it cannot be recorded.
-              log('historial: no se pudo guardar una temperatura');
-            }
-          },
+          onTelemetry,
           log,
           metrics: metrics.broker,
         },
@@ -187,31 +205,36 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
         options.brokerLimits,
         await fabric.brokerStores(),
       );
-    let broker = await openBroker(options.mqttPort);
+    let embedded = mosquitto ? null : await openBroker(options.mqttPort);
     let brokerDown = false;
-    undo.unshift(() => broker.close());
-    metrics.watch({ brokerConnections: () => broker.connections() });
-    const readiness = stackReadiness(
-      db,
-      redis?.client ?? null,
-      () => !brokerDown && broker.listening(),
+    const broker = (): Broker => {
+      if (!embedded) throw new Error('El broker es externo (mosquitto).');
+      return embedded;
+    };
+    if (embedded) {
+      undo.unshift(() => broker().close());
+      metrics.watch({ brokerConnections: () => broker().connections() });
+      disconnectSessions = shareEndedSessions(fabric.bus, {
+        close: (ids) => broker().disconnectSessions(ids),
+        recheck: () => broker().recheckSessions(),
+      });
+    }
+    const readiness = stackReadiness(db, redis?.client ?? null, () =>
+      mosquitto ? mosquitto.connected() : !brokerDown && broker().listening(),
     );
-    disconnectSessions = shareEndedSessions(fabric.bus, {
-      close: (ids) => broker.disconnectSessions(ids),
-      recheck: () => broker.recheckSessions(),
-    });
     const fleet = !options.simulators
       ? NO_FLEET
       : await startFleet({
           hardware,
           credentials,
-          brokerUrl: broker.url,
+          brokerUrl: mosquitto?.deviceUrl ?? broker().url,
           clock,
           tickMs: options.simTickMs,
           timeZone: options.timeZone,
           clearRetained(userId, deviceId) {
+            if (mosquitto) return mosquitto.clearRetained(userId, deviceId);
             for (const kind of ['status', 'telemetry'] as const) {
-              broker.aedes.publish(
+              broker().aedes.publish(
                 {
                   cmd: 'publish',
                   topic: topicOf(userId, deviceId, kind),
@@ -296,7 +319,7 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
         bleSim?.close();
         await http.close();
         await fleet.stop();
-        if (!brokerDown) await broker.close();
+        if (!brokerDown) await (embedded ?? mosquitto)?.close();
         await metricsServer?.close();
         await fabric.close();
         await db.destroy();
@@ -307,10 +330,11 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
     return {
       httpUrl,
       apiUrl: `${httpUrl}/v1`,
-      mqttUrl: broker.url,
+      mqttUrl: mosquitto?.url ?? broker().url,
       get broker() {
-        return broker;
+        return broker();
       },
+      mosquitto,
       bleSimUrl: `${httpUrl.replace(/^http/, 'ws')}/ble-sim`,
       simWifi,
       db,
@@ -324,14 +348,14 @@ export async function startStack(input: StackOptions = {}): Promise<Stack> {
         return draining;
       },
       async stopBroker() {
-        if (brokerDown) return;
+        if (brokerDown || !embedded) return;
         brokerDown = true;
-        await broker.close();
+        await embedded.close();
       },
       async startBroker() {
-        if (!brokerDown) return;
+        if (!brokerDown || !embedded) return;
         // The same port as before, so every client's address still reaches it.
-        broker = await openBroker(broker.port);
+        embedded = await openBroker(embedded.port);
         brokerDown = false;
       },
       stop,

@@ -5,8 +5,10 @@ import { join, resolve } from 'node:path';
 import { localStackConfig } from '../../scripts/localStack.mjs';
 import {
   startHaproxy,
+  startMosquitto,
   startPostgres,
   startRedis,
+  type MosquittoEngine,
   type ServerStates,
 } from '../../server/testing/engines';
 import { startInstance, type Instance } from '../../server/testing/instance';
@@ -14,7 +16,9 @@ import { startInstance, type Instance } from '../../server/testing/instance';
 export interface BalancedStack {
   pg: Awaited<ReturnType<typeof startPostgres>>;
   redis: Awaited<ReturnType<typeof startRedis>>;
-  /** Takes every broker connection while it lives; runs no simulator. */
+  /** The external broker both instances use, or null with their embedded ones. */
+  mosquitto: MosquittoEngine | null;
+  /** Takes every broker connection while it lives (embedded brokers); runs no simulator. */
   first: Instance;
   /** Runs the simulators. */
   second: Instance;
@@ -34,12 +38,21 @@ export interface BalancedStack {
  * Two stack instances on one private PostgreSQL and one private Redis behind HAProxy, which
  * listens on the addresses the web build was made for: the phone knows one REST and one
  * broker address. The broker's balancer sends every connection to the first live instance, so
- * the phone's channel is on `first`, and the simulators run on `second`.
+ * the phone's channel is on `first`, and the simulators run on `second`. With `mosquitto` both
+ * instances are clients of one private mosquitto, which the proxy's broker address leads to,
+ * and share its telemetry.
  */
-export async function startBalancedStack(name: string): Promise<BalancedStack> {
+export async function startBalancedStack(
+  name: string,
+  options: { broker?: 'embedded' | 'mosquitto' } = {},
+): Promise<BalancedStack> {
   const { httpPort, mqttPort, webDir, publicUrl } = localStackConfig();
   const folder = mkdtempSync(join(tmpdir(), `ovantis-${name}-`));
-  const [pgStarted, redisStarted] = await Promise.allSettled([startPostgres(), startRedis()]);
+  const [pgStarted, redisStarted, mosquittoStarted] = await Promise.allSettled([
+    startPostgres(),
+    startRedis(),
+    options.broker === 'mosquitto' ? startMosquitto() : null,
+  ]);
   // What has started so far: a step that fails stops what came before it, as `stop()` does.
   let first: Instance | undefined;
   let second: Instance | undefined;
@@ -48,14 +61,17 @@ export async function startBalancedStack(name: string): Promise<BalancedStack> {
     await proxy?.stop();
     await Promise.all([first?.stop(), second?.stop()]);
     await Promise.all(
-      [pgStarted, redisStarted].map((e) => (e.status === 'fulfilled' ? e.value.stop() : null)),
+      [pgStarted, redisStarted, mosquittoStarted].map((e) =>
+        e.status === 'fulfilled' ? e.value?.stop() : null,
+      ),
     );
     rmSync(folder, { recursive: true, force: true });
   };
   try {
     if (pgStarted.status === 'rejected') throw pgStarted.reason;
     if (redisStarted.status === 'rejected') throw redisStarted.reason;
-    const [pg, redis] = [pgStarted.value, redisStarted.value];
+    if (mosquittoStarted.status === 'rejected') throw mosquittoStarted.reason;
+    const [pg, redis, mosquitto] = [pgStarted.value, redisStarted.value, mosquittoStarted.value];
     const keyFile = join(folder, 'broker.key');
     writeFileSync(keyFile, `${'c3'.repeat(32)}\n`, { mode: 0o600 });
     const shared = {
@@ -71,10 +87,29 @@ export async function startBalancedStack(name: string): Promise<BalancedStack> {
       // Quick telemetry on a fast clock: the thermostat's figures move every second.
       OVANTIS_SIM_TICK_MS: '1000',
       OVANTIS_SIM_SPEED: '600',
+      ...(mosquitto
+        ? {
+            OVANTIS_BROKER: 'mosquitto',
+            OVANTIS_BROKER_URL: mosquitto.url,
+            OVANTIS_BROKER_PUBLIC_URL: `ws://127.0.0.1:${mqttPort}/mqtt`,
+            OVANTIS_BROKER_ADMIN_USER: mosquitto.admin.username,
+            OVANTIS_BROKER_ADMIN_PASSWORD: mosquitto.admin.password,
+          }
+        : {}),
     };
     const envOf = {
-      first: { ...shared, OVANTIS_DATA_DIR: join(folder, 'first'), OVANTIS_SIMULATORS: 'off' },
-      second: { ...shared, OVANTIS_DATA_DIR: join(folder, 'second'), OVANTIS_SIMULATORS: 'on' },
+      first: {
+        ...shared,
+        OVANTIS_DATA_DIR: join(folder, 'first'),
+        OVANTIS_SIMULATORS: 'off',
+        OVANTIS_BROKER_INSTANCE: 'first',
+      },
+      second: {
+        ...shared,
+        OVANTIS_DATA_DIR: join(folder, 'second'),
+        OVANTIS_SIMULATORS: 'on',
+        OVANTIS_BROKER_INSTANCE: 'second',
+      },
     };
     first = await startInstance('first', envOf.first);
     second = await startInstance('second', envOf.second);
@@ -83,13 +118,19 @@ export async function startBalancedStack(name: string): Promise<BalancedStack> {
     const backends = (port: (i: Instance) => number) =>
       both.map((i) => ({ name: i.name, host: '127.0.0.1', port: port(i), checkPort: i.httpPort }));
     proxy = await startHaproxy(
-      { http: backends((i) => i.httpPort), mqtt: backends((i) => i.mqttPort) },
+      {
+        http: backends((i) => i.httpPort),
+        mqtt: mosquitto
+          ? [{ name: 'mosquitto', host: '127.0.0.1', port: mosquitto.wsPort }]
+          : backends((i) => i.mqttPort),
+      },
       { httpPort, mqttPort, mqttBalance: 'first' },
     );
     const front = proxy;
     const balanced: BalancedStack = {
       pg,
       redis,
+      mosquitto,
       first,
       second,
       front: { httpUrl: proxy.httpUrl, apiUrl: `${proxy.httpUrl}/v1`, mqttUrl: proxy.mqttUrl },

@@ -52,6 +52,8 @@ export function createAccounts(deps: {
   secret: string;
   /** Sessions just ended (sign-out, password change, reset): their broker connections must go. */
   onSessionsEnded(ids: SessionId[]): void;
+  /** The broker user name of a new session; one per account unless given. */
+  brokerUser?(userId: string, id: SessionId, mqttPass: string): Promise<string>;
   log(line: string): void;
   /** Wrong current passwords an account may give within 15 minutes before password changes pause. */
   passwordChecksPerAccount: number;
@@ -79,11 +81,13 @@ export function createAccounts(deps: {
   });
 
   async function openSession(user: UserRow): Promise<SessionRecord> {
-    const { token, mqttPass } = await sessions.open(user.id);
+    const { token, mqttPass, id } = await sessions.open(user.id);
     return {
       token,
       userId: user.id,
-      mqttUser: mqtt.userName(user.id),
+      mqttUser: deps.brokerUser
+        ? await deps.brokerUser(user.id, id, mqttPass)
+        : mqtt.userName(user.id),
       mqttPass,
       name: user.name,
       email: user.email,

@@ -7,7 +7,7 @@ export type SessionId = number;
 
 export interface Sessions {
   /** A new session of the user: its bearer token and its own broker password. */
-  open(userId: string): Promise<{ token: string; mqttPass: string }>;
+  open(userId: string): Promise<{ token: string; mqttPass: string; id: SessionId }>;
   /** User id of a live token, or null. */
   userOf(token: string): Promise<string | null>;
   /** The live session of the user whose broker password this is, or null. */
@@ -45,7 +45,7 @@ export function createSessions(deps: {
     async open(userId) {
       const token = randomToken(32);
       const mqttPass = mqtt.sessionPassword(token);
-      await db
+      const row = await db
         .insertInto('auth_tokens')
         .values({
           token_hash: sha256(token),
@@ -53,8 +53,9 @@ export function createSessions(deps: {
           mqtt_hash: sha256(mqttPass),
           created_at: now(),
         })
-        .execute();
-      return { token, mqttPass };
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { token, mqttPass, id: row.id };
     },
     async userOf(token) {
       if (token.length > 200) return null;

@@ -282,7 +282,14 @@ export interface MosquittoEngine extends Outages {
  * WebSocket listener takes no address: it listens on every interface, on a free port.
  */
 export async function startMosquitto(
-  options: { maxConnections?: number; memoryLimit?: number } = {},
+  options: {
+    maxConnections?: number;
+    memoryLimit?: number;
+    /** What the stack requires of every listener (server/README.md); off only to show why. */
+    usernameAsClientId?: boolean;
+    /** QoS 1 messages one client may have waiting (mosquitto's default: 1,000). */
+    maxQueuedMessages?: number;
+  } = {},
 ): Promise<MosquittoEngine> {
   const dir = mkdtempSync(join('/tmp', 'ovantis-mosquitto-'));
   const security = join(dir, 'dynamic-security.json');
@@ -294,6 +301,12 @@ export async function startMosquitto(
   );
   if (made.status !== 0) throw new Error(`mosquitto_ctrl dynsec init falló:\n${made.stderr}`);
   const [port, wsPort] = [await freePort(), await freePort()];
+  // A listener's own settings follow its "listener" line: one before any would open mosquitto's
+  // default listener, port 1883 on every interface.
+  const eachListener = [
+    ...(options.usernameAsClientId === false ? [] : ['use_username_as_clientid true']),
+    `max_connections ${options.maxConnections ?? -1}`,
+  ];
   const config = [
     'per_listener_settings false',
     'allow_anonymous false',
@@ -303,14 +316,17 @@ export async function startMosquitto(
     'log_type warning',
     'log_type notice',
     'log_type information',
-    'max_packet_size 65536',
-    `max_connections ${options.maxConnections ?? -1}`,
+    // Read as the remaining length plus one: 64 KB after the fixed header, as the embedded broker.
+    'max_packet_size 65537',
     `memory_limit ${options.memoryLimit ?? 0}`,
+    `max_queued_messages ${options.maxQueuedMessages ?? 1000}`,
     `plugin ${MOSQUITTO_DYNSEC}`,
     `plugin_opt_config_file ${security}`,
     `listener ${port} 127.0.0.1`,
+    ...eachListener,
     `listener ${wsPort}`,
     'protocol websockets',
+    ...eachListener,
     '',
   ].join('\n');
   const file = join(dir, 'mosquitto.conf');
@@ -363,8 +379,11 @@ export type ServerStates = Record<string, string>;
  * count each client's limits on its own.
  */
 export async function startHaproxy(
-  /** A broker's health is its instance's readiness, asked on that instance's HTTP port. */
-  instances: { http: Backend[]; mqtt: (Backend & { checkPort: number })[] },
+  /**
+   * A broker's health is its instance's readiness, asked on that instance's HTTP port; a broker
+   * of its own (mosquitto, no `checkPort`) is checked by connecting.
+   */
+  instances: { http: Backend[]; mqtt: Backend[] },
   options: {
     /** Fixed ports (the ones a web build was made for); free ones otherwise. */
     httpPort?: number;
@@ -423,8 +442,7 @@ ${bind(mqttPort)}
 backend broker
   balance ${options.mqttBalance ?? 'roundrobin'}
   option forwardfor
-  option httpchk GET /readyz
-${servers(instances.mqtt)}
+${instances.mqtt.every((b) => b.checkPort) ? '  option httpchk GET /readyz\n' : ''}${servers(instances.mqtt)}
 frontend stats
   bind 127.0.0.1:${statsPort}
   stats enable

@@ -3,6 +3,7 @@ import { connect, type IClientOptions, type MqttClient } from 'mqtt';
 import type { SessionRecord } from '../accounts/accounts';
 import { startStack, type Stack } from '../stack';
 import type { StackOptions } from '../options';
+import { mosquittoSetting, testMosquitto } from './mosquittoUnderTest';
 import { freshDatabase, testKeyFile, testPostgresUrl } from './postgresDatabases';
 
 // Every password check is a real scrypt and every stack a real one: a loaded machine needs more
@@ -70,8 +71,11 @@ async function storage(options: StackOptions): Promise<StackOptions> {
 export async function startTestStack(options: StackOptions = {}): Promise<TestStack> {
   let t = START;
   const logs: string[] = [];
+  const mosquitto = testMosquitto();
   const stack = await startStack({
     ...(await storage(options)),
+    // In the mosquitto test project every stack uses the private broker unless told otherwise.
+    ...(mosquitto && !('mosquitto' in options) ? { mosquitto: mosquittoSetting(mosquitto) } : {}),
     demoDevices: false,
     simTickMs: 3_600_000,
     now: () => t,
@@ -144,6 +148,18 @@ export async function startTestStack(options: StackOptions = {}): Promise<TestSt
   };
   return test;
 }
+
+/** A hand-driven device's own connection. */
+export const deviceClient = (url: string, d: HandDevice, options: IClientOptions = {}) =>
+  connectMqtt(url, {
+    clientId: d.deviceId,
+    username: d.mqttUser,
+    password: d.mqttPass,
+    ...options,
+  });
+
+/** Resolves when the client's connection closes. */
+export const closes = (c: MqttClient) => new Promise<void>((done) => c.once('close', () => done()));
 
 /** A connected MQTT client; rejects with the broker's refusal. */
 export function connectMqtt(url: string, options: IClientOptions): Promise<MqttClient> {

@@ -1,5 +1,5 @@
-import type { AedesPublishPacket } from 'aedes';
-import type { MqttClient } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
+import { retainedUnder } from '../../testing/brokerUnderTest';
 import {
   appClient,
   closeMqtt,
@@ -27,7 +27,7 @@ const track = async (client: Promise<MqttClient>) => {
   clients.push(c);
   return c;
 };
-const asDevice = (d: typeof anaDevice, clientId = d.deviceId, extra = {}) =>
+const asDevice = (d: typeof anaDevice, clientId = d.deviceId, extra: IClientOptions = {}) =>
   track(
     connectMqtt(t.stack.mqttUrl, {
       clientId,
@@ -38,18 +38,16 @@ const asDevice = (d: typeof anaDevice, clientId = d.deviceId, extra = {}) =>
   );
 const asUser = (s: Session) => track(appClient(t.stack.mqttUrl, s));
 
-/** Every retained message the broker holds, as [topic, payload text]. */
-async function retained(): Promise<[string, string][]> {
-  const found: [string, string][] = [];
-  // aedes's typings leave out its persistence.
-  const { persistence } = t.stack.broker.aedes as unknown as {
-    persistence: { createRetainedStream(filter: string): AsyncIterable<AedesPublishPacket> };
-  };
-  for await (const p of persistence.createRetainedStream('#')) {
-    found.push([p.topic, p.payload.toString()]);
-  }
-  return found;
-}
+/** Every retained message where this test's clients could have left one. */
+const retained = () =>
+  retainedUnder(t.stack, [
+    `ovantis/${ana.userId}/#`,
+    `ovantis/${beto.userId}/#`,
+    'corral/#',
+    '$ovantis/#',
+  ]);
+/** The external broker: where it cannot give what the embedded one does, the tests say so. */
+const onMosquitto = () => t.stack.mosquitto !== null;
 
 beforeEach(async () => {
   t = await startTestStack();
@@ -79,18 +77,6 @@ describe('who may connect', () => {
     ],
     ['no credentials', () => ({ clientId: `app_${ana.userId}_aaaaaa` })],
     [
-      'a client id of another user',
-      () => ({
-        clientId: `app_${beto.userId}_aaaaaa`,
-        username: ana.mqttUser,
-        password: ana.mqttPass,
-      }),
-    ],
-    [
-      'a device’s client id',
-      () => ({ clientId: anaDevice.deviceId, username: ana.mqttUser, password: ana.mqttPass }),
-    ],
-    [
       'a device password for another device',
       () => ({
         clientId: betoDevice.deviceId,
@@ -98,16 +84,50 @@ describe('who may connect', () => {
         password: anaDevice.mqttPass,
       }),
     ],
+  ])('%s is refused', async (_case, options) => {
+    await expect(connectMqtt(t.stack.mqttUrl, options())).rejects.toThrow();
+  });
+
+  // The embedded broker refuses such a client id; mosquitto takes every client's user name as
+  // its id instead. Either way the one holding the id stays connected.
+  test.each([
     [
-      'a device under someone else’s client id',
+      'a user, another user’s client id',
+      () => asUser(beto),
+      () => ({
+        clientId: `app_${beto.userId}_aaaaaa`,
+        username: ana.mqttUser,
+        password: ana.mqttPass,
+      }),
+    ],
+    [
+      'a user, a device’s client id',
+      () => asDevice(anaDevice),
+      () => ({ clientId: anaDevice.deviceId, username: ana.mqttUser, password: ana.mqttPass }),
+    ],
+    [
+      'a device, another device’s client id',
+      () => asDevice(betoDevice),
       () => ({
         clientId: betoDevice.deviceId,
         username: anaDevice.mqttUser,
         password: anaDevice.mqttPass,
       }),
     ],
-  ])('%s is refused', async (_case, options) => {
-    await expect(connectMqtt(t.stack.mqttUrl, options())).rejects.toThrow();
+  ])('%s never drops the client holding it', async (_case, holder, intruder) => {
+    const held = await holder();
+    let closes = 0;
+    held.on('close', () => (closes += 1));
+    const options = intruder();
+    if (onMosquitto()) {
+      const other = await track(connectMqtt(t.stack.mqttUrl, options));
+      expect(other.connected).toBe(true);
+    } else {
+      await expect(connectMqtt(t.stack.mqttUrl, options)).rejects.toThrow();
+    }
+    // A round trip on the held connection after the intruder's CONNECT was answered.
+    await held.subscribeAsync(`ovantis/${ana.userId}/x/y`, { qos: 1 }).catch(() => undefined);
+    expect([held.connected, closes]).toEqual([true, 0]);
   });
 
   test('the session credentials connect with the "app_{userId}_" client id', async () => {
@@ -157,9 +177,12 @@ describe('what users may do', () => {
       sender.on('close', () => (closes += 1));
 
       await sender.publishAsync(topic(), '{"cmd":"setpoint","value":45}', { qos: 1, retain: true });
-      expect(t.logs).toContain(
-        `mqtt: publicación rechazada de "${sender.options.clientId}" en "${topic()}"`,
-      );
+      // mosquitto says nothing of what its plugin refused.
+      if (!onMosquitto()) {
+        expect(t.logs).toContain(
+          `mqtt: publicación rechazada de "${sender.options.clientId}" en "${topic()}"`,
+        );
+      }
 
       const device = await asDevice(anaDevice);
       const telemetry = `ovantis/${ana.userId}/${anaDevice.deviceId}/telemetry`;
@@ -172,7 +195,13 @@ describe('what users may do', () => {
         { qos: 1 },
       );
       expect((await firstCommand).payload).toEqual({ cmd: 'setpoint', value: 37.9 });
-      expect(await retained()).toEqual([]);
+      // A user may write commands under its own tree on mosquitto, where no device but the
+      // owned one hears them; what it marks retained there stays so (server/README.md).
+      const kept =
+        onMosquitto() && topic().startsWith(`ovantis/${ana.userId}/`) && topic().endsWith('/cmd')
+          ? [[topic(), '{"cmd":"setpoint","value":45}']]
+          : [];
+      expect(await retained()).toEqual(kept);
       expect(sender.connected).toBe(true);
       expect(closes).toBe(0);
     },

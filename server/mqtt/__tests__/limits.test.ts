@@ -12,7 +12,8 @@ import {
 import {
   appClient,
   closeMqtt,
-  connectMqtt,
+  closes,
+  deviceClient,
   nextMessage,
   startTestStack,
   subscribe,
@@ -34,12 +35,7 @@ const sockets: WebSocket[] = [];
 async function start(options: StackOptions = {}) {
   t = await startTestStack(options);
   ana = await t.register('Ana');
-  device = await t.handDevice();
-  await t.provision(device.deviceId, ana);
-  await t.call('POST', '/v1/devices/claim', {
-    token: ana.token,
-    body: { deviceId: device.deviceId, kind: 'thermostat', alias: 'N' },
-  });
+  device = await t.ownedDevice(ana);
 }
 afterEach(async () => {
   for (const ws of sockets.splice(0)) ws.terminate();
@@ -57,16 +53,8 @@ const raw = async () => {
   sockets.push(ws);
   return ws;
 };
-const asDevice = () =>
-  track(
-    connectMqtt(t.stack.mqttUrl, {
-      clientId: device.deviceId,
-      username: device.mqttUser,
-      password: device.mqttPass,
-    }),
-  );
+const asDevice = () => track(deviceClient(t.stack.mqttUrl, device));
 const telemetry = () => `ovantis/${ana.userId}/${device.deviceId}/telemetry`;
-const closes = (c: MqttClient) => new Promise<void>((done) => c.once('close', () => done()));
 
 /** The app of the device's owner, watching its tree: what must keep working. */
 async function watcher() {

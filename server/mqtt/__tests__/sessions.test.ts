@@ -42,7 +42,9 @@ async function twoSessions() {
 
 test('every session gets its own broker password, and the database holds neither', async () => {
   const { first, second } = await twoSessions();
-  expect(second.mqttUser).toBe(first.mqttUser);
+  // mosquitto's plugin holds one password per client: there every session is a client.
+  if (t.stack.mosquitto) expect(second.mqttUser).not.toBe(first.mqttUser);
+  else expect(second.mqttUser).toBe(first.mqttUser);
   expect(second.mqttPass).not.toBe(first.mqttPass);
   for (const s of [first, second]) expect((await connected(s)).connected).toBe(true);
   const stored = JSON.stringify(await t.stack.db.selectFrom('auth_tokens').selectAll().execute());
@@ -93,10 +95,12 @@ describe.each<[string, (s: Awaited<ReturnType<typeof twoSessions>>) => Promise<u
     await firstClosed;
     await expect(appClient(t.stack.mqttUrl, first)).rejects.toThrow();
     if (secondKeeps) {
-      // A fresh connection of the kept session goes through; the old one was never dropped.
+      // The kept session's connection still answers; it was never dropped.
+      await secondLink.subscribeAsync(`ovantis/${second.userId}/+/status`, { qos: 1 });
+      expect([secondClosed, secondLink.connected]).toEqual([false, true]);
+      // A fresh connection of it goes through (on mosquitto it takes the place of the old one:
+      // the client id is the session's user name there).
       expect((await connected(second)).connected).toBe(true);
-      expect(secondClosed).toBe(false);
-      expect(secondLink.connected).toBe(true);
     } else {
       if (!secondClosed) await closes(secondLink);
       await expect(appClient(t.stack.mqttUrl, second)).rejects.toThrow();

@@ -58,6 +58,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: DATABASE_TESTS.map((path) => `<rootDir>/server/${path}.test.ts`),
+      globals: { OVANTIS_TEST_DATABASE: 'postgres' },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/server/testing/postgresSetup.ts',
       globalTeardown: '<rootDir>/server/testing/postgresTeardown.ts',

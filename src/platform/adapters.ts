@@ -2,6 +2,7 @@ import { createBiometrics } from './biometrics/adapter';
 import { createBluetooth } from './bluetooth/adapter';
 import { createHardwareBack } from './hardwareBack/adapter';
 import { createHttpClient } from './http/adapter';
+import { createLaunchScreen } from './launchScreen/adapter';
 import { createLifecycle } from './lifecycle/adapter';
 import { createLinks } from './links/adapter';
 import { createNetworkStatus } from './network/adapter';
@@ -36,5 +37,6 @@ export function createPlatform(): PlatformServices {
     location: createLocation(),
     links: createLinks(),
     webView: createWebView(),
+    launchScreen: createLaunchScreen(),
   };
 }

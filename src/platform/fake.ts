@@ -3,6 +3,7 @@ import { FakeBiometrics } from './biometrics/fake';
 import { FakeBluetooth } from './bluetooth/fake';
 import { FakeHardwareBack } from './hardwareBack/fake';
 import { createTestHttpClient } from './http/fake';
+import { FakeLaunchScreen } from './launchScreen/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeLocation } from './location/fake';
 import { FakeLinks } from './links/fake';
@@ -33,6 +34,7 @@ export function createFakePlatform() {
     location: new FakeLocation(),
     links: new FakeLinks(),
     webView: new FakeWebView(),
+    launchScreen: new FakeLaunchScreen(),
   } satisfies PlatformServices;
 }
 

@@ -2,6 +2,7 @@ import type { BiometricPrompt } from './biometrics/types';
 import type { BluetoothCentral } from './bluetooth/types';
 import type { HardwareBackButton } from './hardwareBack/types';
 import type { HttpClient } from './http/types';
+import type { LaunchScreen } from './launchScreen/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { ExternalLinks } from './links/types';
 import type { NetworkStatus } from './network/types';
@@ -31,4 +32,5 @@ export interface PlatformServices {
   location: LocationService;
   links: ExternalLinks;
   webView: EmbeddedWeb;
+  launchScreen: LaunchScreen;
 }

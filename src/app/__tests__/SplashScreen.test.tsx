@@ -7,8 +7,9 @@ import { fakePlatform } from '../../platform/fake';
 import { SplashScreen as NativeSplash } from '../SplashScreen';
 import { easeInOut } from '../splashMotion';
 
-const { SplashScreen: WebSplash } =
-  jest.requireActual<typeof import('../SplashScreen')>('../SplashScreen.tsx');
+const { SplashScreen: WebSplash } = jest.requireActual<{ SplashScreen: typeof NativeSplash }>(
+  '../SplashScreen.tsx',
+);
 
 /** Runs the animation clock forward, frame by frame, inside React's act. */
 function advance(ms: number) {

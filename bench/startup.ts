@@ -23,7 +23,11 @@ import { serveFolder } from '../e2e/support/staticSite';
 import { SPLASH_MS } from '../src/app/splashMotion';
 
 const REPO = resolve(__dirname, '..');
-const SDK = '56';
+const SDK = (
+  JSON.parse(readFileSync(join(REPO, 'node_modules/expo/package.json'), 'utf8')) as {
+    version: string;
+  }
+).version.split('.')[0];
 const WEB_DEPENDENCIES = ['react-dom', 'react-native-web', '@expo/metro-runtime'] as const;
 /** Text each app shows once its first real screen is up (for this app, after the splash). */
 const BLANK_SCREEN_TEXT = 'Open up App.tsx';

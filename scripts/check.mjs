@@ -27,7 +27,11 @@ const steps = [
   ['android export', 'npm', ['run', '-s', 'export:android']],
   ['icons match their sources', 'node', ['--test', 'scripts/icons.test.mjs']],
   ['native configuration (expo prebuild)', 'node', ['--test', 'scripts/native.test.mjs']],
-  ['npm start stops cleanly', 'node', ['--test', 'scripts/start.test.mjs']],
+  [
+    'npm start stops cleanly, and starts on a production install',
+    'node',
+    ['--test', 'scripts/start.test.mjs'],
+  ],
   ['browser journeys', 'npm', ['run', '-s', 'e2e'], () => (exported ? stackEnv : noStackEnv)],
 ];
 

@@ -7,6 +7,9 @@ import { Resvg } from '@resvg/resvg-js';
 import { encodePng } from './png.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
+const SOURCES = join(ROOT, 'assets/icons');
+// The mark every icon draws, referred to as `gota.svg#id`.
+const MARK = 'gota.svg';
 
 export const ICONS = [
   { source: 'icon.svg', png: 'icon.png', opaque: true },
@@ -16,14 +19,22 @@ export const ICONS = [
   { source: 'favicon.svg', png: 'favicon.png' },
 ].map((icon) => ({
   ...icon,
-  source: join(ROOT, 'assets/icons', icon.source),
+  source: join(SOURCES, icon.source),
   png: join(ROOT, 'assets', icon.png),
 }));
 
+/** The source with the mark's shapes inside it: the rasteriser follows no reference to a file. */
+function withMark(svg) {
+  const [defs] = readFileSync(join(SOURCES, MARK), 'utf8').match(/<defs>[\s\S]*?<\/defs>/) ?? [];
+  if (!defs) throw new Error(`${MARK} has no <defs>`);
+  return svg.replaceAll(`${MARK}#`, '#').replace(/<svg[^>]*>/, (open) => open + defs);
+}
+
 /** The source drawn at the size its own width and height give, as RGBA pixels. */
 export function render(source) {
+  const svg = withMark(readFileSync(source, 'utf8'));
   // No fonts: the initial is drawn as a ring, so no machine's fonts change the picture.
-  const image = new Resvg(readFileSync(source), { font: { loadSystemFonts: false } }).render();
+  const image = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
   return { width: image.width, height: image.height, rgba: image.pixels };
 }
 

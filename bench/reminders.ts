@@ -5,7 +5,10 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { installFakePlatform } from '../src/platform/fake';
+import { installPlatform } from '../src/platform';
+import { FakeNotifications } from '../src/platform/notifications/fake';
+import type { PlatformServices } from '../src/platform/services';
+import { FakeStorage } from '../src/platform/storage/fake';
 import { planDeRecordatorios, sincronizarRecordatorios } from '../src/services/reminders';
 import { lotesDePrueba, mediana } from './support/lotes';
 
@@ -21,6 +24,17 @@ async function medir(run: () => unknown): Promise<number> {
   return mediana(tiempos);
 }
 
+/**
+ * Only the services a sync uses: the whole fake platform draws its web view with React Native,
+ * whose entry plain Node cannot load (it is Flow since React Native 0.86).
+ */
+function installSyncPlatform() {
+  const notifications = new FakeNotifications();
+  const services: Partial<PlatformServices> = { storage: new FakeStorage(), notifications };
+  installPlatform(services as PlatformServices);
+  return { notifications };
+}
+
 async function main() {
   console.log('batches  reminders  planning ms  sync ms (window)  scheduled');
   for (const n of [1, 10, 50]) {
@@ -31,7 +45,7 @@ async function main() {
       planDeRecordatorios(lista, {}, new Date(), Number.POSITIVE_INFINITY),
     );
     for (const ventana of [60, 300, Number.POSITIVE_INFINITY]) {
-      const platform = installFakePlatform();
+      const platform = installSyncPlatform();
       platform.notifications.scheduleWindow = ventana;
       const sync = await medir(() => sincronizarRecordatorios(lista));
       console.log(

@@ -1,7 +1,9 @@
 /**
  * Start-up and size of the app against a blank Expo app of the same SDK, built in the same run:
  * the JavaScript the first screen loads, all JavaScript, the Android bundle, and the time to the
- * first text in Chromium at 1× and 4× CPU throttling.
+ * first text in Chromium at 1× and 4× CPU throttling, with when the first screen's scripts have
+ * run and when the first element is in the page (what comes between them and the text is the
+ * first render, and any render after it).
  *
  *   npx tsx bench/startup.ts [--runs N] [--blank-dir DIR]
  *
@@ -23,7 +25,11 @@ import { serveFolder } from '../e2e/support/staticSite';
 import { SPLASH_MS } from '../src/app/splashMotion';
 
 const REPO = resolve(__dirname, '..');
-const SDK = '56';
+const SDK = (
+  JSON.parse(readFileSync(join(REPO, 'node_modules/expo/package.json'), 'utf8')) as {
+    version: string;
+  }
+).version.split('.')[0];
 const WEB_DEPENDENCIES = ['react-dom', 'react-native-web', '@expo/metro-runtime'] as const;
 /** Text each app shows once its first real screen is up (for this app, after the splash). */
 const BLANK_SCREEN_TEXT = 'Open up App.tsx';
@@ -116,6 +122,10 @@ function sizeOf(files: readonly string[]): Size {
 }
 
 interface Visit {
+  /** ms from navigation start to the end of the first screen's scripts (`DOMContentLoaded`). */
+  scriptsRun: number;
+  /** ms from navigation start to the first element in the page's root. */
+  firstElement: number;
   /** ms from navigation start to the frame after the first text appeared. */
   firstText: number;
   /** ms from navigation start to the frame after the first screen's text appeared. */
@@ -123,12 +133,14 @@ interface Visit {
   scripts: string[];
 }
 
-// Runs in the page before its own scripts: notes the frames at which text first appears and at
-// which the marker text appears. A string, because the page cannot run helpers the TypeScript
+// Runs in the page before its own scripts: notes when the root first holds an element, and the
+// frames at which text first appears and at which the marker text appears. A string, because the page cannot run helpers the TypeScript
 // loader adds to functions.
 const WATCH_TEXT = `
   const root = () => document.getElementById('root');
   const check = () => {
+    if (window.firstElement === undefined && root()?.childNodes.length)
+      window.firstElement = performance.now();
     const text = root()?.textContent ?? '';
     if (window.pendingFirst === undefined && text.trim().length > 0) {
       window.pendingFirst = true;
@@ -163,13 +175,26 @@ async function visit(browser: Browser, url: string, marker: string, rate: number
       { timeout: 60_000, polling: 50 },
     );
     return await page.evaluate((): Visit => {
-      const w = window as unknown as { firstText: number; screenShown: number };
+      const w = window as unknown as {
+        firstElement: number;
+        firstText: number;
+        screenShown: number;
+      };
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
       const screenAt = w.screenShown;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime <= screenAt && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => new URL(e.name).pathname);
-      return { firstText: w.firstText, screen: screenAt, scripts };
+      return {
+        scriptsRun: navigation?.domContentLoadedEventStart ?? NaN,
+        firstElement: w.firstElement,
+        firstText: w.firstText,
+        screen: screenAt,
+        scripts,
+      };
     });
   } finally {
     await context.close();
@@ -267,6 +292,20 @@ async function main() {
             `first text, ${rate}× CPU, ${p === 50 ? 'median' : 'p90'}`,
             stat('blank', rate, p, 'firstText'),
             stat('app', rate, p, 'firstText'),
+            ms,
+          ),
+        );
+    // Where the time before the first text goes: the scripts running, then the first render.
+    for (const rate of RATES)
+      for (const [label, key] of [
+        ['scripts run', 'scriptsRun'],
+        ['first element', 'firstElement'],
+      ] as const)
+        console.log(
+          row(
+            `${label}, ${rate}× CPU, median`,
+            stat('blank', rate, 50, key),
+            stat('app', rate, 50, key),
             ms,
           ),
         );

@@ -25,8 +25,13 @@ const steps = [
   ['date tests again (America/Tijuana)', 'npm', ['run', '-s', 'test:tz']],
   [WEB_EXPORT, 'npm', ['run', '-s', 'export:web'], stackEnv],
   ['android export', 'npm', ['run', '-s', 'export:android']],
+  ['icons match their sources', 'node', ['--test', 'scripts/icons.test.mjs']],
   ['native configuration (expo prebuild)', 'node', ['--test', 'scripts/native.test.mjs']],
-  ['npm start stops cleanly', 'node', ['--test', 'scripts/start.test.mjs']],
+  [
+    'npm start stops cleanly, and starts on a production install',
+    'node',
+    ['--test', 'scripts/start.test.mjs'],
+  ],
   ['browser journeys', 'npm', ['run', '-s', 'e2e'], () => (exported ? stackEnv : noStackEnv)],
 ];
 

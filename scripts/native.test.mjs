@@ -1,13 +1,14 @@
 // What the phone builds ask for, checked on the projects `expo prebuild` generates from app.json.
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { mergedPermissions } from './androidPermissions.mjs';
-import { linkedAndroidLibraries, prebuildCopy } from './nativeProject.mjs';
+import { linkedAndroidLibraries, prebuildCopy, run } from './nativeProject.mjs';
 
 // expo has no export map for ESM to resolve its subpaths through; @expo/plist comes with it.
 const require = createRequire(import.meta.url);
@@ -90,23 +91,54 @@ const BLOCKED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL
 const IOS_USAGE = [
   'NSBluetoothAlwaysUsageDescription',
   'NSFaceIDUsageDescription',
+  // The development client finds the computer's bundler on the local network; a development
+  // build talks to a stack on the same network.
+  'NSLocalNetworkUsageDescription',
   'NSLocationWhenInUseUsageDescription',
 ];
+const ANDROID_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** Width, height and whether it has an alpha channel, from a PNG's header. */
+function pngHeader(bytes) {
+  assert.equal(bytes.toString('ascii', 12, 16), 'IHDR');
+  const colourType = bytes[25];
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: colourType >= 4 };
+}
 
 describe('the phone projects prebuild generates', () => {
   let project;
+  let template;
   let appManifest;
   let infoPlist;
   const appConfig = async () => JSON.parse(await readFile('app.json', 'utf8')).expo;
+  const res = (...parts) => join(project.dir, 'android/app/src/main/res', ...parts);
+  const ios = (...parts) => join(project.dir, 'ios/ovantis', ...parts);
+  const resources = async (file, kind) =>
+    AndroidConfig.Resources.getResourceItemsAsObject(
+      (await AndroidConfig.Resources.readResourcesXMLAsync({ path: res('values', file) }))
+        .resources[kind],
+    );
 
   before(async () => {
+    // The bare template a plain prebuild starts from: the one `expo` packs.
+    template = await mkdtemp(join(tmpdir(), 'ovantis-template-'));
+    await run('tar', ['-xzf', 'node_modules/expo/template.tgz', '-C', template], '.');
     project = await prebuildCopy();
     appManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       join(project.dir, 'android/app/src/main/AndroidManifest.xml'),
     );
-    infoPlist = plist.parse(await readFile(join(project.dir, 'ios/ovantis/Info.plist'), 'utf8'));
+    infoPlist = plist.parse(await readFile(ios('Info.plist'), 'utf8'));
   });
-  after(() => project?.remove());
+  after(async () => {
+    await project?.remove();
+    if (template) await rm(template, { recursive: true, force: true });
+  });
+
+  test('the template is made for the React Native the app runs on', async () => {
+    const ours = JSON.parse(await readFile('package.json', 'utf8')).dependencies;
+    const its = JSON.parse(await readFile(join(template, 'package/package.json'), 'utf8'));
+    assert.equal(its.dependencies['react-native'], ours['react-native']);
+  });
 
   test('prebuild warns about nothing', () => {
     const warnings = project.output.split('\n').filter((line) => /^\s*[»›]/.test(line));
@@ -151,17 +183,107 @@ describe('the phone projects prebuild generates', () => {
     assert.equal(infoPlist.UIBackgroundModes, undefined);
   });
 
+  test('iOS speaks Spanish: the system texts in the app are in its language', () => {
+    assert.equal(infoPlist.CFBundleDevelopmentRegion, 'es');
+    assert.deepEqual(infoPlist.CFBundleLocalizations, ['es']);
+  });
+
+  test('the app icons are ours, not the template images', async () => {
+    const { android } = await appConfig();
+    const icon = pngHeader(
+      await readFile(ios('Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+    );
+    assert.deepEqual(icon, { width: 1024, height: 1024, alpha: false });
+
+    const adaptive = await readFile(res('mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    for (const layer of [
+      '<background android:drawable="@color/iconBackground"/>',
+      '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>',
+      '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
+    ])
+      assert.ok(adaptive.includes(layer), layer);
+    assert.equal(
+      (await resources('colors.xml', 'color')).iconBackground,
+      android.adaptiveIcon.backgroundColor,
+    );
+    for (const density of ANDROID_DENSITIES) {
+      const folder = `mipmap-${density}`;
+      for (const layer of ['ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp'])
+        assert.ok(existsSync(res(folder, layer)), `${folder}/${layer}`);
+      for (const legacy of ['ic_launcher.webp', 'ic_launcher_round.webp']) {
+        const theirs = join(template, 'package/android/app/src/main/res', folder, legacy);
+        assert.notDeepEqual(
+          await readFile(res(folder, legacy)),
+          await readFile(theirs),
+          `${folder}/${legacy}`,
+        );
+      }
+    }
+  });
+
+  test("Android's notifications carry the status bar icon and the mark's colour", async () => {
+    const meta = Object.fromEntries(
+      appManifest.manifest.application[0]['meta-data'].map(({ $ }) => [
+        $['android:name'],
+        $['android:resource'],
+      ]),
+    );
+    assert.equal(
+      meta['expo.modules.notifications.default_notification_icon'],
+      '@drawable/notification_icon',
+    );
+    assert.equal(
+      meta['expo.modules.notifications.default_notification_color'],
+      '@color/notification_icon_color',
+    );
+    assert.equal((await resources('colors.xml', 'color')).notification_icon_color, '#E52528');
+    for (const density of ANDROID_DENSITIES) {
+      const header = pngHeader(await readFile(res(`drawable-${density}`, 'notification_icon.png')));
+      assert.equal(header.alpha, true, density);
+    }
+  });
+
+  test('the launch screen is the background colour alone, on both platforms', async () => {
+    const { backgroundColor } = await appConfig();
+    assert.equal((await resources('colors.xml', 'color')).splashscreen_background, backgroundColor);
+    // Android 12 and later draw this drawable as the launch icon: ours is empty.
+    assert.equal(
+      await readFile(res('drawable/splashscreen_logo.xml'), 'utf8'),
+      await readFile('assets/splash-blank.xml', 'utf8'),
+    );
+    for (const folder of await readdir(res()))
+      assert.ok(
+        !existsSync(res(folder, 'splashscreen_logo.png')),
+        `${folder}/splashscreen_logo.png`,
+      );
+    const before12 = await readFile(res('drawable/ic_launcher_background.xml'), 'utf8');
+    assert.deepEqual(before12.match(/<item[^>]*>/g), [
+      '<item android:drawable="@color/splashscreen_background"/>',
+    ]);
+
+    assert.equal(infoPlist.UILaunchStoryboardName, 'SplashScreen');
+    const storyboard = await readFile(ios('SplashScreen.storyboard'), 'utf8');
+    assert.doesNotMatch(storyboard, /<imageView|EXPO-SplashScreen|systemBackgroundColor/);
+    assert.match(
+      storyboard,
+      /<view key="view"[\s\S]*<color key="backgroundColor" name="SplashScreenBackground"\/>/,
+    );
+    const colorset = JSON.parse(
+      await readFile(ios('Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+    );
+    const { red, green, blue } = colorset.colors[0].color.components;
+    const hex = [red, green, blue].map((c) =>
+      Math.round(Number(c) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    );
+    assert.equal(`#${hex.join('')}`.toUpperCase(), backgroundColor);
+  });
+
   test('the system bars and the root view take the theme', async () => {
     const { backgroundColor, userInterfaceStyle } = await appConfig();
-    const res = join(project.dir, 'android/app/src/main/res/values');
-    const colors = AndroidConfig.Resources.getResourceItemsAsObject(
-      (await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(res, 'colors.xml') }))
-        .resources.color,
-    );
-    const strings = AndroidConfig.Resources.getResourceItemsAsObject(
-      (await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(res, 'strings.xml') }))
-        .resources.string,
-    );
+    const colors = await resources('colors.xml', 'color');
+    const strings = await resources('strings.xml', 'string');
     assert.equal(colors.activityBackground, backgroundColor);
     assert.equal(strings.expo_system_ui_user_interface_style, userInterfaceStyle);
     const argb = Number.parseInt(`FF${backgroundColor.slice(1)}`, 16);

@@ -1,13 +1,14 @@
 // The phone projects exactly as `expo prebuild` makes them, generated in a temporary copy so the
 // repository stays managed: no android/ or ios/ folder to keep in step with app.json.
 import { spawn } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { cp, mkdtemp, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
-// What prebuild reads: the app config, its local plugins, and the manifest naming the libraries.
-const INPUTS = ['app.json', 'package.json', 'package-lock.json', 'plugins'];
+// What prebuild reads: the app config, its local plugins and images, and the manifest naming the
+// libraries.
+const INPUTS = ['app.json', 'package.json', 'package-lock.json', 'plugins', 'assets'];
 
 /** Runs a command, resolving with everything it printed; rejects when it fails. */
 export function run(cmd, args, cwd) {
@@ -23,15 +24,6 @@ export function run(cmd, args, cwd) {
   });
 }
 
-/**
- * The bare template of the installed SDK. `expo` 56.0.23 packs the SDK 57 template (React Native
- * 0.86) as its own, so prebuild is told which one to use.
- */
-export async function templatePackage() {
-  const expo = JSON.parse(await readFile(join(ROOT, 'node_modules/expo/package.json'), 'utf8'));
-  return `expo-template-bare-minimum@^${expo.version.split('.')[0]}.0.0`;
-}
-
 /** Generates both native projects; `remove` deletes the copy. */
 export async function prebuildCopy() {
   const dir = await mkdtemp(join(tmpdir(), 'ovantis-prebuild-'));
@@ -39,12 +31,8 @@ export async function prebuildCopy() {
   await symlink(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const remove = () => rm(dir, { recursive: true, force: true });
   try {
-    const template = await templatePackage();
-    const output = await run(
-      'npx',
-      ['expo', 'prebuild', '--no-install', '--template', template],
-      dir,
-    );
+    // Plain prebuild, as a cloud build runs it: the template is the one `expo` packs.
+    const output = await run('npx', ['expo', 'prebuild', '--no-install'], dir);
     return { dir, output, remove };
   } catch (error) {
     await remove();

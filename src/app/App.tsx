@@ -16,6 +16,7 @@ import { routeEntry, screenOf, targetOf } from './routeTable';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 import { signedInLifetimeOnDemand } from './signedInLifetimeOnDemand';
 import { SplashScreen } from './SplashScreen';
+import { START_METRICS } from './startMetrics';
 
 // Tabs and confirmations are asked for only after sign-in: they come with the signed-in screens.
 const TabBar = lazyScreen(() => import('./signedIn'), 'TabBar');
@@ -161,7 +162,7 @@ export function App() {
   }
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={START_METRICS}>
       {/* Dark content: the background is almost white, light icons would vanish on it. */}
       <StatusBar style="dark" />
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>

@@ -2,6 +2,7 @@ import { createBiometrics } from './biometrics/adapter';
 import { createBluetooth } from './bluetooth/adapter';
 import { createHardwareBack } from './hardwareBack/adapter';
 import { createHttpClient } from './http/adapter';
+import { createLaunchScreen } from './launchScreen/adapter';
 import { createLifecycle } from './lifecycle/adapter';
 import { createLinks } from './links/adapter';
 import { createNetworkStatus } from './network/adapter';
@@ -38,5 +39,6 @@ export function createPlatform(): PlatformServices {
     links: createLinks(),
     webView: createWebView(),
     sharing: createFileSharing(),
+    launchScreen: createLaunchScreen(),
   };
 }

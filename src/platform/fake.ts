@@ -3,6 +3,7 @@ import { FakeBiometrics } from './biometrics/fake';
 import { FakeBluetooth } from './bluetooth/fake';
 import { FakeHardwareBack } from './hardwareBack/fake';
 import { createTestHttpClient } from './http/fake';
+import { FakeLaunchScreen } from './launchScreen/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeLocation } from './location/fake';
 import { FakeLinks } from './links/fake';
@@ -35,6 +36,7 @@ export function createFakePlatform() {
     links: new FakeLinks(),
     webView: new FakeWebView(),
     sharing: new FakeFileSharing(),
+    launchScreen: new FakeLaunchScreen(),
   } satisfies PlatformServices;
 }
 

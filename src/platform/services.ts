@@ -2,6 +2,7 @@ import type { BiometricPrompt } from './biometrics/types';
 import type { BluetoothCentral } from './bluetooth/types';
 import type { HardwareBackButton } from './hardwareBack/types';
 import type { HttpClient } from './http/types';
+import type { LaunchScreen } from './launchScreen/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { ExternalLinks } from './links/types';
 import type { NetworkStatus } from './network/types';
@@ -33,4 +34,5 @@ export interface PlatformServices {
   links: ExternalLinks;
   webView: EmbeddedWeb;
   sharing: FileSharing;
+  launchScreen: LaunchScreen;
 }

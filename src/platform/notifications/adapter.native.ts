@@ -46,7 +46,7 @@ function immediateTrigger(content: NotificationContent): Notifications.Notificat
  * expo-notifications. Android's scheduling is done by the library itself: an exact,
  * idle-piercing alarm when the phone grants exact alarms, otherwise an inexact one that still
  * fires while idle, so the idle request of `schedule` never makes it fail. The tap always opens
- * the app; the small icon is the one set for the library in the app config.
+ * the app; the small icon is the one set for the library in the app config (`STATUS_BAR_ICON`).
  */
 export function createNotifications(): LocalNotifications {
   // Without a handler, notifications that arrive while the app is open are not shown.

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { APP_VERSION_CODE } from '../../config/identity';
+import { APP_VERSION_CODE } from '../../config/appVersion';
 import { api } from '../../services/api';
 import { isSafeExternalLink } from '../../services/externalLink';
 import { localStore, noVistas } from '../../services/localStore';

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { STATUS_BAR_ICON } from '../../platform/notifications/statusBarIcon';
 import type { NotificationChannel, NotificationContent } from '../../platform/notifications/types';
 
 export const CANAL_ALARMAS: NotificationChannel = {
@@ -19,7 +20,7 @@ export function mostrarEnAlarmas(titulo: string, cuerpo: string): Promise<void> 
     body: cuerpo,
     channelId: CANAL_ALARMAS.id,
     pressAction: 'default',
-    smallIcon: 'ic_launcher',
+    smallIcon: STATUS_BAR_ICON,
   };
   return platform().notifications.show(content);
 }

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { STATUS_BAR_ICON } from '../../platform/notifications/statusBarIcon';
 import type { NotificationChannel, NotificationContent } from '../../platform/notifications/types';
 import type { Aviso } from './avisos';
 
@@ -21,6 +22,6 @@ export function contenidoDeAviso(aviso: Aviso): NotificationContent {
     body: aviso.cuerpo,
     channelId: CANAL_RECORDATORIOS.id,
     pressAction: 'default',
-    smallIcon: 'ic_launcher',
+    smallIcon: STATUS_BAR_ICON,
   };
 }

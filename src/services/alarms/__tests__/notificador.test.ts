@@ -140,7 +140,7 @@ describe('showing and recording', () => {
         body: 'A perdió la conexión. Revisa la luz y el internet del rancho.',
         channelId: 'alarmas',
         pressAction: 'default',
-        smallIcon: 'ic_launcher',
+        smallIcon: 'notification_icon',
       },
     ]);
     expect(await localStore.getNotifHistorial()).toEqual([

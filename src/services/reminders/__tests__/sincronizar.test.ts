@@ -100,7 +100,7 @@ describe('synchronising reminders', () => {
           body: a.cuerpo,
           channelId: CANAL_RECORDATORIOS.id,
           pressAction: 'default',
-          smallIcon: 'ic_launcher',
+          smallIcon: 'notification_icon',
         },
       });
     }

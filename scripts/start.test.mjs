@@ -44,14 +44,16 @@ function within(ms, what, promise) {
 }
 
 /** Resolves when the stack has printed its addresses, i.e. both ports are taken. */
-function started(child) {
+function started(child, errorsSoFar) {
   return new Promise((done, fail) => {
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;
       if (/MQTT\s+ws:/.test(output)) done();
     });
-    child.on('exit', (code) => fail(new Error(`ended before starting (${code}):\n${output}`)));
+    child.on('exit', (code) =>
+      fail(new Error(`ended before starting (${code}):\n${output}\n${errorsSoFar()}`)),
+    );
   });
 }
 
@@ -85,9 +87,16 @@ async function startStack(cwd, cmd, args) {
   });
   // Every process of the stack writes to these pipes: they close when the last one ended.
   const closed = once(child, 'close');
-  child.stderr.resume();
+  // Why a stack ended early (a module missing, a port taken) is on stderr.
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors = (errors + chunk).slice(-4000)));
   return {
-    started: () => within(STARTED_WITHIN_MS, 'start', started(child)),
+    started: () =>
+      within(
+        STARTED_WITHIN_MS,
+        'start',
+        started(child, () => errors),
+      ),
     async stop(signal, group = false) {
       process.kill(group ? -child.pid : child.pid, signal);
       await within(STOPPED_WITHIN_MS, 'stop', closed);

@@ -295,7 +295,8 @@ async function embeddedFanOut(env: Record<string, string>): Promise<FanOutFigure
  * the embedded broker's rules allow, so every connection, subscription and publish is checked.
  */
 async function mosquittoFanOut(transport: 'ws' | 'tcp'): Promise<FanOutFigures> {
-  const broker = await startMosquitto();
+  // Several phones of one account share its broker user here, so client ids stay the clients'.
+  const broker = await startMosquitto({ usernameAsClientId: false });
   try {
     const secret = () => randomBytes(18).toString('base64url');
     const accounts = Array.from({ length: ACCOUNTS }, (_, i) => ({

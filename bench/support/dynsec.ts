@@ -1,12 +1,11 @@
 /**
- * mosquitto's dynamic security plugin driven through its control topic, as the admin client:
- * commands go in batches, and any command the plugin refuses is an error.
+ * mosquitto's dynamic security plugin driven as its admin, through the stack's own control link:
+ * any command the plugin refuses is an error.
  */
-import { connectAsync, type MqttClient } from 'mqtt';
+import { randomBytes } from 'node:crypto';
+import { failures, openDynsec, type DynsecCommand } from '../../server/mqtt/mosquitto/dynsec';
 
-const CONTROL = '$CONTROL/dynamic-security/v1';
-
-export type Command = { command: string } & Record<string, unknown>;
+export type Command = DynsecCommand;
 
 export interface Dynsec {
   run(commands: Command[]): Promise<void>;
@@ -17,29 +16,12 @@ export async function dynsecAdmin(
   url: string,
   admin: { username: string; password: string },
 ): Promise<Dynsec> {
-  const client: MqttClient = await connectAsync(url, {
-    ...admin,
-    clientId: `bench-admin-${process.pid}`,
-    reconnectPeriod: 0,
-  });
-  await client.subscribeAsync(`${CONTROL}/response`, { qos: 1 });
-  let answer: ((responses: { command: string; error?: string }[]) => void) | null = null;
-  client.on('message', (_topic, payload) => {
-    answer?.((JSON.parse(payload.toString()) as { responses: [] }).responses);
-  });
-  const batch = async (commands: Command[]) => {
-    const responses = await new Promise<{ command: string; error?: string }[]>((resolve) => {
-      answer = resolve;
-      void client.publishAsync(CONTROL, JSON.stringify({ commands }), { qos: 1 });
-    });
-    answer = null;
-    const failed = responses.filter((r) => r.error);
-    if (failed.length) throw new Error(`dynsec: ${JSON.stringify(failed.slice(0, 3))}`);
-  };
+  const link = await openDynsec(url, admin, `bench-admin-${randomBytes(4).toString('hex')}`);
   return {
     async run(commands) {
-      for (let i = 0; i < commands.length; i += 50) await batch(commands.slice(i, i + 50));
+      const failed = failures(await link.run(commands));
+      if (failed.length) throw new Error(`dynsec: ${failed.slice(0, 3).join('; ')}`);
     },
-    end: () => client.endAsync(),
+    end: () => link.close(),
   };
 }

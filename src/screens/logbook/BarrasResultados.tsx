@@ -60,6 +60,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
     paddingBottom: 1,
   },
-  columna: { flex: 1, maxWidth: 40, alignItems: 'center', gap: space.xs / 2 },
+  // The bars share the card's width, however wide the screen.
+  columna: { flex: 1, alignItems: 'center', gap: space.xs / 2 },
   valor: { ...type.small, fontSize: 10 },
 });

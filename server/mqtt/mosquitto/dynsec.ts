@@ -54,8 +54,9 @@ export async function openOwnDynsec(
 ): Promise<Dynsec> {
   const password = randomBytes(24).toString('base64url');
   for (let attempt = 1; ; attempt++) {
-    const boot = await openDynsec(url, admin, admin.username);
+    let boot: Dynsec | null = null;
     try {
+      boot = await openDynsec(url, admin, admin.username, 10_000, false);
       const answers = await boot.run([
         { command: 'createRole', rolename: own.rolename, acls: CONTROL_ACLS },
         {
@@ -70,9 +71,9 @@ export async function openOwnDynsec(
       if (failed.length) throw new Error(`mosquitto: ${failed.join('; ')}`);
       break;
     } catch (error) {
-      if (!(error instanceof DynsecError) || attempt >= 5) throw error;
+      if (!(error instanceof DynsecError) || attempt >= 8) throw error;
     } finally {
-      await boot.close();
+      await boot?.close();
     }
     await new Promise((done) => setTimeout(done, 100 * attempt + Math.random() * 200));
   }
@@ -88,13 +89,18 @@ export async function openDynsec(
   admin: { username: string; password: string },
   clientId: string,
   timeoutMs = 10_000,
+  /**
+   * Off for a link used once: under a name another start may take at the same time, a link
+   * that came back would close that one's in turn, and each would keep cutting the other.
+   */
+  reconnect = true,
 ): Promise<Dynsec> {
   const client: MqttClient = connect(url, {
     clientId,
     username: admin.username,
     password: admin.password,
     clean: true,
-    reconnectPeriod: 1000,
+    reconnectPeriod: reconnect ? 1000 : 0,
     reconnectOnConnackError: true,
     connectTimeout: timeoutMs,
     rejectUnauthorized: false,
@@ -143,6 +149,13 @@ export async function openDynsec(
       clearTimeout(timer);
       done();
     });
+    // Without reconnection a cut before the link is ready is final: said at once.
+    if (!reconnect) {
+      client.once('close', () => {
+        clearTimeout(timer);
+        fail(new DynsecError('sin conexión con el broker', 'ECONNREFUSED'));
+      });
+    }
   }).catch((error: unknown) => {
     client.end(true);
     throw error;
